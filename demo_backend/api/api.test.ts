@@ -1,0 +1,77 @@
+// @vitest-environment node
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { startDemoBackend, type DemoBackend } from '../server.ts'
+import { createSignedInUser } from '../testing/control_client.ts'
+
+let backend: DemoBackend
+const api = (path: string) => `${backend.url}/NorvexSecureTunnel/api/${path}`
+
+beforeAll(async () => {
+  backend = await startDemoBackend({ port: 0, control: true, quiet: true })
+})
+afterAll(() => backend.close())
+
+describe('balances', () => {
+  it('lists the three accounts with numeric balances', async () => {
+    const { token } = await createSignedInUser(backend.url, {
+      balances: { cash: '1250.10', cc: 0.3, chances: '3.25' },
+      lastOperation: '01/05/2024 10:00',
+    })
+    const response = await fetch(api('User/ME/balances'), { headers: { Authentication: token } })
+    expect(response.status).toBe(200)
+    expect(await response.json()).toEqual([
+      { name: 'رصيد شيكل', balance: 1250.1, currency: 'شيكل', lastOperation: '01/05/2024 10:00' },
+      { name: 'مخصص CC', balance: 0.3, currency: 'CC', lastOperation: '01/05/2024 10:00' },
+      { name: 'مخصص فرص', balance: 3.25, currency: 'فرص', lastOperation: '01/05/2024 10:00' },
+    ])
+  })
+})
+
+describe('sessions', () => {
+  it.each([
+    ['no header', {}],
+    ['a scheme word before the token', { Authentication: 'Bearer x' }],
+    ['an unknown token', { Authentication: 'nope' }],
+  ])('refuses %s with 401 and code 505 in the envelope', async (_case, headers: Record<string, string>) => {
+    const response = await fetch(api('User/ME/balances'), { headers })
+    expect(response.status).toBe(401)
+    const envelope = (await response.json()) as Record<string, unknown>
+    expect(envelope).toEqual({ message: expect.any(String), errorCode: 505 })
+  })
+
+  it('ends the session on Auth/invalidate, and answers {} again for the ended token', async () => {
+    const { token } = await createSignedInUser(backend.url)
+    const invalidate = () => fetch(api('Auth/invalidate'), { method: 'POST', headers: { Authentication: token } })
+    expect(await (await invalidate()).json()).toEqual({})
+    expect((await fetch(api('User/ME/balances'), { headers: { Authentication: token } })).status).toBe(401)
+    const again = await invalidate()
+    expect([again.status, await again.json()]).toEqual([200, {}])
+  })
+})
+
+describe('request log and envelope', () => {
+  it('keeps the query, headers and body as they arrived, also for a path it does not know', async () => {
+    await fetch(`${api('No/Such')}?b&a=1&c=%D8%B4`, {
+      method: 'POST',
+      headers: { Authentication: 'tok', 'content-type': 'application/x-www-form-urlencoded; charset=utf-8' },
+      body: 'x=1&y',
+    })
+    const response = await fetch(`${backend.url}/__control/requests?path=No/Such`)
+    const [logged, ...more] = (await response.json()) as Record<string, unknown>[]
+    expect(more).toEqual([])
+    expect(logged).toMatchObject({
+      method: 'POST',
+      path: 'No/Such',
+      rawQuery: 'b&a=1&c=%D8%B4',
+      rawBody: 'x=1&y',
+      contentType: 'application/x-www-form-urlencoded; charset=utf-8',
+      headers: expect.objectContaining({ authentication: 'tok' }),
+    })
+  })
+
+  it('answers an unknown API path with a 404 envelope', async () => {
+    const response = await fetch(api('No/Such'))
+    expect(response.status).toBe(404)
+    expect(await response.json()).toEqual({ message: expect.any(String), errorCode: 4040 })
+  })
+})

@@ -1,0 +1,26 @@
+import type { FastifyInstance } from 'fastify'
+import { ErrorCodes, sendError } from '../http/envelope.ts'
+import { registerBodyParsers } from '../http/bodies.ts'
+import type { DemoState } from '../state/demo_state.ts'
+import { API_BASE } from './api_base.ts'
+import * as balances from './balances.ts'
+import { logAndApplyFaults } from './log_and_faults.ts'
+import * as mivaroOperation from './mivaro_operation.ts'
+import * as session from './session.ts'
+
+type ApiModule = { register(app: FastifyInstance, state: DemoState): void }
+
+/** One line per concern; each module registers its calls with paths relative to the API base. */
+const API_MODULES: readonly ApiModule[] = [session, balances, mivaroOperation]
+
+export async function registerApi(app: FastifyInstance, state: DemoState): Promise<void> {
+  await app.register(
+    async (api) => {
+      await registerBodyParsers(api)
+      api.addHook('preHandler', logAndApplyFaults)
+      api.setNotFoundHandler((_request, reply) => sendError(reply, 404, ErrorCodes.notFound, 'المسار غير موجود'))
+      for (const module of API_MODULES) module.register(api, state)
+    },
+    { prefix: API_BASE.slice(0, -1) },
+  )
+}

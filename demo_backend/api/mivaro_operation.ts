@@ -1,0 +1,43 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import { ErrorCodes, sendError } from '../http/envelope.ts'
+import { requireSession, sessionOf } from '../http/session.ts'
+import type { DemoState } from '../state/demo_state.ts'
+import type { DemoUser } from '../state/users.ts'
+
+export interface CommandContext {
+  request: FastifyRequest
+  reply: FastifyReply
+  state: DemoState
+  /** The call's fields: the form of a POST or the query of a GET, in the order sent. */
+  fields: Record<string, string>
+  user: DemoUser
+  token: string
+}
+
+/** Handlers by command name; a handler answers with the JSON to send, or sends an error envelope itself. */
+export type CommandTable = Readonly<Record<string, (context: CommandContext) => unknown>>
+
+/** One line per concern whose calls go through the operation endpoint. */
+const COMMAND_TABLES: readonly CommandTable[] = []
+
+function fieldsOf(request: FastifyRequest): Record<string, string> {
+  const source = request.method === 'GET' ? request.query : request.body
+  return typeof source === 'object' && source !== null ? (source as Record<string, string>) : {}
+}
+
+/** Every command of the operation endpoint acts for the signed-in user; the command field picks the handler. */
+export function register(app: FastifyInstance, state: DemoState): void {
+  const handlers = new Map<string, CommandTable[string]>()
+  for (const table of COMMAND_TABLES) for (const [name, handler] of Object.entries(table)) handlers.set(name, handler)
+
+  const dispatch = async (request: FastifyRequest, reply: FastifyReply) => {
+    const fields = fieldsOf(request)
+    const handler = handlers.get(fields.command ?? '')
+    if (handler === undefined) return sendError(reply, 400, ErrorCodes.badRequest, 'العملية غير معروفة')
+    const { user, token } = sessionOf(request)
+    return handler({ request, reply, state, fields, user, token })
+  }
+  for (const url of ['/MivaroOperation', '/MivaroOperation/']) {
+    app.route({ method: ['GET', 'POST'], url, preHandler: requireSession, handler: dispatch })
+  }
+}

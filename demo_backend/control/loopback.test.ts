@@ -1,0 +1,50 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest'
+import { buildDemoApp } from '../app.ts'
+import { isAllowedOrigin, isLoopbackAddress } from '../http/loopback.ts'
+import { startDemoBackend } from '../server.ts'
+import { DemoState } from '../state/demo_state.ts'
+
+describe('control endpoints', () => {
+  it.each([
+    ['127.0.0.1', 200],
+    ['::1', 200],
+    ['::ffff:127.0.0.1', 200],
+    ['10.0.0.7', 403],
+    ['::ffff:192.168.1.2', 403],
+  ])('answer a caller at %s with %i', async (remoteAddress, status) => {
+    const app = await buildDemoApp(new DemoState(true), { control: true })
+    const response = await app.inject({ method: 'GET', url: '/__control/health', remoteAddress })
+    expect(response.statusCode).toBe(status)
+  })
+
+  it('do not exist when the controls are off', async () => {
+    const backend = await startDemoBackend({ port: 0, quiet: true })
+    try {
+      const response = await fetch(`${backend.url}/__control/health`)
+      expect(response.status).toBe(404)
+      expect(await response.json()).toMatchObject({ errorCode: 4040 })
+    } finally {
+      await backend.close()
+    }
+  })
+})
+
+describe('loopback rules', () => {
+  it.each([
+    ['127.0.0.2', true],
+    ['1270.0.0.1', false],
+    ['::2', false],
+  ])('address %s is loopback: %s', (address, expected) => {
+    expect(isLoopbackAddress(address)).toBe(expected)
+  })
+
+  it.each([
+    ['http://[::1]:3000', 'example.test', true],
+    ['https://app.example:8443', 'app.example:8443', true],
+    ['http://localhost.evil.example', 'localhost:8080', false],
+    ['file:///index.html', 'localhost:8080', false],
+  ])('origin %s for host %s is allowed: %s', (origin, host, expected) => {
+    expect(isAllowedOrigin(origin, host)).toBe(expected)
+  })
+})

@@ -1,0 +1,85 @@
+import { randomBytes } from 'node:crypto'
+import { PushHub } from '../push/push_hub.ts'
+import { FaultBook } from './faults.ts'
+import { RequestLog } from './request_log.ts'
+import { DEMO_ACCOUNTS } from './seed.ts'
+import { makeUser, type DemoUser, type NewUserFields } from './users.ts'
+
+export interface Session {
+  token: string
+  userId: number
+  createdAt: Date
+}
+
+export interface DeviceRecord {
+  /** The install's push token, as the app sends it in "fcmId" / "deviceToken". */
+  pushToken: string
+  userId: number | null
+  deviceType: string | null
+}
+
+export class DuplicateUserError extends Error {}
+
+// Users made without a card or mobile number get the next of these, far from the seeded ones.
+const FIRST_GENERATED_CARD = 700000
+const FIRST_GENERATED_MOBILE = 599100000
+
+/** Everything the stand-in backend knows, in memory; `reset` brings it back to the start. */
+export class DemoState {
+  readonly users = new Map<number, DemoUser>()
+  readonly sessions = new Map<string, Session>()
+  readonly devices = new Map<string, DeviceRecord>()
+  readonly push = new PushHub()
+  readonly faults = new FaultBook()
+  readonly requests = new RequestLog()
+  private nextUserId = 1
+
+  constructor(private readonly seeded: boolean) {
+    this.reset()
+  }
+
+  reset(): void {
+    this.users.clear()
+    this.sessions.clear()
+    this.devices.clear()
+    this.faults.clear()
+    this.requests.clear()
+    this.push.clearQueues()
+    this.nextUserId = 1
+    if (this.seeded) for (const account of DEMO_ACCOUNTS) this.createUser(account)
+  }
+
+  /** Throws `DuplicateUserError` when the card or mobile number is taken. */
+  createUser(fields: NewUserFields): DemoUser {
+    const id = this.nextUserId
+    const user = makeUser(fields, {
+      id,
+      cardNumber: String(FIRST_GENERATED_CARD + id),
+      mobileNo: `0${FIRST_GENERATED_MOBILE + id}`,
+    })
+    for (const other of this.users.values()) {
+      if (other.cardNumber === user.cardNumber || other.mobileNo === user.mobileNo) {
+        throw new DuplicateUserError(`card ${user.cardNumber} or mobile ${user.mobileNo} is taken`)
+      }
+    }
+    this.nextUserId += 1
+    this.users.set(id, user)
+    return user
+  }
+
+  openSession(userId: number): string {
+    const token = randomBytes(24).toString('hex')
+    this.sessions.set(token, { token, userId, createdAt: new Date() })
+    return token
+  }
+
+  /** The signed-in user of a session token, or null when the token is unknown or its session ended. */
+  userOfSession(token: string): DemoUser | null {
+    const session = this.sessions.get(token)
+    return session ? (this.users.get(session.userId) ?? null) : null
+  }
+
+  endSession(token: string): boolean {
+    return this.sessions.delete(token)
+  }
+}

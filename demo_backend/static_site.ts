@@ -1,0 +1,20 @@
+import fastifyStatic from '@fastify/static'
+import type { FastifyInstance } from 'fastify'
+import { existsSync } from 'node:fs'
+import { join, resolve } from 'node:path'
+
+/**
+ * Serves the built app. A GET of a path with no file extension that matches no file is a page of the app and gets
+ * index.html; a missing file (with an extension) stays a 404. Returns false when the folder holds no built app.
+ */
+export async function registerStaticSite(app: FastifyInstance, staticDir: string): Promise<boolean> {
+  const root = resolve(staticDir)
+  if (!existsSync(join(root, 'index.html'))) return false
+  await app.register(fastifyStatic, { root, wildcard: true })
+  return true
+}
+
+export function isAppPagePath(urlPath: string): boolean {
+  const lastSegment = urlPath.split('/').at(-1) ?? ''
+  return !lastSegment.includes('.')
+}

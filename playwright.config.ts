@@ -1,0 +1,51 @@
+import { defineConfig, devices, type LaunchOptions } from '@playwright/test'
+import { execFileSync } from 'node:child_process'
+
+// Debian's Chromium (or the one CHROMIUM_PATH names): the tests never download a browser of their own.
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome-stable', 'google-chrome']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim()
+    } catch {
+      // not this one; try the next name
+    }
+  }
+  throw new Error('No Chromium on PATH: install Debian\'s "chromium" or set CHROMIUM_PATH')
+}
+
+const BASE_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+]
+const launch = (extra: string[] = []): LaunchOptions => ({ executablePath: chromiumPath(), args: [...BASE_ARGS, ...extra] })
+
+export const E2E_PORT = Number(process.env.E2E_PORT ?? 8181)
+
+export default defineConfig({
+  testDir: './e2e',
+  testMatch: /.*\.e2e\.ts$/,
+  fullyParallel: true,
+  forbidOnly: !!process.env.CI,
+  retries: 0,
+  workers: process.env.CI ? 4 : undefined,
+  reporter: process.env.CI ? 'line' : 'list',
+  use: {
+    // WebAuthn refuses IP addresses as relying party: the page must be opened as localhost.
+    baseURL: `http://localhost:${E2E_PORT}`,
+    locale: 'ar',
+    trace: 'off',
+  },
+  projects: [{ name: 'phone', use: { ...devices['Pixel 7'], launchOptions: launch() } }],
+  webServer: {
+    command: 'E2E_LAB=1 npx vite build --logLevel warn --outDir dist-e2e && npx tsx demo_backend/main.ts',
+    url: `http://127.0.0.1:${E2E_PORT}/__control/health`,
+    env: { PORT: String(E2E_PORT), STATIC_DIR: 'dist-e2e', DEMO_CONTROL: '1', DEMO_QUIET: '1' },
+    reuseExistingServer: !process.env.CI,
+    timeout: 120_000,
+  },
+})

@@ -1,0 +1,65 @@
+import type { MasterBloc } from './master_bloc'
+import { sessionHeaders } from './session_headers'
+
+const SCREENS = ['MAIN_SCREEN', 'MERCHANT_PAYMENT_SCREEN'] as const
+const SEPARATOR = '::'
+const keyOf = (screen: string) => `layoutDefinition-${screen}`
+
+// The hash never holds the separator, but a layout text may: split at the last one.
+function splitStored(stored: string): { layout: string; hash: string } {
+  const at = stored.lastIndexOf(SEPARATOR)
+  return at < 0 ? { layout: stored, hash: '' } : { layout: stored.slice(0, at), hash: stored.slice(at + SEPARATOR.length) }
+}
+
+async function storedLayout(bloc: MasterBloc, screen: string): Promise<Record<string, unknown> | null> {
+  const stored = await bloc.readEncrypted(keyOf(screen))
+  if (stored === null) return null
+  const decoded: unknown = JSON.parse(splitStored(stored).layout)
+  return typeof decoded === 'object' && decoded !== null ? (decoded as Record<string, unknown>) : null
+}
+
+function layoutRows(answer: unknown): Array<{ name: string; layout: string; hash: string }> {
+  const data = typeof answer === 'object' && answer !== null ? (answer as Record<string, unknown>).data : undefined
+  if (!Array.isArray(data)) throw new Error('the layout answer holds no list of layouts')
+  return data.map((row: unknown) => {
+    const { name, layout, hash } = (row ?? {}) as Record<string, unknown>
+    if (typeof name !== 'string' || typeof layout !== 'string' || typeof hash !== 'string') {
+      throw new Error('a layout row is not {name, layout, hash}')
+    }
+    return { name, layout, hash }
+  })
+}
+
+export const layouts = {
+  async updateMobileDefinitions(this: MasterBloc): Promise<void> {
+    const existingHashes: Record<string, string> = {}
+    for (const screen of SCREENS) {
+      const stored = await this.readEncrypted(keyOf(screen))
+      existingHashes[screen] = stored === null ? '' : splitStored(stored).hash
+    }
+    const answer = await this.client.doPOST(
+      'MobileLayoutDefinition',
+      { command: 'getUpdated', existingHashes: JSON.stringify(existingHashes) },
+      sessionHeaders(this),
+    )
+    // A call the session rules took over (sign-out, lockdown) answers nothing: there is nothing to store.
+    if (answer === null || answer === undefined) return
+    for (const row of layoutRows(answer)) {
+      await this.encryptAndStore(keyOf(row.name), row.layout + SEPARATOR + row.hash)
+    }
+  },
+
+  async getLayoutDefinition(this: MasterBloc, screen: string): Promise<Record<string, unknown>> {
+    try {
+      const stored = await storedLayout(this, screen)
+      if (stored !== null) return stored
+      if ((await this.checkLocalInternet()) === 'none') return {}
+      await this.updateMobileDefinitions()
+      return (await storedLayout(this, screen)) ?? {}
+    } catch {
+      return {}
+    }
+  },
+}
+
+export type LayoutOperations = typeof layouts

@@ -1,0 +1,133 @@
+import type { PreferencesStore } from '../platform/preferences/types'
+import type { MasterBloc } from './master_bloc'
+
+/** A stored value that the storage key of this run cannot decipher: it was written under another push token. */
+export class UndecipherableValueError extends Error {
+  constructor(readonly key: string, cause: unknown) {
+    super(`the stored value of "${key}" cannot be deciphered`, { cause })
+    this.name = 'UndecipherableValueError'
+  }
+}
+
+function isEmpty(value: string | null | undefined): value is null | undefined | '' {
+  return value === null || value === undefined || value === ''
+}
+
+function openStore(bloc: MasterBloc): PreferencesStore {
+  if (bloc.preferences === null) throw new Error('the preferences store is not open')
+  return bloc.preferences
+}
+
+async function storageKeyOf(bloc: MasterBloc): Promise<string> {
+  if (isEmpty(bloc.storageKey)) bloc.storageKey = await bloc.getKey()
+  return bloc.storageKey
+}
+
+export const localStore = {
+  async read(this: MasterBloc, key: string): Promise<string | null> {
+    return openStore(this).getString(key)
+  },
+
+  async store(this: MasterBloc, key: string, value: string | null | undefined): Promise<boolean> {
+    if (isEmpty(value)) return false
+    return openStore(this).setString(key, value)
+  },
+
+  async encryptAndStore(this: MasterBloc, key: string, value: string | null | undefined): Promise<boolean> {
+    const storageKey = await storageKeyOf(this)
+    if (isEmpty(value)) return false
+    return this.store(key, this.phone.cipher.encrypt(value, storageKey))
+  },
+
+  async readEncrypted(this: MasterBloc, key: string): Promise<string | null> {
+    const storageKey = await storageKeyOf(this)
+    const stored = await this.read(key)
+    if (isEmpty(stored)) return null
+    try {
+      return this.phone.cipher.decrypt(stored, storageKey)
+    } catch (error) {
+      throw new UndecipherableValueError(key, error)
+    }
+  },
+
+  async removeStorage(this: MasterBloc, key: string): Promise<boolean> {
+    return openStore(this).remove(key)
+  },
+
+  async clearStorage(this: MasterBloc): Promise<boolean> {
+    return openStore(this).clear()
+  },
+
+  /** The key of the enciphered values: the hexadecimal form of the push token's first 32 characters. */
+  async getKey(this: MasterBloc): Promise<string> {
+    const token = await this.currentFcmToken()
+    if (token.length < 32) throw new Error('the push token is too short to make the storage key')
+    const cipher = this.phone.cipher
+    return cipher.base32DecodeToHex(cipher.base32Encode(token.slice(0, 32)))
+  },
+
+  async _prepareAndReadLoggedInData(this: MasterBloc): Promise<void> {
+    const crash = this.phone.crashReporter
+    try {
+      this.biometricSetting = await this.readEncrypted('biometric')
+    } catch (error) {
+      if (!(error instanceof UndecipherableValueError)) throw error
+      await forgetUndecipherableValues(this, error)
+      return
+    }
+    try {
+      const token = await this.readEncrypted('token')
+      if (isEmpty(token)) return
+      const fullName = (await this.readEncrypted('fullName')) ?? ''
+      const userName = (await this.readEncrypted('userName')) ?? ''
+      const firstName = (await this.readEncrypted('firstName')) ?? ''
+      const dataEntered = (await this.readEncrypted('dataEntered')) ?? ''
+      if (dataEntered !== 'true') return
+      this.loginResult = { token, fullName, firstName, userName, dataEntered, user: {} }
+      crash.setUserIdentifier(userName)
+      crash.setCustomKey('username', userName)
+      crash.setCustomKey('fullName', fullName)
+    } catch (error) {
+      if (error instanceof UndecipherableValueError) await forgetUndecipherableValues(this, error)
+      else crash.recordError(error)
+    }
+  },
+
+  async doLogout(this: MasterBloc): Promise<void> {
+    void this.client.doLogout(this.loginResult?.token ?? '').catch(() => undefined)
+    this.loginResult = null
+    await signOutLocally(this)
+  },
+
+  async forcedLogout(this: MasterBloc): Promise<void> {
+    await signOutLocally(this)
+  },
+
+  async doForceLogout(this: MasterBloc): Promise<void> {
+    void this.forcedLogout().catch((error: unknown) => this.phone.crashReporter.recordError(error))
+    // Without the shell there is no screen to leave; the sign-in screen is shown at the next start.
+    this.context?.navigator.pushNamedAndRemoveUntil('/sign', () => false, { arguments: { forceLogout: true } })
+  },
+}
+
+export type LocalStore = typeof localStore
+
+/** The part every sign-out shares: nothing of the session stays on the device. */
+async function signOutLocally(bloc: MasterBloc): Promise<void> {
+  bloc.pagesControllerInitialized = false
+  bloc.screenLocked = false
+  bloc.canLockScreen = false
+  void bloc.clearProfilePic().catch(() => undefined)
+  void bloc.persistBiometricClearence()
+  await bloc.clearStorage()
+}
+
+/**
+ * Every enciphered value was written under the same key, so one that cannot be read means none can: they are all
+ * removed (with "loggedIn"), the next start opens the sign-in screen, and the next sign-in stores them afresh.
+ */
+async function forgetUndecipherableValues(bloc: MasterBloc, error: UndecipherableValueError): Promise<void> {
+  bloc.phone.crashReporter.recordError(error)
+  bloc.biometricSetting = null
+  await bloc.clearStorage()
+}

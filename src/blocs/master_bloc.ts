@@ -1,0 +1,158 @@
+import type { LoginResult } from '../model/login_result'
+import type { Platform } from '../platform'
+import type { ConnectivityResult } from '../platform/connectivity/types'
+import type { Fingerprint } from '../platform/fingerprint/types'
+import type { PreferencesStore } from '../platform/preferences/types'
+import type { PushMessage, PushMessaging } from '../platform/push/types'
+import type { Subscription } from '../platform/subscription'
+import type { BuildContext } from '../platform/ui/build_context'
+import { TavuClient } from '../services/tavu_client'
+import { BroadcastStream } from '../utils/broadcast_stream'
+import { Stack } from '../utils/stack'
+import { applyBalanceRows, initialBalances, type Balances } from './balances'
+import type { BlocBase } from './bloc_base'
+import { fingerprint, type FingerprintOperations } from './fingerprint'
+import { layouts, type LayoutOperations } from './layouts'
+import { localStore, type LocalStore } from './local_store'
+import { profilePicture, type ProfilePicture } from './profile_picture'
+import { pushIntake, type PushIntake } from './push_intake'
+import { versionChecks, type VersionChecks } from './version_checks'
+
+const GIFT_IMAGE = '/graphics/gifts-animation.gif'
+const DEEP_LINK_SET_UP_DELAY_MS = 3000
+
+export interface MasterBlocOptions {
+  /** The backend client; the app's one instance unless a test gives its own. */
+  client?: TavuClient
+}
+
+export interface MasterBloc extends LocalStore, PushIntake, FingerprintOperations, LayoutOperations,
+    VersionChecks, ProfilePicture {}
+
+/** The one central state object: the session, the coordination flags of the screens, the balances and the streams. */
+export class MasterBloc implements BlocBase {
+  loginResult: LoginResult | null = null
+  context: BuildContext | null = null
+  didComeFromMain = false
+  screenLocked = false
+  canLockScreen = false
+  pausePendingOperation = false
+  appLockdown = false
+  pagesControllerInitialized = false
+  pagesCallback: ((page: number) => void) | null = null
+  preferences: PreferencesStore | null = null
+  storageKey: string | null = null
+  localAuth: Fingerprint
+  biometricAvailable: boolean | null = null
+  biometricSetting: string | null = null
+  scanning = false
+  readonly balancesStream = new BroadcastStream<Balances>()
+  readonly passcodeVerificationStream = new BroadcastStream<boolean>()
+  readonly notificationStream = new BroadcastStream<PushMessage>()
+  readonly balances: Balances = initialBalances()
+  fcmToken: string | null = null
+  platform = ''
+  andoidVersion = 0
+  private _isIpad = false
+  readonly connectivity: Platform['connectivity']
+  pushMessaging: PushMessaging | null = null
+  appVersionChecked = false
+  notificationStack = new Stack<PushMessage>()
+  unpushedNotifications = new Stack<PushMessage>()
+  waitingExplicitNotifications = new Stack<PushMessage>()
+  waitingMerchantConfirmNotifications = new Stack<PushMessage>()
+  giftImage: string | null = null
+
+  readonly phone: Platform
+  readonly client: TavuClient
+
+  constructor(phone: Platform, options: MasterBlocOptions = {}) {
+    this.phone = phone
+    this.localAuth = phone.fingerprint
+    this.connectivity = phone.connectivity
+    this.client = options.client ?? TavuClient.instance
+  }
+
+  get loggedIn(): boolean {
+    return this.loginResult !== null
+  }
+
+  get isIpad(): boolean {
+    return this._isIpad
+  }
+
+  async init(): Promise<LoginResult | null> {
+    const info = this.phone.device
+    this.platform = info.platform === 'android' ? 'android' : 'ios'
+    if (this.platform === 'android') this.andoidVersion = (await info.androidInfo()).sdkInt
+    if (this.platform === 'ios') this._isIpad = (await info.iosInfo()).model.toLowerCase().includes('ipad')
+    this.preferences = await this.phone.preferences.open()
+    await this._checkBiometrics()
+    this.client.setAppBlock(this)
+    void this._initDynamicLinks()
+    if ((await this.read('loggedIn')) !== null) {
+      await this._prepareAndReadLoggedInData()
+      await this.silentMobileAppVersionCheck()
+      try {
+        await this.updateMobileDefinitions()
+      } catch {
+        // A stale layout is shown until the next refresh; start-up goes on.
+      }
+    }
+    this.giftImage = GIFT_IMAGE
+    return this.loginResult
+  }
+
+  dispose(): void {
+    this.balancesStream.close()
+    this.passcodeVerificationStream.close()
+    this.notificationStream.close()
+    this.giftImage = null
+  }
+
+  async reloadBalances(): Promise<void> {
+    try {
+      const rows = await this.client.getBalances(this.loginResult?.token ?? '')
+      if (rows === null || rows === undefined) return
+      applyBalanceRows(this.balances, rows)
+      this.balancesStream.add(this.balances)
+    } catch {
+      // Screens keep showing the balances published last.
+    }
+  }
+
+  register(listener: (balances: Balances) => void): Subscription {
+    return this.balancesStream.listen(listener)
+  }
+
+  registerToInternetConnection(listener: (result: ConnectivityResult) => void): Subscription {
+    return this.connectivity.onConnectivityChanged(listener)
+  }
+
+  checkLocalInternet(): Promise<ConnectivityResult> {
+    return this.connectivity.checkConnectivity()
+  }
+
+  setDidComeFromMain(value: boolean): void {
+    this.didComeFromMain = value
+  }
+
+  private async _initDynamicLinks(): Promise<void> {
+    await new Promise((resolve) => setTimeout(resolve, DEEP_LINK_SET_UP_DELAY_MS))
+    const links = this.phone.deepLinks
+    try {
+      await links.getInitialLink()
+    } catch {
+      return
+    }
+    links.onLink(
+      (link) => {
+        console.log(link.pathname.split('/').filter((segment) => segment.length > 0))
+        console.log('DynamicLinks onLink ' + link.href)
+      },
+      (error) => console.log('DynamicLinks onError ' + String(error)),
+    )
+  }
+}
+
+Object.assign(MasterBloc.prototype, localStore, pushIntake, fingerprint, layouts, versionChecks, profilePicture)

@@ -1,0 +1,143 @@
+import type { PushMessage } from '../platform/push/types'
+import type { Subscription } from '../platform/subscription'
+import { TavuException } from '../utils/tavu_exception'
+import { Stack } from '../utils/stack'
+import type { MasterBloc } from './master_bloc'
+
+const REWARD_PUBLISH_DELAY_MS = 1000
+const NO_PUSH_TOKEN_MESSAGE = 'يرجى المحاولة لاحقاً'
+
+function actionOf(message: PushMessage): unknown {
+  const data = message.data
+  return typeof data === 'object' && data !== null ? (data as Record<string, unknown>).ACTION : undefined
+}
+
+function replay(bloc: MasterBloc, stack: Stack<PushMessage>): void {
+  for (let message = stack.pop(); message !== undefined; message = stack.pop()) bloc.notificationStream.add(message)
+}
+
+/** One set-up per run, however many callers ask for the token at once. */
+const setUps = new WeakMap<MasterBloc, Promise<void>>()
+
+export const pushIntake = {
+  async currentFcmToken(this: MasterBloc): Promise<string> {
+    try {
+      if (this.pushMessaging === null) {
+        let setUp = setUps.get(this)
+        if (setUp === undefined) {
+          setUp = this._initFirebase()
+          setUps.set(this, setUp)
+        }
+        await setUp
+      }
+      if (this.fcmToken === null || this.fcmToken === '') this.fcmToken = await this.pushMessaging!.getToken()
+      if (this.fcmToken === null || this.fcmToken === '') throw new Error('the push service gave no token')
+      return this.fcmToken
+    } catch {
+      throw new TavuException(-104, NO_PUSH_TOKEN_MESSAGE)
+    }
+  },
+
+  async _initFirebase(this: MasterBloc): Promise<void> {
+    const messaging = this.phone.push
+    await messaging.requestPermission()
+    void messaging.subscribeToTopic('general').catch(() => undefined)
+    messaging.configure({
+      onMessage: (message) => this._onForegroundMessage(message),
+      onLaunch: (message) => this._onLaunchMessage(message),
+      onResume: (message) => this._onResumeMessage(message),
+    })
+    messaging.onTokenRefresh((token) => this._onTokenRefresh(token))
+    this.pushMessaging = messaging
+  },
+
+  _onTokenRefresh(this: MasterBloc, token: string): void {
+    if (this.fcmToken === null || this.fcmToken === '' || token === this.fcmToken) return
+    try {
+      this.phone.crashReporter.recordError(new TavuException(-105, 'تغير الـ Token'))
+    } catch {
+      // Reporting the change is a courtesy; the new token is taken all the same.
+    }
+    this.fcmToken = token
+  },
+
+  /** Messages from iOS come flat, with the notification under "aps"; the app reads one form only. */
+  processReceivedNotification(this: MasterBloc, message: PushMessage): PushMessage {
+    if (this.platform !== 'ios') return message
+    const aps = message.aps
+    const alert = typeof aps === 'object' && aps !== null ? (aps as Record<string, unknown>).alert : undefined
+    return { data: message, notification: alert }
+  },
+
+  _onForegroundMessage(this: MasterBloc, received: PushMessage): void {
+    const message = this.processReceivedNotification(received)
+    switch (actionOf(message)) {
+      case 'REWARD_NOTIFICATION':
+        if (this.pagesControllerInitialized) {
+          setTimeout(() => this.notificationStream.add(message), REWARD_PUBLISH_DELAY_MS)
+        } else {
+          this.notificationStack.push(message)
+        }
+        return
+      case 'REFRESH_LAYOUT':
+        void this._updateMobileDefinitionsAndPropagate(message)
+        return
+      case 'CHECK_APP_VERSION':
+        this.appVersionChecked = false
+        if (this.context !== null) this.checkAppVersionWithNotificationDialog(this.context)
+        return
+      default:
+        this.notificationStream.add(message)
+    }
+  },
+
+  _onLaunchMessage(this: MasterBloc, received: PushMessage): void {
+    const message = this.processReceivedNotification(received)
+    if (actionOf(message) === 'REWARD_NOTIFICATION') this.notificationStack.push(message)
+    else this.unpushedNotifications.push(message)
+  },
+
+  _onResumeMessage(this: MasterBloc, received: PushMessage): void {
+    const message = this.processReceivedNotification(received)
+    if (actionOf(message) === 'REFRESH_LAYOUT') void this._updateMobileDefinitionsAndPropagate(message)
+    else this.notificationStream.add(message)
+  },
+
+  async _updateMobileDefinitionsAndPropagate(this: MasterBloc, message: PushMessage): Promise<void> {
+    try {
+      await this.updateMobileDefinitions()
+    } catch {
+      return
+    }
+    this.notificationStream.add(message)
+  },
+
+  registerToPushNotifications(this: MasterBloc, listener: (message: PushMessage) => void): Subscription {
+    return this.notificationStream.listen(listener)
+  },
+
+  async unregisterToPushNotifications(this: MasterBloc, subscription: Subscription | null | undefined): Promise<void> {
+    subscription?.cancel()
+  },
+
+  pushUnpushedNotifications(this: MasterBloc): void {
+    replay(this, this.unpushedNotifications)
+  },
+
+  pushWaitingMerchantConfirmNotifications(this: MasterBloc): void {
+    replay(this, this.waitingMerchantConfirmNotifications)
+  },
+
+  isEmptyPushStack(this: MasterBloc): boolean {
+    return this.unpushedNotifications.isEmpty
+  },
+
+  clearNotificationStacks(this: MasterBloc): void {
+    if (this.notificationStack.isNotEmpty) this.notificationStack = new Stack()
+    if (this.unpushedNotifications.isNotEmpty) this.unpushedNotifications = new Stack()
+    if (this.waitingExplicitNotifications.isNotEmpty) this.waitingExplicitNotifications = new Stack()
+    if (this.waitingMerchantConfirmNotifications.isNotEmpty) this.waitingMerchantConfirmNotifications = new Stack()
+  },
+}
+
+export type PushIntake = typeof pushIntake

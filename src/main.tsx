@@ -1,0 +1,21 @@
+import '@fontsource/cairo/400.css'
+import '@fontsource/cairo/700.css'
+import './theme.css'
+import { createRoot } from 'react-dom/client'
+import { BlocProvider } from './blocs/bloc_provider'
+import { MasterBloc } from './blocs/master_bloc'
+import { MyApp } from './my_app'
+import { webPlatform } from './platform'
+import { CrashBoundary } from './platform/crash_reporter/crash_boundary'
+import { RouteObserver } from './platform/ui/route_observer'
+import { startApp } from './start_app'
+
+const platform = webPlatform()
+const { bloc, initialRoute } = await startApp(platform, new MasterBloc(platform))
+const routeObserver = new RouteObserver()
+
+createRoot(document.getElementById('root')!).render(
+  <CrashBoundary reporter={platform.crashReporter}>
+    <BlocProvider bloc={bloc} child={<MyApp initialRoute={initialRoute} routeObserver={routeObserver} />} />
+  </CrashBoundary>,
+)

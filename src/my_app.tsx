@@ -1,0 +1,18 @@
+import { useEffect, useMemo } from 'react'
+import { NavigatorApp } from './platform/ui/app_root'
+import type { RouteObserver } from './platform/ui/route_observer'
+import { routeTable } from './routes'
+
+export const APP_TITLE = 'تطبيق نورفكس'
+
+/** Portrait only; browsers refuse the lock outside an installed or full-screen app, which the layout copes with. */
+function requestPortrait(): void {
+  const orientation = screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> }
+  orientation?.lock?.('portrait').catch(() => undefined)
+}
+
+export function MyApp({ initialRoute, routeObserver }: { initialRoute: string; routeObserver: RouteObserver }) {
+  const routes = useMemo(() => routeTable(routeObserver), [routeObserver])
+  useEffect(requestPortrait)
+  return <NavigatorApp title={APP_TITLE} routes={routes} initialRoute={initialRoute} observers={[routeObserver]} />
+}

@@ -1,0 +1,34 @@
+import { AesStringCipher } from './cipher/aes_string_cipher'
+import { FakeConnectivity } from './connectivity/fake'
+import { FakeCrashReporter } from './crash_reporter/fake'
+import { FakeDeepLinks } from './deep_links/fake'
+import { FakeDeviceInfo } from './device/fake'
+import { FakeFingerprint } from './fingerprint/fake'
+import type { Platform } from './index'
+import { FakePreferences } from './preferences/fake'
+import { FakePushMessaging } from './push/fake'
+
+/** The platform of the tests: every layer in memory, typed as its fake so that tests reach the hooks. */
+export interface FakePlatform extends Platform {
+  preferences: FakePreferences
+  cipher: AesStringCipher
+  connectivity: FakeConnectivity
+  device: FakeDeviceInfo
+  deepLinks: FakeDeepLinks
+  crashReporter: FakeCrashReporter
+  push: FakePushMessaging
+  fingerprint: FakeFingerprint
+}
+
+export function fakePlatform(): FakePlatform {
+  return {
+    preferences: new FakePreferences(),
+    cipher: new AesStringCipher(),
+    connectivity: new FakeConnectivity(),
+    device: new FakeDeviceInfo(),
+    deepLinks: new FakeDeepLinks(),
+    crashReporter: new FakeCrashReporter(),
+    push: new FakePushMessaging(),
+    fingerprint: new FakeFingerprint(),
+  }
+}

@@ -1,0 +1,31 @@
+import type { Preferences, PreferencesStore } from './types'
+
+/** The store as a Map that tests read and seed directly; set `openError` to make `open` fail. */
+export class FakePreferences implements Preferences, PreferencesStore {
+  readonly values = new Map<string, string>()
+  openError: Error | null = null
+
+  async open(): Promise<PreferencesStore> {
+    if (this.openError) throw this.openError
+    return this
+  }
+
+  getString(key: string): string | null {
+    return this.values.get(key) ?? null
+  }
+
+  async setString(key: string, value: string): Promise<boolean> {
+    this.values.set(key, value)
+    return true
+  }
+
+  async remove(key: string): Promise<boolean> {
+    this.values.delete(key)
+    return true
+  }
+
+  async clear(): Promise<boolean> {
+    this.values.clear()
+    return true
+  }
+}

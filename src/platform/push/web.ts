@@ -1,0 +1,137 @@
+import { config } from '../../config'
+import { BroadcastStream } from '../../utils/broadcast_stream'
+import type { Subscription } from '../subscription'
+import { INSTALL_TOKEN_KEY, isUsableToken, loadOrCreateInstallToken } from './install_token'
+import { LAUNCH_PARAMETER, readLaunchMessage } from './launch_message'
+import { type OpenSocket, RelayConnection } from './relay_connection'
+import { BrowserNotifications, type ShownNotification, type SystemNotifications } from './system_notifications'
+import type { PushHandlers, PushMessage, PushMessaging } from './types'
+
+export interface WebPushOptions {
+  relayUrl?: string
+  storage?: () => Storage
+  openSocket?: OpenSocket
+  notifications?: SystemNotifications
+  /** The page: its visibility, its address (for the launch message) and its focus. */
+  page?: Window
+}
+
+interface KeptMessage {
+  message: PushMessage
+  notification: ShownNotification | null
+}
+
+/**
+ * Push messages through the relay's WebSocket. A message reaches `onMessage` while the page is visible; while it is
+ * hidden the message is kept (with a system notification where allowed) and reaches `onResume` when the user taps
+ * the notification or comes back to the page.
+ */
+export class WebPushMessaging implements PushMessaging {
+  private token: string | null = null
+  private handlers: PushHandlers | null = null
+  private readonly beforeConfigure: PushMessage[] = []
+  private readonly kept: KeptMessage[] = []
+  private readonly tokenRefresh = new BroadcastStream<string>()
+  private readonly connection: RelayConnection
+  private readonly storage: () => Storage
+  private readonly notifications: SystemNotifications
+  private readonly page: Window
+
+  constructor(options: WebPushOptions = {}) {
+    this.storage = options.storage ?? (() => window.localStorage)
+    this.notifications = options.notifications ?? new BrowserNotifications()
+    this.page = options.page ?? window
+    this.connection = new RelayConnection(
+      options.relayUrl ?? config.pushRelayUrl,
+      options.openSocket ?? ((url) => new WebSocket(url)),
+      { onMessage: (message) => this.receive(message), onTokenRenewed: (token) => this.renewToken(token) },
+    )
+    this.page.document.addEventListener('visibilitychange', () => {
+      if (this.isVisible() && this.kept.length > 0) this.resume()
+    })
+  }
+
+  requestPermission(): Promise<boolean> {
+    return this.notifications.requestPermission()
+  }
+
+  async getToken(): Promise<string> {
+    this.token ??= loadOrCreateInstallToken(this.storage())
+    this.connection.start(this.token)
+    return this.token
+  }
+
+  async subscribeToTopic(topic: string): Promise<void> {
+    this.connection.subscribe(topic)
+    await this.getToken()
+  }
+
+  onTokenRefresh(listener: (token: string) => void): Subscription {
+    return this.tokenRefresh.listen(listener)
+  }
+
+  configure(handlers: PushHandlers): void {
+    if (this.handlers) throw new Error('Push messaging is configured once')
+    this.handlers = handlers
+    const launch = this.takeLaunchMessage()
+    if (launch) handlers.onLaunch(launch)
+    for (const message of this.beforeConfigure.splice(0)) this.route(handlers, message)
+    // Delivery needs the socket; a token that cannot be had now is asked for again by the next getToken.
+    this.getToken().catch(() => undefined)
+  }
+
+  private receive(message: PushMessage): void {
+    if (this.handlers) this.route(this.handlers, message)
+    else this.beforeConfigure.push(message)
+  }
+
+  private route(handlers: PushHandlers, message: PushMessage): void {
+    if (this.isVisible()) {
+      handlers.onMessage(message)
+      return
+    }
+    const entry: KeptMessage = { message, notification: null }
+    this.kept.push(entry)
+    entry.notification = this.notifications.show(message, () => {
+      this.page.focus()
+      this.resume()
+    })
+  }
+
+  private resume(): void {
+    const handlers = this.handlers
+    if (!handlers) return
+    for (const { message, notification } of this.kept.splice(0)) {
+      notification?.close()
+      handlers.onResume(message)
+    }
+  }
+
+  private renewToken(token: string): void {
+    if (!isUsableToken(token) || token === this.token) return
+    this.token = token
+    this.connection.useToken(token)
+    try {
+      this.storage().setItem(INSTALL_TOKEN_KEY, token)
+    } catch {
+      // The renewed token still serves this run; the next run starts from the one kept before.
+    }
+    this.tokenRefresh.add(token)
+  }
+
+  private isVisible(): boolean {
+    return this.page.document.visibilityState === 'visible'
+  }
+
+  /** Takes the message out of the address, so that reloading the page does not deliver it a second time. */
+  private takeLaunchMessage(): PushMessage | null {
+    const { location, history } = this.page
+    const message = readLaunchMessage(location.search)
+    if (new URLSearchParams(location.search).has(LAUNCH_PARAMETER)) {
+      const url = new URL(location.href)
+      url.searchParams.delete(LAUNCH_PARAMETER)
+      history.replaceState(history.state, '', url)
+    }
+    return message
+  }
+}

@@ -1,0 +1,4 @@
+/** What every listener registration hands back; cancelling twice is harmless. */
+export interface Subscription {
+  cancel(): void
+}

@@ -1,0 +1,26 @@
+import type { ReactNode } from 'react'
+import type { BuildContext } from './build_context'
+import { DialogRoute } from './routes'
+
+export interface ShowDialogOptions {
+  /** A tap on the barrier closes the dialog with no value. */
+  barrierDismissible?: boolean
+  /** The back key closes the dialog with no value; otherwise the key does nothing while it is shown. */
+  backCloses?: boolean
+  barrierColor?: string
+}
+
+/** Shows a modal dialog above the top route; the promise gives the value it is closed with. */
+export function showDialog<T>(
+  context: BuildContext,
+  builder: (context: BuildContext) => ReactNode,
+  { barrierDismissible = true, backCloses = true, barrierColor }: ShowDialogOptions = {},
+): Promise<T | undefined> {
+  const route = new DialogRoute<T>({
+    builder,
+    barrierDismissible,
+    barrierColor,
+    backRule: backCloses ? 'pop' : 'blocked',
+  })
+  return context.navigator.push(route)
+}

@@ -1,0 +1,6 @@
+import type { RouteObserver } from '../platform/ui/route_observer'
+import { PlaceholderScreen } from './placeholder_screen'
+
+export default function PagesController(_props: { routeObserver: RouteObserver }) {
+  return <PlaceholderScreen name="PagesController" />
+}
