@@ -8,10 +8,12 @@ import { MyApp } from './my_app'
 import { webPlatform } from './platform'
 import { CrashBoundary } from './platform/crash_reporter/crash_boundary'
 import { RouteObserver } from './platform/ui/route_observer'
+import { TavuClient } from './services/tavu_client'
 import { startApp } from './start_app'
 
 const platform = webPlatform()
-const { bloc, initialRoute } = await startApp(platform, new MasterBloc(platform))
+const client = TavuClient.configure({ crashReporter: platform.crashReporter })
+const { bloc, initialRoute } = await startApp(platform, new MasterBloc(platform, { client }))
 const routeObserver = new RouteObserver()
 
 createRoot(document.getElementById('root')!).render(

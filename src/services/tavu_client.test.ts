@@ -8,6 +8,7 @@ import { FakeCrashReporter } from '../platform/crash_reporter/fake'
 import { FormatException } from '../utils/format_exception'
 import { TavuException } from '../utils/tavu_exception'
 import { BASE_PATH, TavuClient, type TavuClientOptions, type TavuClientOwner } from './tavu_client'
+import { encodeFileUpload } from './tavu_client/wire'
 
 const RETRY_LATER = 'يرجى المحاولة لاحقاً'
 const SESSION: LoginResult = {
@@ -24,6 +25,7 @@ class OwnerDouble implements TavuClientOwner {
   loginResult: LoginResult | null = null
   connectivity: ConnectivityResult = 'wifi'
   fingerprintOn = false
+  dataEnteredAnswer: unknown = { dataEntered: true }
   readonly calls: string[] = []
 
   biometricEnabled(): boolean {
@@ -43,7 +45,7 @@ class OwnerDouble implements TavuClientOwner {
   }
   async getDataEntered(token: string): Promise<unknown> {
     this.calls.push(`getDataEntered:${token}`)
-    return { dataEntered: true }
+    return this.dataEnteredAnswer
   }
 }
 
@@ -313,27 +315,58 @@ describe('TavuClient wire forms', () => {
   it('an upload is one multipart part "file" with the whole file and no file name', async () => {
     const { client } = makeClient()
     const answer = await client.uploadFile(new Blob(['picture-bytes']), { Authentication: 'tok' })
-    expect(typeof answer.status).toBe('number')
+    expect(answer.status).toBe(404)
     const [request] = await requestsTo('GenericFileUpload')
     expect(request?.contentType).toMatch(/^multipart\/form-data; boundary=/)
     expect(request?.headers['authentication']).toBe('tok')
-    expect(request?.rawBody).toContain('form-data; name="file"\r\n')
-    expect(request?.rawBody).toContain('\r\n\r\npicture-bytes\r\n')
-    expect(request?.rawBody).not.toContain('filename')
+
+    const encoded = await encodeFileUpload(new Blob(['picture-bytes']), {})
+    const parts = await new Response(encoded.body, { headers: encoded.headers }).formData()
+    // A part without a file name is read back as a text, not as a File.
+    expect([...parts]).toEqual([['file', 'picture-bytes']])
   })
 
-  it('doLogin posts the seven fields and builds the session record', async () => {
-    const { client, owner } = makeClient()
+  it('doLogin posts the seven fields and no session header', async () => {
+    const { client } = makeClient()
     await client.doLogin('6000', '1234', 'push', 'android', '1.0.0', '0599', 'jwt').catch(() => undefined)
     const [request] = await requestsTo('MobileAuth')
     expect(request?.rawBody).toBe(
       'username=6000&password=1234&fcmId=push&deviceType=android&currentVersion=1.0.0&mobileNo=0599&jwtVerificationToken=jwt',
     )
     expect(request?.headers['authentication']).toBeUndefined()
-    expect(owner.calls).toEqual([])
   })
 
   it('getMivaroServerURL is the backend origin and the base path', () => {
     expect(makeClient().client.getMivaroServerURL()).toBe(`${backend.url}/NorvexSecureTunnel/api/`)
+  })
+})
+
+describe('TavuClient.doLogin', () => {
+  // The sign-in answer is given at the HTTP edge, so that the record is built from a known answer.
+  const signInAnswer = { token: 'new-token', user: { username: 'samer', fullName: 'سامر نور' } }
+  const answeringSignIn: typeof fetch = async () => Response.json(signInAnswer)
+
+  it.each([
+    [{ dataEntered: true }, 'true'],
+    [{ dataEntered: false }, 'false'],
+    [null, 'false'],
+  ])('asks for the data-entered flag with the new token (%j gives %s)', async (dataEnteredAnswer, dataEntered) => {
+    const { client, owner } = makeClient({ fetchImpl: answeringSignIn })
+    owner.dataEnteredAnswer = dataEnteredAnswer
+    const result = await client.doLogin('6000', '1234', 'push', 'android', '1.0.0', '0599', 'jwt')
+    expect(result).toEqual({
+      token: 'new-token',
+      fullName: '',
+      firstName: '',
+      userName: '',
+      dataEntered,
+      user: signInAnswer.user,
+    })
+    expect(owner.calls).toEqual(['getDataEntered:new-token'])
+  })
+
+  it('an answer without a token is unreadable', async () => {
+    const { client } = makeClient({ fetchImpl: async () => Response.json({ user: {} }) })
+    await expect(client.doLogin('6000', '1234', 'push', 'android', '', '0599', 'jwt')).rejects.toBeInstanceOf(FormatException)
   })
 })

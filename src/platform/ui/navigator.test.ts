@@ -40,7 +40,7 @@ function record(observer: RouteObserver, routes: Record<string, Route>): string[
 describe('push and pop', () => {
   it('completes the pushed route with the popped value, once', async () => {
     const { navigator } = navigatorWith(page('/home'))
-    const result = navigator.push<number>(page())
+    const result = navigator.push(new PageRoute<number>({ builder: () => null }))
     expect(navigator.pop(42)).toBe(true)
     navigator.pop(7)
     await expect(result).resolves.toBe(42)

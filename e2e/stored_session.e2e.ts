@@ -1,0 +1,25 @@
+import { expect, test } from '@playwright/test'
+import { createUser } from './support/backend'
+import { storeSessionOfEarlierRun } from './support/stored_session'
+
+test.describe('a start with a session stored by an earlier run', () => {
+  test('a complete session opens the shell', async ({ page, request }) => {
+    const { user, token } = await createUser(request)
+    await storeSessionOfEarlierRun(page, {
+      token,
+      fullName: user.fullName,
+      userName: user.username,
+      firstName: user.firstName,
+      dataEntered: 'true',
+    })
+    await page.goto('/')
+    await expect(page.getByTestId('PagesController')).toBeVisible()
+  })
+
+  test('a session whose personal data are incomplete opens the sign-in screen', async ({ page, request }) => {
+    const { user, token } = await createUser(request)
+    await storeSessionOfEarlierRun(page, { token, userName: user.username, dataEntered: 'false' })
+    await page.goto('/')
+    await expect(page.getByTestId('SignPage')).toBeVisible()
+  })
+})
