@@ -18,7 +18,7 @@ function isWhiteSpace(codeUnit: number): boolean {
   )
 }
 
-function stripWhiteSpace(text: string): string {
+export function stripWhiteSpace(text: string): string {
   let start = 0
   let end = text.length
   while (start < end && isWhiteSpace(text.charCodeAt(start))) start++
