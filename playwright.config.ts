@@ -1,5 +1,6 @@
 import { defineConfig, devices, type LaunchOptions } from '@playwright/test'
 import { execFileSync } from 'node:child_process'
+import { MERCHANT_QR_VIDEO } from './scripts/qr_video'
 
 // Debian's Chromium (or the one CHROMIUM_PATH names): the tests never download a browser of their own.
 function chromiumPath(): string {
@@ -23,6 +24,12 @@ const BASE_ARGS = [
   '--disable-sync',
 ]
 const launch = (extra: string[] = []): LaunchOptions => ({ executablePath: chromiumPath(), args: [...BASE_ARGS, ...extra] })
+// The camera plays a video file, fixed per browser launch: tests tagged @camera run in a browser of their own.
+const fakeCamera = (file: string) => [
+  '--use-fake-ui-for-media-stream',
+  '--use-fake-device-for-media-stream',
+  `--use-file-for-fake-video-capture=${file}`,
+]
 
 export const E2E_PORT = Number(process.env.E2E_PORT ?? 8181)
 
@@ -40,7 +47,15 @@ export default defineConfig({
     locale: 'ar',
     trace: 'off',
   },
-  projects: [{ name: 'phone', use: { ...devices['Pixel 7'], launchOptions: launch() } }],
+  globalSetup: './scripts/qr_video.ts',
+  projects: [
+    { name: 'phone', grepInvert: /@camera/, use: { ...devices['Pixel 7'], launchOptions: launch() } },
+    {
+      name: 'camera',
+      grep: /@camera/,
+      use: { ...devices['Pixel 7'], launchOptions: launch(fakeCamera(MERCHANT_QR_VIDEO)) },
+    },
+  ],
   webServer: {
     command: 'E2E_LAB=1 npx vite build --logLevel warn --outDir dist-e2e && npx tsx demo_backend/main.ts',
     url: `http://127.0.0.1:${E2E_PORT}/__control/health`,

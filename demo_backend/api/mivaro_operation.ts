@@ -3,6 +3,10 @@ import { ErrorCodes, sendError } from '../http/envelope.ts'
 import { requireSession, sessionOf } from '../http/session.ts'
 import type { DemoState } from '../state/demo_state.ts'
 import type { DemoUser } from '../state/users.ts'
+import { commands as appCheckCommands } from './app_checks.ts'
+import { commands as campaignCommands } from './campaigns.ts'
+import { commands as paymentCommands } from './payments.ts'
+import { commands as pinCommands } from './pin_reset.ts'
 
 export interface CommandContext {
   request: FastifyRequest
@@ -18,7 +22,7 @@ export interface CommandContext {
 export type CommandTable = Readonly<Record<string, (context: CommandContext) => unknown>>
 
 /** One line per concern whose calls go through the operation endpoint. */
-const COMMAND_TABLES: readonly CommandTable[] = []
+const COMMAND_TABLES: readonly CommandTable[] = [paymentCommands, campaignCommands, appCheckCommands, pinCommands]
 
 function fieldsOf(request: FastifyRequest): Record<string, string> {
   const source = request.method === 'GET' ? request.query : request.body

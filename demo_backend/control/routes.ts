@@ -2,6 +2,9 @@ import type { FastifyInstance } from 'fastify'
 import { ErrorCodes, sendError } from '../http/envelope.ts'
 import { isLoopbackAddress } from '../http/loopback.ts'
 import { DuplicateUserError, type DemoState } from '../state/demo_state.ts'
+import { registerAppCheckControls } from './app_check_controls.ts'
+import { registerPaymentControls } from './payment_controls.ts'
+import { registerSignInControls } from './sign_in_controls.ts'
 import { ControlBodyError, readFault, readNewUser, readPush, readToken, readTokenRenewal } from './control_bodies.ts'
 
 export const CONTROL_BASE = '/__control'
@@ -21,6 +24,9 @@ export async function registerControl(app: FastifyInstance, state: DemoState): P
       })
 
       control.get('/health', async () => ({ ok: true }))
+      registerPaymentControls(control, state)
+      registerSignInControls(control, state)
+      registerAppCheckControls(control, state)
 
       control.post('/users', async (request) => {
         const { fields, withSession } = readNewUser(request.body)

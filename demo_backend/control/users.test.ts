@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { startDemoBackend, type DemoBackend } from '../server.ts'
+import { DEMO_ACCOUNTS } from '../state/seed.ts'
 import { postControl } from '../testing/control_client.ts'
 
 let backend: DemoBackend
@@ -39,6 +40,6 @@ describe('control users', () => {
     await postControl(backend.url, 'users', { cardNumber: '123456' })
     await postControl(backend.url, 'reset', {})
     const cards = [...backend.state.users.values()].map((user) => user.cardNumber)
-    expect(cards).toEqual(['600100', '600200', '600300'])
+    expect(cards).toEqual(DEMO_ACCOUNTS.map((account) => account.cardNumber))
   })
 })

@@ -1,7 +1,11 @@
 import { randomBytes } from 'node:crypto'
 import { PushHub } from '../push/push_hub.ts'
+import { AppChecksState } from './app_checks.ts'
 import { FaultBook } from './faults.ts'
+import { PaymentsState } from './payments.ts'
+import { ProfilePicturesState } from './profile_pictures.ts'
 import { RequestLog } from './request_log.ts'
+import { SignInState } from './sign_in_state.ts'
 import { DEMO_ACCOUNTS } from './seed.ts'
 import { makeUser, type DemoUser, type NewUserFields } from './users.ts'
 
@@ -32,6 +36,10 @@ export class DemoState {
   readonly push = new PushHub()
   readonly faults = new FaultBook()
   readonly requests = new RequestLog()
+  readonly payments = new PaymentsState(this.users)
+  readonly signIn = new SignInState()
+  readonly appChecks = new AppChecksState()
+  readonly profilePictures = new ProfilePicturesState()
   private nextUserId = 1
 
   constructor(private readonly seeded: boolean) {
@@ -45,6 +53,10 @@ export class DemoState {
     this.faults.clear()
     this.requests.clear()
     this.push.clearQueues()
+    this.payments.reset()
+    this.signIn.reset()
+    this.appChecks.reset()
+    this.profilePictures.reset()
     this.nextUserId = 1
     if (this.seeded) for (const account of DEMO_ACCOUNTS) this.createUser(account)
   }

@@ -1,4 +1,6 @@
+import { MERCHANT_ACCOUNTS } from './payments_seed.ts'
 import type { NewUserFields } from './users.ts'
+export { PERSONAL_DATA } from './sign_in_seed.ts'
 
 /** The one-time code that every code check of the demo accepts. */
 export const DEMO_OTP = '12345'
@@ -33,4 +35,5 @@ export const DEMO_ACCOUNTS: readonly NewUserFields[] = [
     firstName: 'كريم',
     dataEntered: false,
   },
+  ...MERCHANT_ACCOUNTS,
 ]

@@ -1,16 +1,86 @@
+import { FingerprintPlatformError, type FingerprintKey, type SealedText } from '../platform/fingerprint/types'
+import type { BuildContext } from '../platform/ui/build_context'
+import { UiServices } from '../services/ui_services'
 import type { MasterBloc } from './master_bloc'
 
 // Android releases before 9 have no fingerprint API the app can trust.
 const FIRST_ANDROID_SDK_WITH_FINGERPRINT = 28
+
+/** The user did not pass the fingerprint check that storing the PIN for fingerprint use needs. */
+export class FingerprintNotConfirmedError extends Error {
+  constructor() {
+    super('the fingerprint was not confirmed')
+    this.name = 'FingerprintNotConfirmedError'
+  }
+}
+
+function isSealedText(value: unknown): value is SealedText {
+  if (typeof value !== 'object' || value === null) return false
+  const { credentialId, iv, cipherText } = value as Record<string, unknown>
+  return typeof credentialId === 'string' && typeof iv === 'string' && typeof cipherText === 'string'
+}
+
+/**
+ * The stored "passcode": the PIN sealed under the fingerprint's key, inside the usual enciphered value. A failure to
+ * decipher it is passed on; a value of another form (written before the fingerprint sealed it) counts as none.
+ */
+async function readSealedPasscode(bloc: MasterBloc): Promise<SealedText | null> {
+  const stored = await bloc.readEncrypted('passcode')
+  if (stored === null) return null
+  try {
+    const decoded: unknown = JSON.parse(stored)
+    return isSealedText(decoded) ? decoded : null
+  } catch {
+    return null
+  }
+}
+
+function reportFingerprintFailure(bloc: MasterBloc, error: unknown): void {
+  if (error instanceof FingerprintNotConfirmedError) return
+  bloc.phone.crashReporter.recordError(error)
+}
+
+/** Shows the PIN screen; on four digits it closes it before anything else, so `then` may push its next screen. */
+function showPinScreen(
+  bloc: MasterBloc,
+  context: BuildContext,
+  then: (pin: string) => void,
+  onCancelled: () => void,
+): void {
+  UiServices.showLockScreen(
+    context,
+    (pin) => {
+      context.navigator.pop()
+      then(pin)
+    },
+    onCancelled,
+    bloc.passcodeVerificationStream,
+  )
+}
 
 export const fingerprint = {
   biometricEnabled(this: MasterBloc): boolean {
     return this.biometricAvailable === true && this.biometricSetting === 'YES'
   },
 
+  /**
+   * Seals the PIN under the key of a verified fingerprint check (of the credential already in use, or of a new one)
+   * and stores it. Fails with `FingerprintNotConfirmedError` when the user does not pass the check; when the device
+   * turns out unable to bind a key to the fingerprint, the fingerprint is no longer offered.
+   */
   async persistBiometric(this: MasterBloc, pin: string): Promise<void> {
+    const existing = await readSealedPasscode(this).catch(() => null)
+    let key: FingerprintKey | null
+    try {
+      key = await this.localAuth.authenticate(existing?.credentialId ?? null)
+    } catch (error) {
+      if (error instanceof FingerprintPlatformError) this.biometricAvailable = false
+      throw error
+    }
+    if (key === null) throw new FingerprintNotConfirmedError()
+    const sealed = await key.seal(pin)
     await this.encryptAndStore('biometric', 'YES')
-    await this.encryptAndStore('passcode', pin)
+    await this.encryptAndStore('passcode', JSON.stringify(sealed))
     this.biometricSetting = 'YES'
   },
 
@@ -37,8 +107,85 @@ export const fingerprint = {
       this.biometricAvailable = await this.localAuth.canCheckBiometrics()
     } catch (error) {
       console.log(error)
+      if (!(error instanceof FingerprintPlatformError)) {
+        void this.persistBiometricRejection().catch((failure: unknown) => reportFingerprintFailure(this, failure))
+      }
       this.biometricAvailable = false
     }
+  },
+
+  /**
+   * The fingerprint check of the credential that sealed the stored PIN: the released key when the user passed,
+   * else null. It never fails; a failure that is not the platform's turns the fingerprint off ("NO").
+   */
+  async _authenticate(this: MasterBloc, credentialId: string): Promise<FingerprintKey | null> {
+    try {
+      return await this.localAuth.authenticate(credentialId)
+    } catch (error) {
+      console.log(error)
+      if (!(error instanceof FingerprintPlatformError)) {
+        void this.persistBiometricRejection().catch((failure: unknown) => reportFingerprintFailure(this, failure))
+      }
+      return null
+    }
+  },
+
+  /**
+   * The one road to the PIN of an operation: the fingerprint when chosen, else the PIN screen with the offer to
+   * use the fingerprint from then on. The PIN reaches the caller only through `onConfirmed`.
+   */
+  async confirmPasscode(
+    this: MasterBloc,
+    context: BuildContext,
+    onConfirmed: (pin: string) => void,
+    onCancelled: () => void,
+  ): Promise<void> {
+    if (this.biometricEnabled()) {
+      const sealed = await readSealedPasscode(this)
+      const key = sealed === null ? null : await this._authenticate(sealed.credentialId)
+      if (sealed !== null && key !== null) {
+        onConfirmed(await key.open(sealed))
+        return
+      }
+      showPinScreen(this, context, onConfirmed, onCancelled)
+      return
+    }
+    showPinScreen(
+      this,
+      context,
+      (pin) => {
+        if (this.biometricAvailable !== true || this.biometricSetting === 'NO') {
+          onConfirmed(pin)
+          return
+        }
+        void UiServices.showBiometricConfirm(context).then((answer) => {
+          if (answer === true) void this.persistBiometric(pin).catch((error: unknown) => reportFingerprintFailure(this, error))
+          if (answer === false) void this.persistBiometricRejection().catch((error: unknown) => reportFingerprintFailure(this, error))
+          onConfirmed(pin)
+        })
+      },
+      onCancelled,
+    )
+  },
+
+  /** The PIN screen for choosing a new PIN (and for repeating it). */
+  confirmRegistrationPasscode(
+    this: MasterBloc,
+    context: BuildContext,
+    onConfirmed: (pin: string) => void,
+    onCancelled: () => void,
+    title: string,
+  ): void {
+    UiServices.showLockScreenForRegistration(
+      context,
+      (pin) => {
+        context.navigator.pop()
+        onConfirmed(pin)
+      },
+      onCancelled,
+      this.passcodeVerificationStream,
+      title,
+    )
   },
 }
 

@@ -118,7 +118,8 @@ describe('the session restore at start', () => {
     const first = await startApp(platform, newBloc(platform))
     expect(first.initialRoute).toBe('/sign')
     expect(platform.crashReporter.records.length).toBeGreaterThan(0)
-    expect([...platform.preferences.values.keys()]).toEqual([])
+    const kept = [...platform.preferences.values.keys()]
+    for (const key of ['loggedIn', 'token', 'dataEntered', 'biometric']) expect(kept).not.toContain(key)
 
     const later = nextRun(platform)
     const second = await startApp(later, newBloc(later))

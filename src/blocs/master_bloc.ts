@@ -9,13 +9,17 @@ import type { BuildContext } from '../platform/ui/build_context'
 import { TavuClient } from '../services/tavu_client'
 import { BroadcastStream } from '../utils/broadcast_stream'
 import { Stack } from '../utils/stack'
+import { accountOperations, type AccountOperations } from './account_operations'
 import { applyBalanceRows, initialBalances, type Balances } from './balances'
 import type { BlocBase } from './bloc_base'
+import { campaignOperations, type CampaignOperations } from './campaign_operations'
 import { fingerprint, type FingerprintOperations } from './fingerprint'
 import { layouts, type LayoutOperations } from './layouts'
 import { localStore, type LocalStore } from './local_store'
+import { paymentOperations, type PaymentOperations } from './payment_operations'
 import { profilePicture, type ProfilePicture } from './profile_picture'
 import { pushIntake, type PushIntake } from './push_intake'
+import { sessionOperations, type SessionOperations } from './session_operations'
 import { versionChecks, type VersionChecks } from './version_checks'
 
 const GIFT_IMAGE = '/graphics/gifts-animation.gif'
@@ -27,7 +31,7 @@ export interface MasterBlocOptions {
 }
 
 export interface MasterBloc extends LocalStore, PushIntake, FingerprintOperations, LayoutOperations,
-    VersionChecks, ProfilePicture {}
+    VersionChecks, ProfilePicture, PaymentOperations, AccountOperations, CampaignOperations, SessionOperations {}
 
 /** The one central state object: the session, the coordination flags of the screens, the balances and the streams. */
 export class MasterBloc implements BlocBase {
@@ -155,4 +159,4 @@ export class MasterBloc implements BlocBase {
   }
 }
 
-Object.assign(MasterBloc.prototype, localStore, pushIntake, fingerprint, layouts, versionChecks, profilePicture)
+Object.assign(MasterBloc.prototype, localStore, pushIntake, fingerprint, layouts, versionChecks, profilePicture, paymentOperations, accountOperations, campaignOperations, sessionOperations)

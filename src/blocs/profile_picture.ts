@@ -1,12 +1,99 @@
+import type { RawAnswer } from '../services/tavu_client'
+import { readEnvelope } from '../services/tavu_client/envelope'
+import { decodeJson } from '../utils/format_exception'
+import { TavuException } from '../utils/tavu_exception'
 import type { MasterBloc } from './master_bloc'
+import { DEFAULT_PICTURE_MARKER } from './profile_picture_marker'
+import { sessionHeaders } from './session_headers'
+
+const PICTURE_KEY = 'profilePicture'
+/** The stored value of an account without a picture of its own. */
+export const DEFAULT_PICTURE = 'DEFAULT:XX'
+const DOWNLOADED_SUFFIX = ':XX'
+const UNREADABLE_PICTURE_MESSAGE = 'تعذر تحميل الصورة الشخصية'
+const BASE64_TEXT = /^[A-Za-z0-9+/]*={0,2}$/
+
+/** The local file a stored value names: the text before its first ":"; none for the default picture. */
+export function pictureFileOf(stored: string | null): string | null {
+  if (stored === null || stored === DEFAULT_PICTURE) return null
+  const at = stored.indexOf(':')
+  return at < 0 ? stored : stored.slice(0, at)
+}
+
+function base64Bytes(text: string): Uint8Array<ArrayBuffer> | null {
+  const compact = text.replace(/\s+/g, '')
+  if (compact === '' || compact.length % 4 === 1 || !BASE64_TEXT.test(compact)) return null
+  const binary = atob(compact)
+  const bytes = new Uint8Array(binary.length)
+  for (let index = 0; index < binary.length; index += 1) bytes[index] = binary.charCodeAt(index)
+  return bytes
+}
+
+/** A refused or empty download is a failure, never a picture. */
+function refusal(answer: RawAnswer): TavuException {
+  try {
+    const envelope = readEnvelope(decodeJson(answer.body))
+    return new TavuException(envelope.errorCode, envelope.message ?? UNREADABLE_PICTURE_MESSAGE, envelope.payloads)
+  } catch {
+    return new TavuException(-1, UNREADABLE_PICTURE_MESSAGE)
+  }
+}
+
+/** Starts deleting the local file of the stored picture, if it has one; a failed deletion changes nothing. */
+async function forgetStoredFile(bloc: MasterBloc): Promise<void> {
+  const file = pictureFileOf(await bloc.readEncrypted(PICTURE_KEY))
+  if (file !== null) void bloc.phone.files.delete(file).catch(() => undefined)
+}
 
 export const profilePicture = {
+  /** The stored picture value; the first time in a session it is fetched and the picture kept as a local file. */
+  async loadProfilePic(this: MasterBloc, directory: string): Promise<string> {
+    const stored = await this.readEncrypted(PICTURE_KEY)
+    if (stored !== null) return stored
+    const answer = await this.client.doGETRaw('User/ME/files/profilePicture', { base64: 'true' }, sessionHeaders(this))
+    if (answer.status !== 200) throw refusal(answer)
+    if (answer.body.includes(DEFAULT_PICTURE_MARKER)) {
+      await this.encryptAndStore(PICTURE_KEY, DEFAULT_PICTURE)
+      return DEFAULT_PICTURE
+    }
+    const bytes = base64Bytes(answer.body)
+    if (bytes === null || bytes.length === 0) throw refusal(answer)
+    const path = `${directory}/${Date.now()}`
+    await this.phone.files.write(path, new Blob([bytes]))
+    await this.encryptAndStore(PICTURE_KEY, path + DOWNLOADED_SUFFIX)
+    return path + DOWNLOADED_SUFFIX
+  },
+
+  async saveProfilePic(this: MasterBloc, fileHash: string, path: string): Promise<void> {
+    await forgetStoredFile(this)
+    await this.encryptAndStore(PICTURE_KEY, `${path}:${fileHash}`)
+  },
+
+  async deleteProfilePic(this: MasterBloc): Promise<void> {
+    try {
+      await forgetStoredFile(this)
+      await this.encryptAndStore(PICTURE_KEY, DEFAULT_PICTURE)
+    } catch {
+      // The picture shown stays until the next change; nothing else depends on it.
+    }
+  },
+
   async clearProfilePic(this: MasterBloc): Promise<void> {
     try {
-      await this.removeStorage('profilePicture')
+      await forgetStoredFile(this)
+      await this.removeStorage(PICTURE_KEY)
     } catch {
       // A picture left behind is replaced at the next sign-in.
     }
+  },
+
+  /** The upload's answer of any status, unread: the caller reads `fileHash` from its body. */
+  uploadFile(this: MasterBloc, file: Blob): Promise<RawAnswer> {
+    return this.client.uploadFile(file, sessionHeaders(this))
+  },
+
+  updateProfilePicture(this: MasterBloc, fileHash?: string | null): Promise<unknown> {
+    return this.client.updateProfilePicture(this.loginResult?.token ?? '', fileHash)
   },
 }
 

@@ -1,13 +1,158 @@
+import type { Route } from '../platform/ui/routes'
+import type { BuildContext } from '../platform/ui/build_context'
+import { Messages } from '../services/messages'
+import { UiServices } from '../services/ui_services'
+import { TavuException } from '../utils/tavu_exception'
 import type { MasterBloc } from './master_bloc'
+import { sessionHeaders } from './session_headers'
+
+const APP_NAME = 'NorvexApp'
+const STATUS_KEY = 'mobileAppVersionStatus'
+const NO_VERSION_MESSAGE = 'لم يتم العثور على الإصدارة الحالية'
+const MUST_REPLACE_CODES: ReadonlySet<number> = new Set([700, 701])
+const ALERT_TAG = 'masterBloc.checkAppVersionWithNotificationDialog'
+const OPEN_STORE_LABEL = 'فتح المتجر'
+
+export interface VersionCheckAnswer {
+  mobileAppVersionStatus?: unknown
+  versionLog?: unknown
+}
+
+/** The update notice each status asks for: whether it may be dismissed and skipped; none for the others. */
+const NOTICE_OF_STATUS: Readonly<Record<string, { canDismiss: boolean; canSkip: boolean }>> = {
+  ACTIVE_WITH_UPDATE_NOTIFICATION: { canDismiss: true, canSkip: true },
+  DISABLED_NEEDS_UPDATE: { canDismiss: false, canSkip: false },
+  DISABLED: { canDismiss: false, canSkip: false },
+}
+
+// The maintenance screen this bloc pushed, so that it closes exactly that screen and nothing pushed above it.
+const lockdownRoutes = new WeakMap<MasterBloc, Route>()
+
+function isMustReplace(error: unknown): error is TavuException {
+  return error instanceof TavuException && MUST_REPLACE_CODES.has(error.errorCode)
+}
+
+function asAnswer(value: unknown): VersionCheckAnswer {
+  return typeof value === 'object' && value !== null ? (value as VersionCheckAnswer) : {}
+}
+
+function textOf(value: unknown): string | null {
+  return typeof value === 'string' ? value : null
+}
+
+/** The installed version and the store's; both the installed one when the store cannot be asked. */
+async function versionsOf(bloc: MasterBloc): Promise<{ localVersion: string; storeVersion: string }> {
+  try {
+    return await bloc.phone.appStore.lookupVersions()
+  } catch {
+    const installed = (await bloc.phone.device.packageInfo()).version
+    return { localVersion: installed, storeVersion: installed }
+  }
+}
+
+async function askBackend(bloc: MasterBloc, appName: string): Promise<VersionCheckAnswer> {
+  const { localVersion, storeVersion } = await versionsOf(bloc)
+  if (localVersion === '' || storeVersion === '') throw new TavuException(-1, NO_VERSION_MESSAGE)
+  const answer = await bloc.client.doPOST(
+    'CheckMobileAppVersion',
+    {
+      mobileAppName: appName,
+      mobileAppVersion: localVersion,
+      marketAppVersion: storeVersion,
+      deviceType: bloc.platform.toUpperCase(),
+    },
+    sessionHeaders(bloc),
+  )
+  const decoded = asAnswer(answer)
+  await bloc.encryptAndStore(STATUS_KEY, textOf(decoded.mobileAppVersionStatus))
+  return decoded
+}
+
+function showVerdict(context: BuildContext, answer: VersionCheckAnswer): void {
+  const notice = NOTICE_OF_STATUS[textOf(answer.mobileAppVersionStatus) ?? '']
+  if (notice === undefined) return
+  void UiServices.showUpdateNotification(context, notice.canDismiss, notice.canSkip, textOf(answer.versionLog))
+}
 
 export const versionChecks = {
-  async silentMobileAppVersionCheck(this: MasterBloc): Promise<unknown> {
-    return null
+  /** The version check proper; when it fails for any reason but 700 / 701, the status stored last stands in. */
+  async _checkAppVersion(this: MasterBloc, appName: string): Promise<VersionCheckAnswer> {
+    try {
+      return await askBackend(this, appName)
+    } catch (error) {
+      if (isMustReplace(error)) throw error
+      const stored = await this.readEncrypted(STATUS_KEY)
+      if (stored === null || stored === '') throw error
+      return { mobileAppVersionStatus: stored }
+    }
   },
 
-  checkAppVersionWithNotificationDialog(this: MasterBloc, _context: unknown): void {},
+  silentMobileAppVersionCheck(this: MasterBloc): Promise<VersionCheckAnswer> {
+    return this._checkAppVersion(APP_NAME)
+  },
 
-  async doCheckLockdownStatus(this: MasterBloc): Promise<void> {},
+  checkAppVersionWithNotificationDialog(this: MasterBloc, context: BuildContext): void {
+    if (this.appVersionChecked || this.screenLocked) return
+    void this._checkAppVersion(APP_NAME)
+      .then((answer) => {
+        this.appVersionChecked = true
+        showVerdict(context, answer)
+      })
+      .catch((error: unknown) => {
+        this.appVersionChecked = false
+        if (!isMustReplace(error)) return
+        void UiServices.showImpassableAlert(
+          context,
+          Messages.ERROR_MESSAGE_TITLE,
+          error.message,
+          error.errorCode,
+          ALERT_TAG,
+          OPEN_STORE_LABEL,
+          () => void this.phone.appStore.openStorePage(),
+        )
+      })
+  },
+
+  checkLockdownStatus(this: MasterBloc): Promise<unknown> {
+    return this.client.doPOST(
+      'MivaroOperation/',
+      { command: 'checkServiceStatus', serviceType: 'CUSTOMER_APP_LOCKDOWN' },
+      sessionHeaders(this),
+    )
+  },
+
+  /** Keeps the user on the maintenance screen while the backend says so, and back through the lock screen after. */
+  async doCheckLockdownStatus(this: MasterBloc): Promise<void> {
+    void this.checkLockdownStatus()
+      .then((answer) => {
+        const lockedDown = typeof answer === 'object' && answer !== null && (answer as { status?: unknown }).status === true
+        if (lockedDown && !this.appLockdown) enterLockdown(this)
+        else if (!lockedDown && this.appLockdown) leaveLockdown(this)
+      })
+      .catch(() => {
+        // The check runs again when the next screen opens or the app comes back.
+      })
+  },
+}
+
+function enterLockdown(bloc: MasterBloc): void {
+  const navigator = bloc.context?.navigator
+  if (navigator === undefined) return
+  bloc.appLockdown = true
+  const route = navigator.routeNamed('/lockdown')
+  lockdownRoutes.set(bloc, route)
+  void navigator.pushAndRemoveUntil(route, (below) => below.name === '/home')
+  bloc.pagesCallback?.(0)
+}
+
+function leaveLockdown(bloc: MasterBloc): void {
+  bloc.appLockdown = false
+  const route = lockdownRoutes.get(bloc)
+  lockdownRoutes.delete(bloc)
+  // Closed meanwhile (the maintenance screen found the end itself): that road has already led the user back.
+  if (route === undefined || bloc.context?.navigator.removeRoute(route, false) !== true) return
+  bloc.setDidComeFromMain(true)
+  bloc.pagesCallback?.(-1)
 }
 
 export type VersionChecks = typeof versionChecks

@@ -1,12 +1,16 @@
+import { FakeAppStore } from './app_store/fake'
 import { AesStringCipher } from './cipher/aes_string_cipher'
 import { FakeConnectivity } from './connectivity/fake'
 import { FakeCrashReporter } from './crash_reporter/fake'
 import { FakeDeepLinks } from './deep_links/fake'
 import { FakeDeviceInfo } from './device/fake'
+import { FakeFiles } from './files/fake'
 import { FakeFingerprint } from './fingerprint/fake'
 import type { Platform } from './index'
 import { FakePreferences } from './preferences/fake'
 import { FakePushMessaging } from './push/fake'
+import { FakeQrScanner } from './qr_scanner/fake'
+import { FakeUrlOpener } from './url_opener/fake'
 
 /** The platform of the tests: every layer in memory, typed as its fake so that tests reach the hooks. */
 export interface FakePlatform extends Platform {
@@ -18,6 +22,10 @@ export interface FakePlatform extends Platform {
   crashReporter: FakeCrashReporter
   push: FakePushMessaging
   fingerprint: FakeFingerprint
+  qrScanner: FakeQrScanner
+  urlOpener: FakeUrlOpener
+  appStore: FakeAppStore
+  files: FakeFiles
 }
 
 export function fakePlatform(): FakePlatform {
@@ -30,5 +38,9 @@ export function fakePlatform(): FakePlatform {
     crashReporter: new FakeCrashReporter(),
     push: new FakePushMessaging(),
     fingerprint: new FakeFingerprint(),
+    qrScanner: new FakeQrScanner(),
+    urlOpener: new FakeUrlOpener(),
+    appStore: new FakeAppStore(),
+    files: new FakeFiles(),
   }
 }

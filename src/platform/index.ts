@@ -1,3 +1,5 @@
+import type { AppStore } from './app_store/types'
+import { WebAppStore } from './app_store/web'
 import { AesStringCipher } from './cipher/aes_string_cipher'
 import type { StringCipher } from './cipher/types'
 import type { Connectivity } from './connectivity/types'
@@ -8,12 +10,18 @@ import type { DeepLinks } from './deep_links/types'
 import { WebDeepLinks } from './deep_links/web'
 import type { DeviceInfo } from './device/types'
 import { WebDeviceInfo } from './device/web'
+import type { Files } from './files/types'
+import { WebFiles } from './files/web'
 import type { Fingerprint } from './fingerprint/types'
 import { WebFingerprint } from './fingerprint/web'
 import type { Preferences } from './preferences/types'
 import { WebPreferences } from './preferences/web'
 import type { PushMessaging } from './push/types'
 import { WebPushMessaging } from './push/web'
+import type { QrScanner } from './qr_scanner/types'
+import { WebQrScanner } from './qr_scanner/web'
+import type { UrlOpener } from './url_opener/types'
+import { webUrlOpener } from './url_opener/web'
 
 export { fakePlatform, type FakePlatform } from './fake'
 
@@ -27,18 +35,27 @@ export interface Platform {
   crashReporter: CrashReporter
   push: PushMessaging
   fingerprint: Fingerprint
+  qrScanner: QrScanner
+  urlOpener: UrlOpener
+  appStore: AppStore
+  files: Files
 }
 
 /** The browser's platform; made once, at start-up. */
 export function webPlatform(): Platform {
+  const device = new WebDeviceInfo()
   return {
     preferences: new WebPreferences(),
     cipher: new AesStringCipher(),
     connectivity: new WebConnectivity(),
-    device: new WebDeviceInfo(),
+    device,
     deepLinks: new WebDeepLinks(),
     crashReporter: new WebCrashReporter(),
     push: new WebPushMessaging(),
     fingerprint: new WebFingerprint(),
+    qrScanner: new WebQrScanner(),
+    urlOpener: webUrlOpener,
+    appStore: new WebAppStore({ device, urlOpener: webUrlOpener }),
+    files: new WebFiles(),
   }
 }

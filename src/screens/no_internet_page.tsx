@@ -1,6 +1,106 @@
-import type { RouteObserver } from '../platform/ui/route_observer'
-import { PlaceholderScreen } from './placeholder_screen'
+import { mdiRefresh } from '@mdi/js'
+import type { ReactNode } from 'react'
+import { BlocProvider } from '../blocs/bloc_provider'
+import type { MasterBloc } from '../blocs/master_bloc'
+import type { ConnectivityResult } from '../platform/connectivity/types'
+import type { Subscription } from '../platform/subscription'
+import type { RouteAware, RouteObserver } from '../platform/ui/route_observer'
+import { State, statefulScreen } from '../platform/ui/state'
+import { GuardPicture, MdiIcon } from './shell/guard_parts'
+import './shell/guard_screens.css'
 
-export default function NoInternetPage(_props: { routeObserver: RouteObserver }) {
-  return <PlaceholderScreen name="NoInternetPage" />
+const RETRY_DISPLAY_MS = 5000
+
+export interface NoInternetPageProps {
+  routeObserver: RouteObserver
 }
+
+/** Stands above the home page while the device is offline; it leaves by itself once a connection is found. */
+export class _NoInternetPageState extends State<NoInternetPageProps> implements RouteAware {
+  bloc!: MasterBloc
+  connectivitySubscription: Subscription | null = null
+  retrying = false
+  retryTimer: ReturnType<typeof setTimeout> | null = null
+
+  override initState(): void {
+    this.bloc = BlocProvider.of(this.context)
+    this.bloc.phone.crashReporter.setCustomKey('page', 'no_internet_page')
+    this.context.route?.setBackHandler(() => this.context.navigator.closeApp())
+    void this.bloc.checkLocalInternet().then((result) => {
+      if (!this.mounted) return
+      if (result === 'none') {
+        this.connectivitySubscription = this.bloc.registerToInternetConnection((next) => this._internetConnectionLost(next))
+      } else {
+        this._internetConnectionLost(result)
+      }
+    })
+  }
+
+  override didChangeDependencies(): void {
+    if (this.context.route !== null) this.widget.routeObserver.subscribe(this, this.context.route)
+  }
+
+  override dispose(): void {
+    this.connectivitySubscription?.cancel()
+    if (this.retryTimer !== null) clearTimeout(this.retryTimer)
+    this.widget.routeObserver.unsubscribe(this)
+  }
+
+  didPopNext(): void {
+    void this.bloc.checkLocalInternet().then((result) => this._internetConnectionLost(result))
+  }
+
+  _internetConnectionLost(result: ConnectivityResult): void {
+    if (result === 'none' || !this.mounted) return
+    this.setState(() => (this.retrying = false))
+    this.closeOwnRoute()
+    this.bloc.appVersionChecked = false
+  }
+
+  _retry(): void {
+    if (this.retrying) return
+    this.retrying = true
+    void this.bloc.connectivity.checkConnectivity().then((result) => {
+      if (result === 'none' || !this.mounted) return
+      this.retrying = false
+      void this.bloc.reloadBalances()
+      this.closeOwnRoute()
+      this.bloc.appVersionChecked = false
+    })
+    this.retryTimer = setTimeout(() => {
+      this.retryTimer = null
+      this.setState(() => (this.retrying = false))
+    }, RETRY_DISPLAY_MS)
+    this.setState()
+  }
+
+  /** Closes this screen only, and only while it is still in the stack. */
+  private closeOwnRoute(): void {
+    const route = this.context.route
+    if (route !== null) this.context.navigator.removeRoute(route, false)
+  }
+
+  build(): ReactNode {
+    const height = this.context.size.height
+    return (
+      <main className="guard-screen guard-screen--tap" data-testid="NoInternetPage" onClick={() => this._retry()}>
+        <div className="guard-screen__slot" />
+        <div className="guard-screen__slot">
+          <GuardPicture src="/graphics/lost-connection.svg" />
+          <p className="guard-screen__text">أنت غير متصل بالإنترنت</p>
+          <div className="no-internet__retry" style={{ marginTop: height / 4 }}>
+            {this.retrying ? (
+              <div className="progress-ring" role="progressbar" aria-label="جاري المحاولة" />
+            ) : (
+              <MdiIcon path={mdiRefresh} size={35} color="#03a9f4" />
+            )}
+            <p className="guard-screen__text">انقر لإعادة المحاولة</p>
+          </div>
+        </div>
+      </main>
+    )
+  }
+}
+
+const NoInternetPage = statefulScreen<NoInternetPageProps>(() => new _NoInternetPageState())
+export default NoInternetPage

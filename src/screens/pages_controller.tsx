@@ -1,6 +1,318 @@
-import type { RouteObserver } from '../platform/ui/route_observer'
-import { PlaceholderScreen } from './placeholder_screen'
+import { lazy, Suspense, type ReactElement, type ReactNode } from 'react'
+import { BlocProvider } from '../blocs/bloc_provider'
+import type { MasterBloc } from '../blocs/master_bloc'
+import type { ConnectivityResult } from '../platform/connectivity/types'
+import type { PushMessage } from '../platform/push/types'
+import type { Subscription } from '../platform/subscription'
+import type { AppLifecycleState } from '../platform/ui/app_lifecycle'
+import type { RouteAware, RouteObserver } from '../platform/ui/route_observer'
+import type { Route } from '../platform/ui/routes'
+import { State, statefulScreen } from '../platform/ui/state'
+import { currentUrlOpener } from '../services/ui_services/alert_platform'
+import { SlideRightRoute } from '../utils/slide_right_route'
+import { BottomBar } from './shell/bottom_bar'
+import { MerchantPaymentsLink } from './shell/merchant_payments_link'
+import { buildPages, MERCHANT_PAGE, merchantPageObject, WEBVIEW_PAGE, webviewPageObject } from './shell/page_list'
+import {
+  HOME_PAGE,
+  positionAfterCallback,
+  positionAfterTabTap,
+  START_POSITION,
+  type PagePosition,
+} from './shell/page_navigation'
+import { PageStorageBody } from './shell/page_storage_body'
+import { dispatchPushMessage, showReward, showWaitingExplicitNotifications } from './shell/push_dispatch'
+import { operationNumberOf, readPushMessage } from './shell/push_message'
+import { scanCard } from './shell/scan_road'
+import './shell/shell.css'
 
-export default function PagesController(_props: { routeObserver: RouteObserver }) {
-  return <PlaceholderScreen name="PagesController" />
+const TransactionDetailsPage = lazy(() => import('./transaction_details_page'))
+
+const LOCK_ROUTE = '/lock'
+const NO_INTERNET_ROUTE = '/no_internet'
+const START_DELAY_MS = 10
+const RETURN_DELAY_MS = 10
+const GIFT_AFTER_SWITCH_MS = 10
+const BACKGROUND_LOCK_MS = 60_000
+/** Android releases before this one have no web view the app can use: web pages open in the browser. */
+const FIRST_ANDROID_SDK_WITH_WEB_VIEW = 20
+const CASH_OPERATION = 0
+const POINTS_OPERATION = 1
+
+export interface PagesControllerProps {
+  routeObserver: RouteObserver
 }
+
+/** The frame of the signed-in session: one of eighteen pages above the bottom bar, and the app-wide reactions. */
+export class _PagesControllerState extends State<PagesControllerProps> implements RouteAware {
+  pages: ReactElement[] = []
+  currentTab = START_POSITION.currentTab
+  currentPage = START_POSITION.currentPage
+  previousPage = START_POSITION.previousPage
+  lastConnectivity: ConnectivityResult | null = null
+  connectivitySubscription: Subscription | null = null
+  pushSubscription: Subscription | null = null
+  backgroundTimer: ReturnType<typeof setTimeout> | null = null
+  bloc!: MasterBloc
+  private readonly pageStorage = new Map<number, number>()
+  private readonly merchantLink = new MerchantPaymentsLink()
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>()
+  /** The guard screens this shell pushed after a frame, by name, until they leave the stack. */
+  private readonly guardRoutes = new Map<string, Route>()
+
+  override initState(): void {
+    this.bloc = BlocProvider.of(this.context)
+    this.bloc.phone.crashReporter.setCustomKey('page', 'pages_controller')
+    this.bloc.pagesCallback = this.callback
+    this.setState(() => {
+      this.bloc.context = this.context
+    })
+    this.connectivitySubscription = this.bloc.registerToInternetConnection((result) => this._internetConnectionLost(result))
+    this.pushSubscription = this.bloc.registerToPushNotifications((message) => this._notificationReceived(message))
+    this.bloc.pagesControllerInitialized = true
+    this.pages = buildPages({
+      callback: this.callback,
+      profileCallback: this.profileCallback,
+      routeObserver: this.widget.routeObserver,
+      merchantLink: this.merchantLink,
+    })
+    this.context.route?.setBackHandler(() => this._onBackKey())
+    this.later(START_DELAY_MS, () => {
+      // A stored session always passes the lock screen first, whatever message opened the app.
+      if (this.bloc.isEmptyPushStack() || this.bloc.didComeFromMain) this._showLockScreen()
+      this.bloc.pushUnpushedNotifications()
+      this._showGiftNotification()
+      this._checkAppLockdown()
+    })
+  }
+
+  override didChangeDependencies(): void {
+    if (this.context.route !== null) this.widget.routeObserver.subscribe(this, this.context.route)
+  }
+
+  override dispose(): void {
+    for (const timer of this.timers) clearTimeout(timer)
+    this.timers.clear()
+    if (this.backgroundTimer !== null) clearTimeout(this.backgroundTimer)
+    this.bloc.pagesControllerInitialized = false
+    if (this.bloc.pagesCallback === this.callback) this.bloc.pagesCallback = null
+    this.connectivitySubscription?.cancel()
+    void this.bloc.unregisterToPushNotifications(this.pushSubscription)
+    this.widget.routeObserver.unsubscribe(this)
+  }
+
+  /** Runs `action` after `ms` unless the shell has closed by then. */
+  later(ms: number, action: () => void): void {
+    const timer = setTimeout(() => {
+      this.timers.delete(timer)
+      if (this.mounted) action()
+    }, ms)
+    this.timers.add(timer)
+  }
+
+  get position(): PagePosition {
+    return { currentTab: this.currentTab, currentPage: this.currentPage, previousPage: this.previousPage }
+  }
+
+  private moveTo(position: PagePosition): void {
+    this.setState(() => {
+      this.currentTab = position.currentTab
+      this.currentPage = position.currentPage
+      this.previousPage = position.previousPage
+    })
+  }
+
+  readonly callback = (page: number): void => {
+    if (!this.mounted) return
+    if (page === -1) {
+      this._showLockScreen()
+      return
+    }
+    this.moveTo(positionAfterCallback(this.position, page))
+    if (page === HOME_PAGE) this._refreshInternetStatus()
+    this.later(GIFT_AFTER_SWITCH_MS, () => this._showGiftNotification())
+  }
+
+  readonly profileCallback = async (title: string, url: string): Promise<void> => {
+    if (this.bloc.platform === 'android' && this.bloc.andoidVersion < FIRST_ANDROID_SDK_WITH_WEB_VIEW) {
+      await currentUrlOpener().open(url, { external: true })
+      return
+    }
+    this.setState(() => {
+      this.pages[WEBVIEW_PAGE] = webviewPageObject(this.callback, title, url)
+      this.previousPage = this.currentPage
+      this.currentPage = WEBVIEW_PAGE
+    })
+  }
+
+  onTabTap(tab: number): void {
+    this.moveTo(positionAfterTabTap(this.position, tab))
+    if (tab === HOME_PAGE) this._refreshInternetStatus()
+  }
+
+  _onBackKey(): void {
+    if (this.currentPage === HOME_PAGE) this.context.navigator.closeApp()
+    else this.callback(0)
+  }
+
+  _scanCard(): Promise<string | null> {
+    return scanCard(this)
+  }
+
+  openMerchant(code: string): void {
+    if (this.currentPage === MERCHANT_PAGE) {
+      this.merchantLink.reloadMerchantInfo(code)
+      return
+    }
+    this.setState(() => {
+      this.previousPage = this.currentPage
+      this.pages[MERCHANT_PAGE] = merchantPageObject(this.callback, this.merchantLink, code)
+      this.currentPage = MERCHANT_PAGE
+    })
+  }
+
+  didChangeAppLifecycleState(state: AppLifecycleState): void {
+    const bloc = this.bloc
+    if (state === 'paused') {
+      bloc.pausePendingOperation = true
+      if (this.backgroundTimer !== null) clearTimeout(this.backgroundTimer)
+      this.backgroundTimer = setTimeout(() => {
+        this.backgroundTimer = null
+        bloc.canLockScreen = true
+      }, BACKGROUND_LOCK_MS)
+      return
+    }
+    bloc.pausePendingOperation = false
+    void bloc.reloadBalances()
+    if (this.backgroundTimer !== null) clearTimeout(this.backgroundTimer)
+    this.backgroundTimer = null
+    if (!this.isRouteUp(LOCK_ROUTE) && bloc.canLockScreen) {
+      bloc.screenLocked = true
+      bloc.canLockScreen = false
+      this.pushGuardAfterRender(LOCK_ROUTE)
+    }
+    this._checkAppLockdown()
+    bloc.appVersionChecked = false
+    bloc.checkAppVersionWithNotificationDialog(this.context)
+    if (!bloc.scanning) {
+      try {
+        bloc.updateMobileDefinitions().catch(() => undefined)
+      } catch {
+        // A refresh that cannot start waits for the next return to the foreground.
+      }
+    }
+  }
+
+  _showLockScreen(): void {
+    const bloc = this.bloc
+    if (bloc.appLockdown) return
+    if (!this.isRouteUp(LOCK_ROUTE) && bloc.didComeFromMain) {
+      bloc.screenLocked = true
+      bloc.canLockScreen = false
+      void this.context.navigator.pushNamed(LOCK_ROUTE)
+    } else if (!bloc.didComeFromMain) {
+      bloc.checkAppVersionWithNotificationDialog(this.context)
+    }
+    bloc.canLockScreen = false
+    bloc.setDidComeFromMain(false)
+  }
+
+  _checkAppLockdown(): void {
+    void this.bloc.doCheckLockdownStatus()
+  }
+
+  _internetConnectionLost(result: ConnectivityResult): void {
+    this.lastConnectivity = result
+    if (!this.bloc.appLockdown) this._refreshInternetStatus()
+  }
+
+  _refreshInternetStatus(): void {
+    if (this.lastConnectivity === null || this.currentPage !== HOME_PAGE || this.bloc.screenLocked) return
+    if (this.lastConnectivity !== 'none' || this.isRouteUp(NO_INTERNET_ROUTE)) return
+    this.pushGuardAfterRender(NO_INTERNET_ROUTE)
+  }
+
+  didPopNext(): void {
+    const bloc = this.bloc
+    void bloc.reloadBalances()
+    void bloc.checkLocalInternet().then((result) => {
+      if (!this.mounted) return
+      this.lastConnectivity = result
+      this._refreshInternetStatus()
+    })
+    this.later(RETURN_DELAY_MS, () => {
+      bloc.checkAppVersionWithNotificationDialog(this.context)
+      this._showGiftNotification()
+      void this._showWaitingExplicitNotifications()
+    })
+  }
+
+  _notificationReceived(message: PushMessage): void {
+    if (this.mounted) dispatchPushMessage(this, message)
+  }
+
+  _showWaitingExplicitNotifications(): Promise<void> {
+    return showWaitingExplicitNotifications(this)
+  }
+
+  /** The waiting rewards, newest first, one after the other; behind the lock screen they wait for the unlock. */
+  _showGiftNotification(): void {
+    if (!this.mounted || this.bloc.screenLocked) return
+    const message = this.bloc.notificationStack.pop()
+    if (message === undefined) return
+    void showReward(this, readPushMessage(message)).then(() => this._showGiftNotification())
+  }
+
+  _checkOperationDetails(reference: string): void {
+    this._checkOperationDetailsWithType(reference, CASH_OPERATION)
+  }
+
+  _checkOperationDetailsCC(reference: string): void {
+    this._checkOperationDetailsWithType(reference, POINTS_OPERATION)
+  }
+
+  /** A reference that is not a whole number opens nothing. */
+  _checkOperationDetailsWithType(reference: string, type: number): void {
+    const transactionId = operationNumberOf(reference)
+    if (transactionId === null) return
+    void this.context.navigator.push(
+      new SlideRightRoute(() => (
+        <Suspense fallback={null}>
+          <TransactionDetailsPage byPass={true} transactionId={transactionId} type={type} />
+        </Suspense>
+      )),
+    )
+  }
+
+  private isRouteUp(name: string): boolean {
+    return this.guardRoutes.has(name) || this.context.navigator.hasRouteNamed(name)
+  }
+
+  /** Pushes a guard screen once the present frame is drawn; from the ask until it leaves, it counts as shown. */
+  private pushGuardAfterRender(name: string): void {
+    const navigator = this.context.navigator
+    const route = navigator.routeNamed(name)
+    this.guardRoutes.set(name, route)
+    void navigator.pushAfterRender(route).then(() => {
+      if (this.guardRoutes.get(name) === route) this.guardRoutes.delete(name)
+    })
+  }
+
+  build(): ReactNode {
+    return (
+      <div className="shell" data-testid="PagesController">
+        <PageStorageBody page={this.currentPage} storage={this.pageStorage}>
+          <Suspense fallback={<div className="route-loading" aria-busy="true" />}>{this.pages[this.currentPage]}</Suspense>
+        </PageStorageBody>
+        <BottomBar
+          currentIndex={this.currentTab}
+          onTabTap={(tab) => this.onTabTap(tab)}
+          onScan={() => void this._scanCard()}
+        />
+      </div>
+    )
+  }
+}
+
+const PagesController = statefulScreen<PagesControllerProps>(() => new _PagesControllerState())
+export default PagesController

@@ -1,6 +1,368 @@
-import type { RouteObserver } from '../platform/ui/route_observer'
-import { PlaceholderScreen } from './placeholder_screen'
+import { lazy, type ReactNode } from 'react'
+import { BlocProvider } from '../blocs/bloc_provider'
+import type { MasterBloc } from '../blocs/master_bloc'
+import { InputValidationResult } from '../model/validation_result'
+import type { PushMessage } from '../platform/push/types'
+import type { Subscription } from '../platform/subscription'
+import type { RouteAware, RouteObserver } from '../platform/ui/route_observer'
+import { State, statefulScreen } from '../platform/ui/state'
+import { errorCodeOf, Messages } from '../services/messages'
+import { UiServices } from '../services/ui_services'
+import type { ProgressDialog } from '../services/ui_services/progress'
+import { FocusNode } from '../services/ui_services/focus'
+import { Validators } from '../services/validators'
+import { SlideRightRoute } from '../utils/slide_right_route'
+import { EnterOTPPage } from './enter_otp_page'
+import { EnterPinCodePage } from './enter_pin_code_page'
+import { readCheckUserAnswer } from './sign_in/check_user_answer'
+import { ContactPopupContent } from './sign_in/contact_popup'
+import { DigitsField } from './sign_in/digits_field'
+import { lazyScreen } from './sign_in/lazy_screen'
+import { ContactIcon, ExploreGlyph, QrIcon } from './sign_in/sign_in_icons'
+import { TextEditingController } from './sign_in/text_controller'
+import './sign_in/sign_in.css'
 
-export default function SignPage(_props: { routeObserver: RouteObserver }) {
-  return <PlaceholderScreen name="SignPage" />
+// Rarely opened from here: each loads on its first use.
+const SignUpPage = lazy(() => import('./sign_up_page'))
+const ResetPinPage = lazy(() => import('./reset_pin_page'))
+const ExplainPage = lazy(() => import('./explain_page'))
+
+export interface SignPageProps {
+  routeObserver: RouteObserver
 }
+
+const CARD_NUMBER_LENGTH = 6
+const PAGE_NAME = 'sign_page'
+const SIGNOUT_NOTICE_DELAY_MS = 10
+/** How long a check whose answer promised a device confirmation waits for the push message. */
+export const DEVICE_CONFIRMATION_WAIT_MS = 120_000
+export const DEVICE_CONFIRMATION_MISSING_TEXT = 'لم يصل تأكيد الجهاز، يرجى المحاولة مرة أخرى'
+const TALL_SCREEN_HEIGHT = 550
+
+/** Where the running check stands; a confirmation message is taken only while it is not idle. */
+type CheckStage = 'idle' | 'requesting' | 'awaitingConfirmation'
+
+function isConfirmationMessage(message: PushMessage): message is PushMessage & { data: { VALUE?: unknown } } {
+  const data = message.data
+  return typeof data === 'object' && data !== null && (data as Record<string, unknown>).TYPE === 'FCM_CONFIRMATION'
+}
+
+/** The sign-in screen: card and mobile number, then the one-time code or, on a confirmed device, the PIN. */
+export class _SignPageState extends State<SignPageProps> implements RouteAware {
+  private _bloc!: MasterBloc
+  readonly _cardNumberController = new TextEditingController()
+  readonly _mobileNoController = new TextEditingController()
+  readonly cardNumberNode = new FocusNode()
+  readonly mobileNumberNode = new FocusNode()
+  _cardNumberValidation = InputValidationResult.passed()
+  _mobileNoValidation = InputValidationResult.passed()
+  _loginEnabled = false
+  _newUser = false
+  _confirmationToken: string | null = null
+  _progressDialog: ProgressDialog | null = null
+  private _pushSubscription: Subscription | null = null
+  private _checkStage: CheckStage = 'idle'
+  private _confirmationTimer: ReturnType<typeof setTimeout> | null = null
+  private readonly _onTextChanged = (): void => this._check()
+
+  override initState(): void {
+    this._bloc = BlocProvider.of(this.context)
+    this._bloc.phone.crashReporter.setCustomKey('page', PAGE_NAME)
+    setTimeout(() => {
+      if (this.mounted) this._bloc.checkAppVersionWithNotificationDialog(this.context)
+    })
+    this._cardNumberController.addListener(this._onTextChanged)
+    this._mobileNoController.addListener(this._onTextChanged)
+    this._pushSubscription = this._bloc.registerToPushNotifications((message) => this._notificationReceived(message))
+    this._bloc.clearNotificationStacks()
+  }
+
+  override didChangeDependencies(): void {
+    const route = this.context.route
+    if (route !== null) this.widget.routeObserver.subscribe(this, route)
+  }
+
+  didPopNext(): void {
+    this.setState(() => {
+      this._cardNumberController.clear()
+      this._mobileNoController.clear()
+      this._cardNumberValidation = InputValidationResult.passed()
+      this._mobileNoValidation = InputValidationResult.passed()
+    })
+    this._bloc.clearNotificationStacks()
+    this._newUser = false
+    // A token from an earlier sign-in would open the PIN screen of the next one with a stale verification.
+    this._confirmationToken = null
+  }
+
+  override dispose(): void {
+    this._stopConfirmationWait()
+    this._cardNumberController.removeListener(this._onTextChanged)
+    this._mobileNoController.removeListener(this._onTextChanged)
+    void this._bloc.unregisterToPushNotifications(this._pushSubscription)
+    this.widget.routeObserver.unsubscribe(this)
+  }
+
+  /** Card and mobile focus rules: each field's rule runs when it loses the focus. */
+  _onFocusChange(node: 'card' | 'mobile', hasFocus: boolean): void {
+    if (hasFocus) return
+    this.setState(() => {
+      if (node === 'card') this._cardNumberValidation = Validators.validateCardNumber(this._cardNumberController.text)
+      else this._mobileNoValidation = Validators.validateMobileNumber(this._mobileNoController.text)
+    })
+  }
+
+  _check(): void {
+    this.setState(() => {
+      this._loginEnabled =
+        Validators.validateCardNumber(this._cardNumberController.text).isValid &&
+        Validators.validateMobileNumber(this._mobileNoController.text).isValid
+    })
+  }
+
+  _validateLoginForm(): boolean {
+    this.setState(() => {
+      this._cardNumberValidation = Validators.validateCardNumber(this._cardNumberController.text)
+      this._mobileNoValidation = Validators.validateMobileNumber(this._mobileNoController.text)
+    })
+    return this._cardNumberValidation.isValid && this._mobileNoValidation.isValid
+  }
+
+  async _doSubmit(): Promise<void> {
+    if (this._checkStage !== 'idle') return
+    if (!this._validateLoginForm()) return
+    const cardNumber = this._cardNumberController.text
+    const mobileNo = this._mobileNoController.text
+    this.setState(() => {
+      this._checkStage = 'requesting'
+      this._confirmationToken = null
+    })
+    const progress = UiServices.initializeProgress(this.context, 'جاري التحقق')
+    this._progressDialog = progress
+    let answer: unknown
+    try {
+      await progress.show()
+      answer = await this._bloc.checkUser(cardNumber, mobileNo)
+    } catch (error) {
+      await this._onCheckUserError(error)
+      return
+    }
+    await this._onCheckUserAnswer(answer, cardNumber, mobileNo)
+  }
+
+  async _onCheckUserAnswer(answer: unknown, cardNumber: string, mobileNo: string): Promise<void> {
+    if (!this.mounted) return
+    let read
+    try {
+      read = readCheckUserAnswer(answer)
+    } catch (error) {
+      await this._onCheckUserError(error)
+      return
+    }
+    if (!read.dataEntered) this._newUser = true
+    if (!read.fcmToken) {
+      await this._endCheck()
+      this._openScreen(
+        <EnterOTPPage cardNumber={cardNumber} mobileNo={mobileNo} newUser={this._newUser} token={read.token} />,
+      )
+      return
+    }
+    if (this._confirmationToken !== null) {
+      await this._openPinScreen(cardNumber, mobileNo, this._confirmationToken)
+      return
+    }
+    this._checkStage = 'awaitingConfirmation'
+    this._confirmationTimer = setTimeout(() => void this._onConfirmationMissing(), DEVICE_CONFIRMATION_WAIT_MS)
+  }
+
+  async _onCheckUserError(error: unknown): Promise<void> {
+    await this._endCheck()
+    if (!this.mounted) return
+    await UiServices.showAlert(
+      this.context,
+      Messages.ERROR_MESSAGE_TITLE,
+      Messages.resolveMessageTextFromException(error),
+      errorCodeOf(error),
+      'sign_page._doSubmit',
+    )
+  }
+
+  _notificationReceived(message: PushMessage): void {
+    if (!isConfirmationMessage(message)) return
+    void this._onConfirmationMessage(message.data.VALUE)
+  }
+
+  async _onConfirmationMessage(value: unknown): Promise<void> {
+    if (this._checkStage === 'idle' || typeof value !== 'string' || value === '') return
+    this.setState(() => (this._confirmationToken = value))
+    if (this._checkStage !== 'awaitingConfirmation') return
+    await this._openPinScreen(this._cardNumberController.text, this._mobileNoController.text, value)
+  }
+
+  private async _onConfirmationMissing(): Promise<void> {
+    if (this._checkStage !== 'awaitingConfirmation') return
+    await this._endCheck()
+    if (!this.mounted) return
+    await UiServices.showAlert(
+      this.context,
+      Messages.ERROR_MESSAGE_TITLE,
+      DEVICE_CONFIRMATION_MISSING_TEXT,
+      undefined,
+      'sign_page.[device confirmation missing]',
+    )
+  }
+
+  private async _openPinScreen(cardNumber: string, mobileNo: string, verificationToken: string): Promise<void> {
+    await this._endCheck()
+    this._openScreen(
+      <EnterPinCodePage cardNumber={cardNumber} mobileNo={mobileNo} token={verificationToken} newUser={this._newUser} />,
+    )
+  }
+
+  /** The check is over: no wait any more, the progress dialog hidden, the button usable again. */
+  private async _endCheck(): Promise<void> {
+    this._stopConfirmationWait()
+    this.setState(() => (this._checkStage = 'idle'))
+    const progress = this._progressDialog
+    this._progressDialog = null
+    await progress?.hide()
+  }
+
+  private _stopConfirmationWait(): void {
+    if (this._confirmationTimer !== null) clearTimeout(this._confirmationTimer)
+    this._confirmationTimer = null
+  }
+
+  private _openScreen(screen: ReactNode): void {
+    if (!this.mounted) return
+    void this.context.navigator.push(new SlideRightRoute(() => screen))
+  }
+
+  async _scanCard(): Promise<string | null> {
+    return this._bloc.phone.qrScanner.scan()
+  }
+
+  _onScanResult(scanned: string | null | undefined): void {
+    if (scanned === null || scanned === undefined) return
+    const compact = scanned.replaceAll(' ', '')
+    if (compact.length < 10) return
+    this.setState(() => (this._cardNumberController.text = compact.slice(10)))
+    UiServices.requestFocus(this.context, this.mobileNumberNode, '_scanCard > sign_page.mobileNumberNode')
+  }
+
+  private async _runScan(): Promise<void> {
+    let scanned: string | null
+    try {
+      scanned = await this._scanCard()
+    } catch {
+      return
+    }
+    if (this.mounted) this._onScanResult(scanned)
+  }
+
+  _showContactPopup(): void {
+    void UiServices.showPopup(this.context, 'تواصل معنا:', <ContactPopupContent />)
+  }
+
+  _showSignoutNotice(): void {
+    void UiServices.showSignoutNotification(this.context, 'تم تسجيل خروجك', 'لقد تم تسجيل الدخول من جهاز آخر')
+  }
+
+  /** A route opened for a forced sign-out shows its notice once, however often the screen is built. */
+  private _takeForceLogout(): void {
+    const args = this.context.route?.arguments
+    if (typeof args !== 'object' || args === null) return
+    const map = args as Record<string, unknown>
+    if (map.forceLogout !== true) return
+    map.forceLogout = false
+    setTimeout(() => {
+      if (this.mounted) this._showSignoutNotice()
+    }, SIGNOUT_NOTICE_DELAY_MS)
+  }
+
+  build(): ReactNode {
+    this._takeForceLogout()
+    const tall = this.context.size.height > TALL_SCREEN_HEIGHT
+    return (
+      <main
+        className="sign-page"
+        data-testid="SignPage"
+        onClick={(event) => {
+          if (!(event.target instanceof HTMLInputElement)) UiServices.requestNonFocus(this.context)
+        }}
+      >
+        <button
+          type="button"
+          className="sign-page__contact"
+          aria-label="تواصل معنا"
+          onClick={() => this._showContactPopup()}
+        >
+          <ContactIcon />
+        </button>
+        <div className="sign-page__body">
+          <img className="sign-page__logo" src="/graphics/norvex.png" alt="نورفكس" />
+          <p className="sign-page__slogan">حياتك بأسلوب جديد</p>
+          <DigitsField
+            controller={this._cardNumberController}
+            maxLength={CARD_NUMBER_LENGTH}
+            label="رقم  البطاقة"
+            hint="امسح أو أدخل رقم البطاقة"
+            enterKeyHint="next"
+            errorText={this._cardNumberValidation.isValid ? undefined : this._cardNumberValidation.message}
+            inputRef={this.cardNumberNode.ref}
+            onFocusChange={(hasFocus) => this._onFocusChange('card', hasFocus)}
+            onSubmitted={() =>
+              UiServices.requestFocus(this.context, this.mobileNumberNode, 'onSubmitted > sign_page.mobileNumberNode')
+            }
+            suffix={
+              <button type="button" className="sign-page__scan" aria-label="مسح البطاقة" onClick={() => void this._runScan()}>
+                <QrIcon />
+              </button>
+            }
+          />
+          <DigitsField
+            controller={this._mobileNoController}
+            maxLength={10}
+            label="رقم  المحمول"
+            hint="رقم المحمول"
+            enterKeyHint="go"
+            errorText={this._mobileNoValidation.isValid ? undefined : this._mobileNoValidation.message}
+            inputRef={this.mobileNumberNode.ref}
+            onFocusChange={(hasFocus) => this._onFocusChange('mobile', hasFocus)}
+            onSubmitted={() => void this._doSubmit()}
+            suffix={
+              <span className="sign-page__scan sign-page__scan--spacer" aria-hidden="true">
+                <QrIcon />
+              </span>
+            }
+          />
+          <button
+            type="button"
+            className="sign-page__login"
+            disabled={!this._loginEnabled || this._checkStage !== 'idle'}
+            onClick={() => void this._doSubmit()}
+          >
+            دخول
+          </button>
+          <p className="sign-page__row">
+            مستخدم جديد؟{' '}
+            <button type="button" className="sign-link" onClick={() => this._openScreen(lazyScreen(SignUpPage))}>
+              انقر هنا
+            </button>
+          </p>
+          <button type="button" className="sign-link" onClick={() => this._openScreen(lazyScreen(ResetPinPage))}>
+            نسيت الرمز السري؟
+          </button>
+          {tall && <div className="sign-page__gap" />}
+          <button type="button" className="sign-page__explore" onClick={() => this._openScreen(lazyScreen(ExplainPage))}>
+            <ExploreGlyph />
+            {'  استكشف التطبيق'}
+          </button>
+        </div>
+      </main>
+    )
+  }
+}
+
+const SignPage = statefulScreen<SignPageProps>(() => new _SignPageState())
+export default SignPage

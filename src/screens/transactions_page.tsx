@@ -1,5 +1,7 @@
-import { PlaceholderScreen } from './placeholder_screen'
+import type { ShellPageProps } from './shell/page_callbacks'
+import { PlaceholderPage } from './shell/placeholder_page'
 
-export default function TransactionsPage() {
-  return <PlaceholderScreen name="TransactionsPage" />
+/** A shell page, and also a route of its own, where it is made without the shell's callback. */
+export default function TransactionsPage({ callback }: Partial<ShellPageProps>) {
+  return <PlaceholderPage name="TransactionsPage" callback={callback} />
 }

@@ -2,6 +2,7 @@
 import { createServer } from 'node:net'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { startDemoBackend, type DemoBackend } from '../../demo_backend/server'
+import { createSignedInUser } from '../../demo_backend/testing/control_client'
 import type { LoginResult } from '../model/login_result'
 import type { ConnectivityResult } from '../platform/connectivity/types'
 import { FakeCrashReporter } from '../platform/crash_reporter/fake'
@@ -314,11 +315,13 @@ describe('TavuClient wire forms', () => {
 
   it('an upload is one multipart part "file" with the whole file and no file name', async () => {
     const { client } = makeClient()
-    const answer = await client.uploadFile(new Blob(['picture-bytes']), { Authentication: 'tok' })
-    expect(answer.status).toBe(404)
+    const { token } = await createSignedInUser(backend.url)
+    const answer = await client.uploadFile(new Blob(['picture-bytes']), { Authentication: token })
+    expect(answer.status).toBe(200)
+    expect(JSON.parse(answer.body)).toHaveProperty('fileHash')
     const [request] = await requestsTo('GenericFileUpload')
     expect(request?.contentType).toMatch(/^multipart\/form-data; boundary=/)
-    expect(request?.headers['authentication']).toBe('tok')
+    expect(request?.headers['authentication']).toBe(token)
 
     const encoded = await encodeFileUpload(new Blob(['picture-bytes']), {})
     const parts = await new Response(encoded.body, { headers: encoded.headers }).formData()

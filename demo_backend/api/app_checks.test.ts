@@ -1,0 +1,54 @@
+// @vitest-environment node
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { DEFAULT_PICTURE_MARKER } from '../../src/blocs/profile_picture_marker.ts'
+import { startDemoBackend, type DemoBackend } from '../server.ts'
+import { createSignedInUser, postControl } from '../testing/control_client.ts'
+import { connectRelay } from '../testing/relay_client.ts'
+import { DEFAULT_PROFILE_PICTURE_PNG } from '../state/default_profile_picture.ts'
+
+let backend: DemoBackend
+
+beforeAll(async () => {
+  backend = await startDemoBackend({ port: 0, control: true, quiet: true })
+})
+afterAll(() => backend.close())
+
+const api = (path: string) => `${backend.url}/NorvexSecureTunnel/api/${path}`
+
+describe('app checks of the stand-in backend', () => {
+  it('serves a default picture whose Base64 begins with the marker the app looks for', () => {
+    expect(DEFAULT_PICTURE_MARKER).toHaveLength(1023)
+    expect(DEFAULT_PROFILE_PICTURE_PNG.toString('base64').startsWith(DEFAULT_PICTURE_MARKER)).toBe(true)
+  })
+
+  it('refuses a version set to 700 with that code and message', async () => {
+    await postControl(backend.url, 'app-version', { version: '9.9.9', errorCode: 700, message: 'حدّث' })
+    const answer = await fetch(api('CheckMobileAppVersion'), {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: 'mobileAppName=NorvexApp&mobileAppVersion=9.9.9&marketAppVersion=9.9.9&deviceType=ANDROID',
+    })
+    expect(answer.status).toBe(400)
+    expect(await answer.json()).toEqual({ message: 'حدّث', errorCode: 700 })
+  })
+
+  it('tells the devices of the topic "general" when the lockdown switch changes, and answers the check by it', async () => {
+    const device = await connectRelay(backend.url, 'd'.repeat(64))
+    device.send({ type: 'subscribe', topic: 'general' })
+    const { token } = await createSignedInUser(backend.url)
+    const check = () =>
+      fetch(api('MivaroOperation/'), {
+        method: 'POST',
+        headers: { 'content-type': 'application/x-www-form-urlencoded', Authentication: token },
+        body: 'command=checkServiceStatus&serviceType=CUSTOMER_APP_LOCKDOWN',
+      }).then((answer) => answer.json())
+    await new Promise((resolve) => setTimeout(resolve, 50))
+    await postControl(backend.url, 'lockdown', { on: true })
+    expect(await device.nextFrame()).toEqual({ type: 'message', message: { data: { ACTION: 'LOCKDOWN' } } })
+    expect(await check()).toMatchObject({ status: true })
+    await postControl(backend.url, 'lockdown', { on: false })
+    expect(await device.nextFrame()).toEqual({ type: 'message', message: { data: { ACTION: 'LOCKDOWN' } } })
+    expect(await check()).toMatchObject({ status: false })
+    await device.close()
+  })
+})

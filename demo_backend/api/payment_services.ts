@@ -1,0 +1,258 @@
+import Big from 'big.js'
+import { book, debitEntries, referralGift } from '../state/money_moves.ts'
+import { checkCommission, checkFunds, checkLimits, checkPin, readAmount, ruleOf } from '../state/payment_checks.ts'
+import {
+  BILL_SERVICES,
+  BILL_TITLE_PREFIX,
+  OPERATOR_PREFIXES,
+  PACKAGES,
+  type BillService,
+} from '../state/payments_seed.ts'
+import { PaymentCodes, Refusal } from '../state/refusal.ts'
+import { limitGroupOf } from '../state/service_rules.ts'
+import { decimalToWire } from '../state/money.ts'
+import type { CommandContext } from './mivaro_operation.ts'
+import { giftPictureUrl } from './gift_pictures.ts'
+
+const TOPUP_OPERATORS: Record<string, keyof typeof OPERATOR_PREFIXES> = { TOPUP_JAWWAL: 'jawwal', TOPUP_WM: 'wm' }
+const PACKAGE_SERVICE_TYPES = { jawwal: 'JAWWAL_PACKAGES', wm: 'WM_PACKAGES' } as const
+
+function billServiceOf(id: string | undefined): BillService {
+  const service = BILL_SERVICES.find((candidate) => String(candidate.id) === id)
+  if (service === undefined) throw new Refusal(400, PaymentCodes.unknownService, 'خدمة الفواتير غير متوفرة')
+  return service
+}
+
+/** The fee of an amount: a bill service and a merchant service have their own, the others follow the service type. */
+export function feeOf(serviceType: string, amount: Big, ownFee?: string): Big {
+  if (ownFee !== undefined) return new Big(ownFee)
+  const rule = ruleOf(serviceType)
+  return rule.commission ? rule.commission(amount).round(2) : new Big(0)
+}
+
+/** The amount that leaves the payer's account: the backend's own count where it has one. */
+function countedAmount(serviceType: string, amount: Big): Big {
+  return ruleOf(serviceType).alteredAmount?.(amount) ?? amount
+}
+
+export function checkService({ state, user, fields }: CommandContext): unknown {
+  const serviceType = fields.serviceType ?? ''
+  const rule = ruleOf(serviceType)
+  if (serviceType === 'BILLS' && fields.service !== undefined) billServiceOf(fields.service)
+  const answer: Record<string, unknown> = {
+    noCountLeft: state.payments.usage.usedBy(user.id, serviceType) >= rule.count,
+    allowedAmount: decimalToWire(rule.maxAmount),
+  }
+  if (rule.executionTime !== undefined) answer.executionTime = rule.executionTime
+  if (rule.minAmount !== undefined) answer.minAllowedAmount = decimalToWire(rule.minAmount)
+  return answer
+}
+
+export function checkServiceCommissions({ state, fields }: CommandContext): unknown {
+  const serviceType = fields.serviceType ?? ''
+  const amount = readAmount(fields.amount)
+  let fee: Big
+  if (serviceType === 'BILLS') {
+    fee = feeOf(serviceType, amount, billServiceOf(fields.service).commission ?? '0')
+  } else if (serviceType === 'PAY_TO_MERCHANT') {
+    const merchant = state.payments.merchantOf(fields.targetMerchant ?? '')
+    const service = merchant?.services.find((candidate) => String(candidate.id) === fields.service)
+    if (service === undefined) throw new Refusal(400, PaymentCodes.unknownService, 'خدمة التاجر غير متوفرة')
+    fee = new Big(service.commission ?? '0')
+  } else {
+    fee = feeOf(serviceType, amount)
+  }
+  const answer: Record<string, unknown> = {}
+  if (fee.gt(0)) answer.commission = decimalToWire(fee.toString())
+  const altered = ruleOf(serviceType).alteredAmount?.(amount)
+  if (altered !== undefined) answer.alteredAmount = decimalToWire(altered.toString())
+  return answer
+}
+
+export function querySubscriber({ state, fields }: CommandContext): unknown {
+  const target = fields.targetUsername ?? ''
+  const byCard = fields.queryType !== 'mobileNo' ? state.payments.userOfCard(target) : null
+  const byMobile = fields.queryType !== 'card' ? state.payments.userOfMobile(target) : null
+  const found = byCard ?? byMobile
+  if (found === null) {
+    // A mobile number without an account can still receive a transfer: it is told by text message.
+    if (fields.queryType === 'mobileNo') throw new Refusal(400, PaymentCodes.noAccount, 'صاحب رقم المحمول لا يملك حساب نورفكس')
+    throw new Refusal(400, PaymentCodes.noCard, 'لا يوجد حساب بهذا الرقم')
+  }
+  return { fullName: found.fullName, cardNumber: found.cardNumber }
+}
+
+export function billsServices(): unknown {
+  return BILL_SERVICES.map(({ id, name, provider }) => ({ id, name, title: BILL_TITLE_PREFIX + provider }))
+}
+
+interface Charge {
+  serviceType: string
+  amount: Big
+  fee: Big
+}
+
+/** The checks every money operation passes before anything is booked: PIN, limits, fee and funds. */
+export function checkCharge(context: CommandContext, charge: Charge, maxAmount?: Big): Big {
+  checkPin(context.user, context.fields.pin)
+  checkLimits(context.state, context.user, charge.serviceType, charge.amount, maxAmount)
+  checkCommission(context.fields.commission, charge.fee)
+  const total = countedAmount(charge.serviceType, charge.amount).plus(charge.fee)
+  checkFunds(context.user, total)
+  return total
+}
+
+/** Books the payer's debit, counts the use and answers with the operation's reference and any referral gift. */
+function settle(
+  context: CommandContext,
+  charge: Charge,
+  operation: { serviceName?: string; statement: string; payloads: Record<string, unknown> | null; pending?: boolean },
+): Record<string, unknown> {
+  const { state, user } = context
+  const counted = countedAmount(charge.serviceType, charge.amount)
+  const recorded = book(state, user, {
+    serviceName: operation.serviceName ?? charge.serviceType,
+    statement: operation.statement,
+    entries: debitEntries(counted, charge.fee),
+    payloads: operation.payloads,
+    ...(operation.pending ? { pending: true } : {}),
+  })
+  state.payments.usage.count(user.id, charge.serviceType)
+  const answer: Record<string, unknown> = { referenceNo: recorded.referenceNo, amount: decimalToWire(counted.toString()) }
+  const gift = referralGift(state, user, context.fields.norvexCode, giftPictureUrl(context.request, 'gift-points.svg'))
+  if (gift !== undefined) answer.norvexCode = gift
+  return answer
+}
+
+export function transferToAccount(context: CommandContext): unknown {
+  const { state, user, fields } = context
+  const method = fields.transferMethod
+  const target = fields.targetUsername ?? ''
+  if (method !== 'card' && method !== 'mobileNo') throw new Refusal(400, PaymentCodes.unknownService, 'طريقة التحويل غير معروفة')
+  const receiver = method === 'card' ? state.payments.userOfCard(target) : state.payments.userOfMobile(target)
+  if (receiver === null && method === 'card') throw new Refusal(400, PaymentCodes.noCard, 'لا يوجد حساب بهذا الرقم')
+  if (receiver?.id === user.id) throw new Refusal(400, PaymentCodes.ownAccount, 'لا يمكن التحويل إلى نفس الحساب')
+  const amount = readAmount(fields.amount)
+  const charge = { serviceType: 'TRANSFER', amount, fee: feeOf('TRANSFER', amount) }
+  checkCharge(context, charge)
+  const payloads = { sourceAccountName: user.fullName, targetAccountName: receiver?.fullName ?? target }
+  const answer = settle(context, charge, {
+    statement: receiver === null ? `حوالة إلى ${target} بانتظار تسجيل المستلم` : `حوالة صادرة إلى ${receiver.fullName}`,
+    payloads,
+    pending: receiver === null,
+  })
+  if (receiver !== null) {
+    book(state, receiver, {
+      serviceName: 'TRANSFER',
+      statement: `حوالة واردة من ${user.fullName}`,
+      entries: [{ account: 'cash', direction: 'C', amount: amount.toString() }],
+      payloads,
+    })
+  }
+  return answer
+}
+
+function mobileOf(number: string | undefined, operator: keyof typeof OPERATOR_PREFIXES): string {
+  if (number === undefined || !/^05\d{8}$/.test(number)) throw new Refusal(400, PaymentCodes.wrongOperator, 'رقم المحمول غير صحيح')
+  if (!number.startsWith(OPERATOR_PREFIXES[operator])) {
+    throw new Refusal(400, PaymentCodes.wrongOperator, 'رقم المحمول لا يتبع لهذا المزود')
+  }
+  return number
+}
+
+function chargeTopup(context: CommandContext): unknown {
+  const { fields } = context
+  const serviceType = fields.serviceType ?? ''
+  const operator = TOPUP_OPERATORS[limitGroupOf(serviceType)]
+  if (operator === undefined || fields.provider !== serviceType) throw new Refusal(400, PaymentCodes.unknownService, 'الخدمة غير متوفرة')
+  const mobileNo = mobileOf(fields.number, operator)
+  const amount = readAmount(fields.amount)
+  if (!amount.round(0).eq(amount) || serviceType.endsWith('_FIVE') !== amount.eq(5)) {
+    throw new Refusal(400, PaymentCodes.invalidAmount, 'قيمة الشحن غير صحيحة')
+  }
+  const charge = { serviceType, amount, fee: feeOf(serviceType, amount) }
+  checkCharge(context, charge)
+  const name = operator === 'jawwal' ? 'جوال' : 'أوريدو'
+  return settle(context, charge, { statement: `شحن رصيد ${name} ${mobileNo}`, payloads: { mobileNo } })
+}
+
+function chargePackage(context: CommandContext): unknown {
+  const { fields } = context
+  const provider = fields.provider === 'jawwal' || fields.provider === 'wm' ? fields.provider : null
+  if (provider === null || fields.serviceType !== PACKAGE_SERVICE_TYPES[provider]) {
+    throw new Refusal(400, PaymentCodes.unknownService, 'الخدمة غير متوفرة')
+  }
+  const mobileNo = mobileOf(fields.number, provider)
+  const offered = PACKAGES.find((candidate) => candidate.provider === provider && candidate.id === fields.packageId)
+  const packageType = provider === 'wm' ? '-' : offered?.type
+  if (offered === undefined || fields.packageType !== packageType) {
+    throw new Refusal(400, PaymentCodes.unknownPackage, 'الحزمة غير متوفرة')
+  }
+  const amount = readAmount(fields.amount)
+  if (!amount.eq(offered.price)) throw new Refusal(400, PaymentCodes.invalidAmount, 'سعر الحزمة غير صحيح')
+  const charge = { serviceType: fields.serviceType, amount, fee: feeOf(fields.serviceType, amount) }
+  checkCharge(context, charge)
+  return settle(context, charge, {
+    statement: `شراء ${offered.name}`,
+    payloads: provider === 'jawwal' ? { mobileNo, type: offered.type } : { mobileNo },
+  })
+}
+
+function payBill(context: CommandContext): unknown {
+  const { state, fields } = context
+  const service = billServiceOf(fields.service)
+  if (fields.provider !== service.provider) throw new Refusal(400, PaymentCodes.unknownService, 'خدمة الفواتير غير متوفرة')
+  const bill = state.payments.billsOf(service.id, fields.number ?? '').find((candidate) => candidate.billNo === fields.billId)
+  if (bill === undefined) throw new Refusal(400, PaymentCodes.unknownBill, 'الفاتورة غير موجودة أو مدفوعة')
+  const amount = readAmount(fields.amount)
+  if (amount.lt(bill.minToPay)) throw new Refusal(400, PaymentCodes.belowMinimum, 'قيمة المبلغ يجب أن تتجاوز الحد الأدنى للدفع')
+  if (amount.gt(bill.netToPay)) throw new Refusal(400, PaymentCodes.overRequestAmount, 'المبلغ أكبر من قيمة الفاتورة')
+  const charge = { serviceType: 'BILLS', amount, fee: feeOf('BILLS', amount, service.commission ?? '0') }
+  checkCharge(context, charge)
+  const answer = settle(context, charge, {
+    statement: `${BILL_TITLE_PREFIX}${service.provider}`,
+    payloads: { billId: Number(bill.billNo), response: { bill: { subscriberName: bill.subscriberName } } },
+  })
+  const left = new Big(bill.netToPay).minus(amount)
+  bill.netToPay = left.toString()
+  bill.paidAmounts = new Big(bill.paidAmounts).plus(amount).toString()
+  bill.minToPay = left.lt(bill.minToPay) ? left.toString() : bill.minToPay
+  return answer
+}
+
+/** One command for three kinds of service, told apart by the service type. */
+export function executeService(context: CommandContext): unknown {
+  const serviceType = context.fields.serviceType ?? ''
+  if (serviceType === 'BILLS') return payBill(context)
+  if (serviceType.endsWith('_PACKAGES')) return chargePackage(context)
+  if (serviceType.startsWith('TOPUP_')) return chargeTopup(context)
+  throw new Refusal(400, PaymentCodes.unknownService, 'الخدمة غير متوفرة')
+}
+
+/** Points are the CC account's amount times 100; the exchange moves that amount from CC to cash. */
+export function claimCashback(context: CommandContext): unknown {
+  const { state, user, fields } = context
+  checkPin(user, fields.pin)
+  let points: Big
+  try {
+    points = new Big(fields.amount ?? '')
+  } catch {
+    throw new Refusal(400, PaymentCodes.invalidAmount, 'عدد النقاط غير صحيح')
+  }
+  if (points.lte(0)) throw new Refusal(400, PaymentCodes.invalidAmount, 'عدد النقاط غير صحيح')
+  const cash = points.div(100).round(2, Big.roundDown)
+  checkLimits(state, user, 'CASHBACK', cash)
+  checkFunds(user, cash, 'cc')
+  const recorded = book(state, user, {
+    serviceName: 'CASHBACK',
+    statement: 'استبدال نقاط CC',
+    entries: [
+      { account: 'cc', direction: 'D', amount: cash.toString() },
+      { account: 'cash', direction: 'C', amount: cash.toString() },
+    ],
+    payloads: { ccAmount: decimalToWire(points.toString()), cashAmount: decimalToWire(cash.toString()) },
+  })
+  state.payments.usage.count(user.id, 'CASHBACK')
+  return { referenceNo: recorded.referenceNo, cashAmount: decimalToWire(cash.toString()) }
+}
+

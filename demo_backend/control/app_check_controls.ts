@@ -1,0 +1,54 @@
+import type { FastifyInstance } from 'fastify'
+import { VERSION_STATUSES, type VersionRule, type VersionStatus } from '../state/app_checks.ts'
+import type { DemoState } from '../state/demo_state.ts'
+import { ControlBodyError } from './control_bodies.ts'
+
+type Body = Record<string, unknown>
+
+const LOCKDOWN_MESSAGE = { data: { ACTION: 'LOCKDOWN' } }
+
+function bodyOf(value: unknown): Body {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) throw new ControlBodyError('the body must be an object')
+  return value as Body
+}
+
+function text(body: Body, name: string, fallback?: string): string {
+  const value = body[name] ?? fallback
+  if (typeof value !== 'string') throw new ControlBodyError(`${name} must be a text`)
+  return value
+}
+
+function readVersionRule(body: Body): VersionRule {
+  if (body['errorCode'] !== undefined) {
+    const errorCode = body['errorCode']
+    if (errorCode !== 700 && errorCode !== 701) throw new ControlBodyError('errorCode must be 700 or 701')
+    return { kind: 'refusal', errorCode, message: text(body, 'message', 'يرجى تحديث التطبيق من المتجر') }
+  }
+  const status = body['status'] as VersionStatus
+  if (!VERSION_STATUSES.includes(status)) throw new ControlBodyError(`status must be one of ${VERSION_STATUSES.join(', ')}`)
+  return { kind: 'status', status, versionLog: text(body, 'versionLog', '') }
+}
+
+/** The verdict of a version, the lockdown switch and the layouts, as a test or the demo operator sets them. */
+export function registerAppCheckControls(control: FastifyInstance, state: DemoState): void {
+  control.post('/app-version', async (request) => {
+    const body = bodyOf(request.body)
+    const version = text(body, 'version')
+    state.appChecks.setRule(version, readVersionRule(body))
+    return {}
+  })
+
+  // Like the real backend, a change of the switch is told to every device through the topic "general".
+  control.post('/lockdown', async (request) => {
+    const on = bodyOf(request.body)['on']
+    if (typeof on !== 'boolean') throw new ControlBodyError('on must be true or false')
+    state.appChecks.lockdown = on
+    return { tokens: state.push.sendToTopic('general', LOCKDOWN_MESSAGE) }
+  })
+
+  control.post('/layout', async (request) => {
+    const body = bodyOf(request.body)
+    if (typeof body['layout'] !== 'object' || body['layout'] === null) throw new ControlBodyError('layout must be an object')
+    return state.appChecks.setLayout(text(body, 'name'), body['layout'])
+  })
+}

@@ -1,0 +1,63 @@
+import { createHash } from 'node:crypto'
+import { SEED_MAIN_SCREEN_LAYOUT, SEED_MERCHANT_PAYMENT_LAYOUT, SEED_VERSION_RULES } from './app_checks_seed.ts'
+
+export const VERSION_STATUSES = ['ACTIVE', 'ACTIVE_WITH_UPDATE_NOTIFICATION', 'DISABLED_NEEDS_UPDATE', 'DISABLED'] as const
+export type VersionStatus = (typeof VERSION_STATUSES)[number]
+
+/** What the version check answers for one installed version: a verdict, or a refusal with 700 / 701. */
+export type VersionRule =
+  | { kind: 'status'; status: VersionStatus; versionLog: string }
+  | { kind: 'refusal'; errorCode: 700 | 701; message: string }
+
+const CURRENT_VERSION_RULE: VersionRule = { kind: 'status', status: 'ACTIVE', versionLog: '' }
+
+export interface StoredLayout {
+  name: string
+  layout: string
+  hash: string
+}
+
+function layoutOf(name: string, definition: unknown): StoredLayout {
+  const layout = JSON.stringify(definition)
+  return { name, layout, hash: createHash('sha256').update(layout).digest('hex').slice(0, 16) }
+}
+
+/** The backend's say over the app: which versions may run, whether the customer app is locked down, the layouts. */
+export class AppChecksState {
+  private readonly versionRules = new Map<string, VersionRule>()
+  private readonly layouts = new Map<string, StoredLayout>()
+  lockdown = false
+
+  constructor() {
+    this.reset()
+  }
+
+  reset(): void {
+    this.versionRules.clear()
+    for (const [version, rule] of SEED_VERSION_RULES) this.versionRules.set(version, rule)
+    this.layouts.clear()
+    this.setLayout('MAIN_SCREEN', SEED_MAIN_SCREEN_LAYOUT)
+    this.setLayout('MERCHANT_PAYMENT_SCREEN', SEED_MERCHANT_PAYMENT_LAYOUT)
+    this.lockdown = false
+  }
+
+  /** Versions without a rule of their own are current. */
+  ruleOf(version: string): VersionRule {
+    return this.versionRules.get(version) ?? CURRENT_VERSION_RULE
+  }
+
+  setRule(version: string, rule: VersionRule): void {
+    this.versionRules.set(version, rule)
+  }
+
+  setLayout(name: string, definition: unknown): StoredLayout {
+    const stored = layoutOf(name, definition)
+    this.layouts.set(name, stored)
+    return stored
+  }
+
+  /** The layouts whose hash differs from the one the app holds (all of them for an app that holds none). */
+  layoutsNewerThan(existingHashes: Readonly<Record<string, unknown>>): StoredLayout[] {
+    return [...this.layouts.values()].filter((layout) => existingHashes[layout.name] !== layout.hash)
+  }
+}

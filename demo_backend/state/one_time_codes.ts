@@ -1,0 +1,64 @@
+import { randomBytes } from 'node:crypto'
+import { DEMO_OTP } from './seed.ts'
+
+export function newToken(): string {
+  return randomBytes(24).toString('hex')
+}
+
+interface VerificationToken {
+  mobileNo: string
+  expiresAt: number
+}
+
+export type TokenCheck = 'valid' | 'expired' | 'unknown'
+
+/**
+ * The codes "sent" to mobile numbers (the demo's one fixed code; the last one per number stays readable for the test
+ * controls) and the verification tokens that prove a mobile number until a sign-in uses them.
+ */
+export class OneTimeCodes {
+  private readonly sent = new Map<string, { otp: string; sentAt: Date }>()
+  private readonly tokens = new Map<string, VerificationToken>()
+
+  send(mobileNo: string, now = new Date()): string {
+    this.sent.set(mobileNo, { otp: DEMO_OTP, sentAt: now })
+    return DEMO_OTP
+  }
+
+  lastSentTo(mobileNo: string): { otp: string; sentAt: Date } | null {
+    return this.sent.get(mobileNo) ?? null
+  }
+
+  issueVerification(mobileNo: string, lifetimeMs: number, now = Date.now()): string {
+    const token = newToken()
+    this.tokens.set(token, { mobileNo, expiresAt: now + lifetimeMs })
+    return token
+  }
+
+  checkVerification(token: string, mobileNo: string, now = Date.now()): TokenCheck {
+    const found = this.tokens.get(token)
+    if (found === undefined || found.mobileNo !== mobileNo) return 'unknown'
+    return found.expiresAt > now ? 'valid' : 'expired'
+  }
+
+  /** A test's way to let a token run out without waiting. */
+  expireVerificationsOf(mobileNo: string): number {
+    let count = 0
+    for (const found of this.tokens.values()) {
+      if (found.mobileNo === mobileNo) {
+        found.expiresAt = 0
+        count += 1
+      }
+    }
+    return count
+  }
+
+  useVerification(token: string): void {
+    this.tokens.delete(token)
+  }
+
+  clear(): void {
+    this.sent.clear()
+    this.tokens.clear()
+  }
+}

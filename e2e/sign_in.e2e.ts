@@ -1,0 +1,113 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import { createUser } from './support/backend'
+
+// The one-time code that the stand-in backend accepts for every user.
+const DEMO_CODE = '12345'
+
+async function newUser(request: APIRequestContext, fields: Record<string, unknown> = {}) {
+  const { user } = await createUser(request, { withSession: false, ...fields })
+  return user
+}
+
+async function submitCardAndMobile(page: Page, cardNumber: string, mobileNo: string): Promise<void> {
+  await page.getByRole('textbox', { name: 'رقم البطاقة' }).fill(cardNumber)
+  await page.getByRole('textbox', { name: 'رقم المحمول' }).fill(mobileNo)
+  await page.getByRole('button', { name: 'دخول' }).click()
+}
+
+async function enterCode(page: Page, code: string): Promise<void> {
+  await page.getByPlaceholder('رمز التحقق').fill(code)
+  await page.getByRole('button', { name: 'متابعة' }).click()
+}
+
+async function enterPin(page: Page, pin: string): Promise<void> {
+  await page.getByLabel('الرمز السري', { exact: true }).pressSequentially(pin)
+  await page.getByRole('button', { name: 'تسجيل الدخول' }).click()
+}
+
+async function signInByCode(page: Page, user: { cardNumber: string; mobileNo: string; pin: string }): Promise<void> {
+  await page.goto('/')
+  await submitCardAndMobile(page, user.cardNumber, user.mobileNo)
+  await expect(page.getByTestId('EnterOTPPage')).toBeVisible()
+  await enterCode(page, DEMO_CODE)
+  await expect(page.getByTestId('EnterPinCodePage')).toBeVisible()
+  await enterPin(page, user.pin)
+  await expect(page.getByTestId('PagesController')).toBeVisible()
+}
+
+/** The browser's own push install token, which the stand-in relay delivers to. */
+async function installToken(page: Page): Promise<string> {
+  const token = await page.evaluate(() => localStorage.getItem('push.installToken'))
+  if (token === null) throw new Error('the page has no push install token yet')
+  return token
+}
+
+test('a user signs in by one-time code and PIN and lands on the home page', async ({ page, request }) => {
+  const user = await newUser(request)
+  await page.goto('/')
+  await expect(page.getByRole('button', { name: 'دخول' })).toBeDisabled()
+  await submitCardAndMobile(page, user.cardNumber, user.mobileNo)
+  await expect(page.getByText('خلال 2:59 دقيقة')).toBeVisible()
+  await enterCode(page, DEMO_CODE)
+  await enterPin(page, user.pin)
+  await expect(page.getByTestId('PagesController')).toBeVisible()
+  await expect(page.getByTestId('SignPage')).toHaveCount(0)
+})
+
+test('a device confirmed by an earlier sign-in goes straight to the PIN by push', async ({ page, request }) => {
+  const user = await newUser(request)
+  await signInByCode(page, user)
+  // The session ends on this device, which the backend now knows; the install token stays.
+  await page.evaluate(() => {
+    for (const key of Object.keys(localStorage)) if (key.startsWith('prefs.')) localStorage.removeItem(key)
+  })
+  await page.goto('/')
+  await submitCardAndMobile(page, user.cardNumber, user.mobileNo)
+  await expect(page.getByTestId('EnterPinCodePage')).toBeVisible()
+  await expect(page.getByTestId('EnterOTPPage')).toHaveCount(0)
+  await enterPin(page, user.pin)
+  await expect(page.getByTestId('PagesController')).toBeVisible()
+})
+
+test('a wrong code and a wrong PIN show their alerts and keep their screens', async ({ page, request }) => {
+  const user = await newUser(request, { pin: '1234' })
+  await page.goto('/')
+  await submitCardAndMobile(page, user.cardNumber, user.mobileNo)
+  await enterCode(page, '99999')
+  const wrongCode = page.getByRole('dialog').filter({ hasText: 'رمز التحقق المدخل غير صحيح' })
+  await expect(wrongCode).toBeVisible()
+  await wrongCode.getByRole('button', { name: 'إغلاق' }).click()
+  await enterCode(page, DEMO_CODE)
+  await enterPin(page, '4321')
+  const wrongPin = page.getByRole('dialog').filter({ hasText: 'رقم الإشعار:' })
+  await expect(wrongPin).toContainText('عذراً،')
+  await wrongPin.getByRole('button', { name: 'إغلاق' }).click()
+  await expect(page.getByTestId('EnterPinCodePage')).toBeVisible()
+})
+
+test('offline, the check shows the no-connection alert', async ({ page, context, request }) => {
+  const user = await newUser(request)
+  await page.goto('/')
+  await expect(page.getByTestId('SignPage')).toBeVisible()
+  await context.setOffline(true)
+  await submitCardAndMobile(page, user.cardNumber, user.mobileNo)
+  const alert = page.getByRole('dialog').filter({ hasText: 'تعذر الاتصال بالإنترنت،' })
+  await expect(alert).toBeVisible()
+  await expect(alert).toContainText('رقم الإشعار: -104')
+})
+
+test('a forced sign-out shows its notice once', async ({ page, request }) => {
+  const user = await newUser(request)
+  await signInByCode(page, user)
+  const token = await installToken(page)
+  await request.post('/__control/push', {
+    data: { token, message: { data: { ACTION: 'FORCE_LOGOUT' }, notification: { title: '', body: '' } } },
+  })
+  const notice = page.getByRole('dialog').filter({ hasText: 'لقد تم تسجيل الدخول من جهاز آخر' })
+  await expect(notice).toBeVisible()
+  await expect(notice).toContainText('تم تسجيل خروجك')
+  await notice.getByRole('button', { name: 'إغلاق' }).click()
+  await expect(page.getByTestId('SignPage')).toBeVisible()
+  await page.waitForTimeout(100)
+  await expect(page.getByText('لقد تم تسجيل الدخول من جهاز آخر')).toHaveCount(0)
+})

@@ -1,0 +1,227 @@
+// @vitest-environment node
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { startDemoBackend, type DemoBackend } from '../../demo_backend/server'
+import { createSignedInUser, postControl } from '../../demo_backend/testing/control_client'
+import { AdvPicDetails } from '../model/adv_pic_details'
+import { fakePlatform } from '../platform/fake'
+import { TavuClient } from '../services/tavu_client'
+import { TavuException } from '../utils/tavu_exception'
+import { NotSignedInError } from './command_calls'
+import { MasterBloc } from './master_bloc'
+
+let backend: DemoBackend
+
+beforeAll(async () => {
+  backend = await startDemoBackend({ port: 0, control: true, quiet: true })
+})
+afterAll(() => backend.close())
+
+interface Logged {
+  method: string
+  path: string
+  rawQuery: string
+  headers: Record<string, string | undefined>
+}
+
+async function requestsOf(token: string, path: string): Promise<Logged[]> {
+  const query = new URLSearchParams({ path, token })
+  return (await (await fetch(`${backend.url}/__control/requests?${query}`)).json()) as Logged[]
+}
+
+async function signedIn(fields: Record<string, unknown> = {}): Promise<{ bloc: MasterBloc; token: string }> {
+  const { token } = await createSignedInUser(backend.url, fields)
+  const platform = fakePlatform()
+  const bloc = new MasterBloc(platform, { client: new TavuClient({ crashReporter: platform.crashReporter, origin: backend.url }) })
+  await bloc.init()
+  bloc.loginResult = { token, fullName: '', firstName: '', userName: '', dataEntered: 'true', user: {} }
+  return { bloc, token }
+}
+
+const rowsOf = (answer: unknown) => (answer as { rows: Array<Record<string, unknown>> }).rows
+
+const enc = encodeURIComponent
+const OPERATION_COLUMNS = '["id","direction","statement","creationDate","amount","runningTotal","operationId"]'
+const CC_COLUMNS =
+  '["id","direction","statement","creationDate","amountWithAccountCurrency","runningTotalAccountCurrency","operationId"]'
+
+describe('account data requests', () => {
+  it.each([
+    [
+      'cards',
+      (bloc: MasterBloc) => bloc.cards(),
+      'User/ME/LinkedCard',
+      `all=true&queryParameters=${enc('{"parameters":[],"projectedColumns":["id","cardType.id","cardType.name","cardUniqueIdentifier","currentStep","createdDate"]}')}`,
+    ],
+    [
+      'the first report page before any search',
+      (bloc: MasterBloc) => bloc.transactions(1, null),
+      'UserOperationView',
+      `rowCount=10&current=1&searchPhrase&queryParameters=${enc(`{"parameters":[],"projectedColumns":${OPERATION_COLUMNS}}`)}`,
+    ],
+    [
+      'a later report page with a search, trimmed',
+      (bloc: MasterBloc) => bloc.transactions(2, ' حوالة\u200f '),
+      'UserOperationView',
+      `rowCount=10&current=2&searchPhrase=${enc('حوالة')}&queryParameters=${enc(`{"parameters":[],"projectedColumns":${OPERATION_COLUMNS}}`)}`,
+    ],
+    [
+      'the points list',
+      (bloc: MasterBloc) => bloc.ccTransactions(3),
+      'UserOperationView',
+      `rowCount=20&current=3&type=cc&queryParameters=${enc(`{"parameters":[],"projectedColumns":${CC_COLUMNS}}`)}`,
+    ],
+    ['the lock screen advertisements', (bloc: MasterBloc) => bloc.searchAds('LOCK_SCREEN'), 'Advertisment', 'adLocation=LOCK_SCREEN'],
+    ['the kinds of shop', (bloc: MasterBloc) => bloc.getBusinessNatures(), 'PartnerShops/natures', ''],
+    [
+      'the second shops page of all kinds',
+      (bloc: MasterBloc) => bloc.getPartnerShops(11, 10, 'غزة', '', null),
+      'PartnerShops',
+      `rowCount=10&current=11&address=${enc('غزة')}&nature&searchValue`,
+    ],
+  ])('%s: GET with the fields in order and the bare token header', async (_case, call, path, rawQuery) => {
+    const { bloc, token } = await signedIn()
+    await call(bloc)
+    const [request, ...more] = await requestsOf(token, path)
+    expect(more).toEqual([])
+    expect(request).toMatchObject({ method: 'GET', rawQuery })
+    expect(request?.headers['authentication']).toBe(token)
+  })
+
+  it('asks the details of a cash operation with a bare type and of a points operation with type cc', async () => {
+    const { bloc, token } = await signedIn()
+    const [cash] = rowsOf(await bloc.transactions(1, null))
+    const [points] = rowsOf(await bloc.ccTransactions(1))
+    await bloc.transactionDetails(Number(cash?.id), '')
+    await bloc.transactionDetails(Number(points?.id), 'cc')
+    expect((await requestsOf(token, `UserOperationView/${String(cash?.id)}/operationDetails`))[0]?.rawQuery).toBe('type')
+    expect((await requestsOf(token, `UserOperationView/${String(points?.id)}/operationDetails`))[0]?.rawQuery).toBe('type=cc')
+  })
+
+  it('sends nothing without a sign-in and fails with an error that is not a backend error', async () => {
+    const { bloc, token } = await signedIn()
+    bloc.loginResult = null
+    for (const call of [() => bloc.cards(), () => bloc.searchAds('HOME_SCREEN'), () => bloc.getPartnerShops(1, 10, '', '', '')]) {
+      await expect(call()).rejects.toBeInstanceOf(NotSignedInError)
+    }
+    expect(await requestsOf(token, 'User/ME/LinkedCard')).toEqual([])
+  })
+
+  it('passes a backend failure on unchanged', async () => {
+    const { bloc, token } = await signedIn()
+    await postControl(backend.url, 'fault', { path: 'UserOperationView', kind: 'error', status: 500, errorCode: 77, message: 'تعذر', token })
+    const failure = await bloc.transactions(1, null).catch((error: unknown) => error)
+    expect(failure).toBeInstanceOf(TavuException)
+    expect(failure).toMatchObject({ errorCode: 77, message: 'تعذر' })
+  })
+})
+
+describe('account data answers', () => {
+  it('pages the operations report by page number until an empty page, newest first', async () => {
+    const { bloc } = await signedIn({ balances: { cash: '100', cc: '40' } })
+    const pages: Array<Array<Record<string, unknown>>> = []
+    for (let current = 1; pages.at(-1)?.length !== 0; current += 1) pages.push(rowsOf(await bloc.transactions(current, null)))
+    const rows = pages.flat()
+    expect(pages.map((page) => page.length).slice(0, 1)).toEqual([10])
+    expect(new Set(rows.map((row) => row.id)).size).toBe(rows.length)
+    const dates = rows.map((row) => String(row.creationDate))
+    expect([...dates].sort().reverse()).toEqual(dates)
+    // The newest running total is the present balance, in the ledger's sign.
+    expect(rows[0]?.runningTotal).toBe(-100)
+    expect(rows.every((row) => (row.direction === 'D') === (Number(row.amount) < 0))).toBe(true)
+  })
+
+  it('finds operations by a search phrase, and none for an unknown one', async () => {
+    const { bloc } = await signedIn({ balances: { cash: '100' } })
+    const found = rowsOf(await bloc.transactions(1, 'حوالة'))
+    expect(found.length).toBeGreaterThan(0)
+    expect(found.every((row) => String(row.statement).includes('حوالة') || String(row.operationId).length > 0)).toBe(true)
+    expect(rowsOf(await bloc.transactions(1, 'لا شيء كهذا'))).toEqual([])
+  })
+
+  it('gives the details of a points exchange with its entries in both currencies', async () => {
+    const { bloc } = await signedIn({ balances: { cash: '100', cc: '40' } })
+    const exchange = rowsOf(await bloc.ccTransactions(1)).find((row) => row.statement === 'استبدال نقاط CC')
+    const details = (await bloc.transactionDetails(Number(exchange?.id), 'cc')) as Record<string, unknown>
+    expect(details).toMatchObject({
+      referenceNo: exchange?.operationId,
+      operationStatus: 'تمت',
+      serviceName: 'CASHBACK',
+      amountWithAccountCurrency: -100,
+      ilsEntries: [{ statement: 'استبدال نقاط CC', direction: 'C', amount: 5 }],
+      ccEntries: [{ id: exchange?.id, direction: 'D', amount: 100 }],
+    })
+    expect(JSON.parse(String(details.payloads))).toEqual({ ccAmount: 100, cashAmount: '5' })
+  })
+
+  it('marks a waiting operation as pending in its details', async () => {
+    const { bloc } = await signedIn({ balances: { cash: '100' } })
+    const rows = [...rowsOf(await bloc.transactions(1, null)), ...rowsOf(await bloc.transactions(2, null))]
+    const waiting = rows.find((row) => row.statement === 'دفع لدى تاجر (نقدي جزئي)')
+    expect(await bloc.transactionDetails(Number(waiting?.id), '')).toMatchObject({ operationStatus: 'قيد التأكيد' })
+  })
+
+  it('refuses the details of an operation that is not the user’s', async () => {
+    const { bloc } = await signedIn()
+    await expect(bloc.transactionDetails(1, '')).rejects.toMatchObject({ errorCode: 4040 })
+  })
+
+  it('lists linked cards with their card faces, whose pictures the backend serves', async () => {
+    const { bloc, token } = await signedIn({ cardNumber: '612345' })
+    const rows = rowsOf(await bloc.cards())
+    expect(rows.map((row) => row.currentStep)).toEqual(['فعالة', 'فعالة', 'معطلة', 'disabled'])
+    for (const row of rows) expect(String(row.cardUniqueIdentifier)).toMatch(/^\d{10}612345$/)
+    const type = rows[1]?.cardType as { id: number; cardFace: { fileHash: string } }
+    const face = await fetch(`${bloc.client.getMivaroServerURL()}CardType/${type.id}/files/cardFace?hash=${type.cardFace.fileHash}`, {
+      headers: { Authentication: token },
+    })
+    expect([face.status, face.headers.get('content-type')]).toEqual([200, 'image/svg+xml'])
+  })
+
+  it('turns the advertisements into AdvPicDetails whose pictures load with the token', async () => {
+    const { bloc, token } = await signedIn()
+    const ads = AdvPicDetails.listFromAnswer(await bloc.searchAds('HOME_SCREEN'))
+    expect(ads.length).toBeGreaterThan(1)
+    const [first] = ads
+    const url = `${bloc.client.getMivaroServerURL()}Advertisment/${String(first?.id)}/files/file?hash=${first?.fileHash ?? ''}`
+    expect((await fetch(url, { headers: { Authentication: token } })).status).toBe(200)
+    expect((await fetch(url.replace(/hash=.*/, 'hash=other'), { headers: { Authentication: token } })).status).toBe(404)
+  })
+
+  it('pages partner shops by first row, filtered by governorate and kind, until only the location is left', async () => {
+    const { bloc } = await signedIn()
+    const shopsOf = (answer: unknown) => Object.entries(answer as Record<string, unknown>).filter(([key]) => key !== 'userLocation')
+    const first = (await bloc.getPartnerShops(1, 10, '', '', '')) as Record<string, unknown>
+    expect(typeof first.userLocation).toBe('string')
+    const second = shopsOf(await bloc.getPartnerShops(11, 10, '', '', ''))
+    expect(shopsOf(first)).toHaveLength(10)
+    expect(second[0]?.[0]).not.toBe(shopsOf(first)[0]?.[0])
+    expect(shopsOf(await bloc.getPartnerShops(1000, 10, '', '', ''))).toEqual([])
+    const pharmaciesInGaza = shopsOf(await bloc.getPartnerShops(1, 10, 'غزة', 'صيدليات', ''))
+    expect(pharmaciesInGaza.map(([, shop]) => (shop as { name: string }).name)).toEqual(['صيدلية الشفاء'])
+    const natures = (await bloc.getBusinessNatures()) as string[]
+    expect(natures).toContain('صيدليات')
+    const newOnes = shopsOf(await bloc.getPartnerShops(1, 10, '', 'أضيف حديثاً', ''))
+    expect(newOnes.length).toBeGreaterThan(0)
+    expect(newOnes.every(([, shop]) => (shop as { new: boolean }).new)).toBe(true)
+  })
+})
+
+describe('AdvPicDetails from an advertisement answer', () => {
+  const row = (id: number) => ({ id, link: `https://x/${id}`, file: { fileHash: `h${id}` } })
+
+  it.each([
+    ['takes only the first total rows', { total: 1, rows: [row(1), row(2)] }, [new AdvPicDetails(1, 'https://x/1', 'h1')]],
+    ['takes all rows when total is larger', { total: 5, rows: [row(3)] }, [new AdvPicDetails(3, 'https://x/3', 'h3')]],
+    ['takes none for a total of 0', { total: 0, rows: [row(1)] }, []],
+  ])('%s', (_case, answer, expected) => {
+    expect(AdvPicDetails.listFromAnswer(answer)).toEqual(expected)
+  })
+
+  it.each([
+    ['no rows', { total: 1 }],
+    ['no total', { rows: [row(1)] }],
+    ['an id that is not a whole number', { total: 1, rows: [{ ...row(1), id: '1' }] }],
+  ])('refuses an answer with %s', (_case, answer) => {
+    expect(() => AdvPicDetails.listFromAnswer(answer)).toThrow(TypeError)
+  })
+})

@@ -1,0 +1,101 @@
+import { errorCodeOf, Messages } from '../services/messages'
+import type { RequestFields } from '../services/tavu_client'
+import { UiServices } from '../services/ui_services'
+import { runCommand } from './command_calls'
+import type { MasterBloc } from './master_bloc'
+
+const PAGE_SIZE = 10
+
+/**
+ * One page of an invite or campaign list. The paged lists that call these know no failures: a failure is shown
+ * here, on the main shell, and the page completes with nothing (null), which the list shows as its retry row.
+ */
+async function fetchPage(
+  bloc: MasterBloc,
+  tag: string,
+  command: string,
+  page: number,
+  rowCount: number,
+  further: RequestFields = {},
+): Promise<unknown> {
+  try {
+    const fields = { command, current: String(page * rowCount + 1), rowCount: String(rowCount), ...further }
+    return await runCommand(bloc, fields)
+  } catch (error) {
+    showFailure(bloc, error, tag)
+    return null
+  }
+}
+
+// The page completes at once; the alert stays until the user closes it.
+function showFailure(bloc: MasterBloc, error: unknown, tag: string): void {
+  const context = bloc.context
+  if (context === null) return
+  UiServices.showAlert(
+    context,
+    Messages.ERROR_MESSAGE_TITLE,
+    Messages.resolveMessageTextFromException(error),
+    errorCodeOf(error),
+    tag,
+  ).catch((alertError: unknown) => bloc.phone.crashReporter.recordError(alertError, { fatal: false }))
+}
+
+/** The invite packages, the user's codes and their rewards, the campaign targets and rewards; pages counted from 0. */
+export const campaignOperations = {
+  fetchNorvexCodeGenerators(this: MasterBloc, page: number, rowCount = PAGE_SIZE): Promise<unknown> {
+    return fetchPage(this, 'fetchNorvexCodeGenerators', 'fetchNorvexCodeGenerators', page, rowCount)
+  },
+
+  /** `status` one code state or "" for all; `generatorName` one package's name or "" for all. */
+  fetchGeneratedNorvexCodes(
+    this: MasterBloc,
+    page: number,
+    rowCount: number,
+    status: string,
+    generatorName: string,
+  ): Promise<unknown> {
+    return fetchPage(this, 'fetchGeneratedNorvexCodes', 'fetchGeneratedNorvexCode', page, rowCount, {
+      status,
+      generatorName,
+    })
+  },
+
+  fetchRewardGeneratedNorvexCodes(this: MasterBloc, page: number, rowCount = PAGE_SIZE): Promise<unknown> {
+    return fetchPage(this, 'fetchRewardGeneratedNorvexCodes', 'fetchRewardsGeneratedNorvexCode', page, rowCount)
+  },
+
+  fetchInProgressCampaignTargets(this: MasterBloc, page: number, rowCount = PAGE_SIZE): Promise<unknown> {
+    return fetchPage(this, 'fetchInProgressCampaignTargets', 'fetchInProgressCampaignTargets', page, rowCount)
+  },
+
+  fetchEvaluatedTargets(this: MasterBloc, page: number, rowCount = PAGE_SIZE): Promise<unknown> {
+    return fetchPage(this, 'fetchEvaluatedTargets', 'fetchEvaluatedTargets', page, rowCount)
+  },
+
+  fetchExpiredTargets(this: MasterBloc, page: number, rowCount = PAGE_SIZE): Promise<unknown> {
+    return fetchPage(this, 'fetchExpiredTargets', 'fetchExpiredTargets', page, rowCount)
+  },
+
+  fetchCampaignTargetDetails(this: MasterBloc, page: number, rowCount: number, target: number | string): Promise<unknown> {
+    return fetchPage(this, 'fetchCampaignTargetDetails', 'fetchInProgressCampaignTargetDetails', page, rowCount, {
+      target: String(target),
+    })
+  },
+
+  fetchCampaignRewards(this: MasterBloc, page: number, rowCount = PAGE_SIZE): Promise<unknown> {
+    return fetchPage(this, 'fetchCampaignRewards', 'fetchCampaignRewards', page, rowCount)
+  },
+
+  /** The new code (`code`, `shareText`); a failure reaches the invite-code screen unchanged. */
+  async generateNorvexCode(
+    this: MasterBloc,
+    pin: string,
+    fullName: string,
+    mobileNo: string,
+    generator: string,
+  ): Promise<unknown> {
+    return runCommand(this, { pin, command: 'generateNorvexCode', generator, fullName, mobileNo })
+  },
+}
+
+export type CampaignOperations = typeof campaignOperations

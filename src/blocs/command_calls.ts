@@ -1,0 +1,37 @@
+import type { RequestFields } from '../services/tavu_client'
+import type { MasterBloc } from './master_bloc'
+import { sessionHeaders } from './session_headers'
+
+/** The backend's one endpoint of named commands: the field `command` says which. */
+export const OPERATION_PATH = 'MivaroOperation'
+
+/** Thrown before any request is sent when no one is signed in. */
+export class NotSignedInError extends Error {
+  constructor() {
+    super('no one is signed in')
+    this.name = 'NotSignedInError'
+  }
+}
+
+/** The token header of a call made for the signed-in user; without a sign-in the call must not start. */
+export function signedInHeaders(bloc: MasterBloc): Record<string, string> {
+  if (bloc.loginResult === null) throw new NotSignedInError()
+  return sessionHeaders(bloc)
+}
+
+/** A command of the operation endpoint, sent as form fields for the signed-in user. */
+export function runCommand(bloc: MasterBloc, fields: RequestFields): Promise<unknown> {
+  return bloc.client.doPOST(OPERATION_PATH, fields, signedInHeaders(bloc))
+}
+
+export interface QueryFilter {
+  name: string
+  type: string
+  value: readonly string[]
+  aux: string
+}
+
+/** The `queryParameters` field of list calls: compact JSON, filters first, then the columns each row carries. */
+export function queryParameters(projectedColumns: readonly string[], parameters: readonly QueryFilter[] = []): string {
+  return JSON.stringify({ parameters, projectedColumns })
+}

@@ -1,0 +1,408 @@
+// @vitest-environment node
+import { randomBytes } from 'node:crypto'
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
+import { startDemoBackend, type DemoBackend } from '../../demo_backend/server'
+import { createSignedInUser, postControl } from '../../demo_backend/testing/control_client'
+import { connectRelay } from '../../demo_backend/testing/relay_client'
+import { fakePlatform, type FakePlatform } from '../platform/fake'
+import { TavuClient } from '../services/tavu_client'
+import { TavuException } from '../utils/tavu_exception'
+import { NotSignedInError } from './command_calls'
+import { MasterBloc } from './master_bloc'
+
+let backend: DemoBackend
+
+beforeAll(async () => {
+  backend = await startDemoBackend({ port: 0, control: true, quiet: true })
+})
+afterAll(() => backend.close())
+afterEach(async () => {
+  await postControl(backend.url, 'sign-in-settings', { resetLifetimeMs: 180_000, verificationLifetimeMs: 600_000, confirmationDelayMs: 1500 })
+})
+
+interface Logged {
+  method: string
+  rawQuery: string
+  rawBody: string
+  contentType: string | null
+  headers: Record<string, string | undefined>
+}
+
+const pushTokenOf = () => randomBytes(32).toString('hex')
+const newMobileNo = () => `0597${String(randomBytes(3).readUIntBE(0, 3) % 1_000_000).padStart(6, '0')}`
+
+async function newBloc(pushToken = pushTokenOf()): Promise<{ bloc: MasterBloc; platform: FakePlatform; pushToken: string }> {
+  const platform = fakePlatform()
+  platform.push.token = pushToken
+  const bloc = new MasterBloc(platform, { client: new TavuClient({ crashReporter: platform.crashReporter, origin: backend.url }) })
+  await bloc.init()
+  return { bloc, platform, pushToken }
+}
+
+function signInSession(bloc: MasterBloc, token: string, dataEntered = 'true'): void {
+  bloc.loginResult = { token, fullName: '', firstName: '', userName: '', dataEntered, user: {} }
+}
+
+async function requestsTo(path: string): Promise<Logged[]> {
+  const response = await fetch(`${backend.url}/__control/requests?path=${encodeURIComponent(path)}`)
+  return (await response.json()) as Logged[]
+}
+
+async function lastRequest(path: string): Promise<Logged> {
+  const last = (await requestsTo(path)).at(-1)
+  if (last === undefined) throw new Error(`no request to ${path}`)
+  return last
+}
+
+async function control<T>(path: string): Promise<T> {
+  const response = await fetch(`${backend.url}/__control/${path}`)
+  if (!response.ok) throw new Error(`${path}: ${response.status}`)
+  return (await response.json()) as T
+}
+
+const otpSentTo = async (mobileNo: string) => (await control<{ otp: string }>(`otp?mobileNo=${mobileNo}`)).otp
+const fieldsOf = (encoded: string) => [...new URLSearchParams(encoded)]
+
+const failureOf = (promise: Promise<unknown>) =>
+  promise.then(
+    () => {
+      throw new Error('the call succeeded')
+    },
+    (error: unknown) => error,
+  )
+
+async function codeOf(promise: Promise<unknown>): Promise<number> {
+  const error = await failureOf(promise)
+  if (!(error instanceof TavuException)) throw error
+  return error.errorCode
+}
+
+/** The code road of the sign-in up to the verification token. */
+async function verifiedFor(bloc: MasterBloc, cardNumber: string, mobileNo: string): Promise<string> {
+  const check = (await bloc.checkUser(cardNumber, mobileNo)) as { token: string }
+  const answer = (await bloc.doConfirmLoginMobile(check.token, await otpSentTo(mobileNo), mobileNo, cardNumber)) as {
+    jwtVerificationToken: string
+  }
+  return answer.jwtVerificationToken
+}
+
+const SESSION_KEYS = ['token', 'fullName', 'firstName', 'userName', 'dataEntered'] as const
+
+async function storedSession(bloc: MasterBloc) {
+  const stored: Record<string, string | null> = { loggedIn: await bloc.read('loggedIn') }
+  for (const key of SESSION_KEYS) stored[key] = await bloc.readEncrypted(key)
+  return stored
+}
+
+describe('sign-in', () => {
+  it('checks the card, confirms the code and signs in, keeping the session and logging no secret', async () => {
+    const { user } = await createSignedInUser(backend.url, { pin: '4321', fullName: 'هالة ناصر عيسى', firstName: 'هالة' })
+    const { bloc, platform, pushToken } = await newBloc()
+    const consoleCalls = (['log', 'info', 'warn', 'error', 'debug'] as const).map((name) => vi.spyOn(console, name))
+
+    const check = (await bloc.checkUser(` ${user.cardNumber}\u200F`, user.mobileNo)) as Record<string, unknown>
+    expect(check).toMatchObject({ dataEntered: true, fcmToken: false, token: expect.any(String) })
+    const checkRequest = await lastRequest('CheckUser')
+    expect(checkRequest.rawBody).toBe(
+      JSON.stringify({ username: user.cardNumber, mobileNo: user.mobileNo, deviceToken: pushToken, applicationName: 'NorvexApp' }),
+    )
+    expect(checkRequest.contentType).toBe('text/plain; charset=utf-8')
+    expect(checkRequest.headers.authentication).toBeUndefined()
+
+    const token = String(check.token)
+    const wrong = await bloc.doConfirmLoginMobile(token, '00000', user.mobileNo, user.cardNumber)
+    expect(wrong).not.toHaveProperty('jwtVerificationToken')
+    const otp = await otpSentTo(user.mobileNo)
+    const confirmed = (await bloc.doConfirmLoginMobile(token, otp, user.mobileNo, user.cardNumber)) as Record<string, unknown>
+    expect(confirmed).toMatchObject({ jwtVerificationToken: expect.any(String), informCardDetailsSMSSend: false })
+    expect(fieldsOf((await lastRequest('CheckUser/ConfirmMobileNumber')).rawQuery)).toEqual([
+      ['token', token], ['otp', otp], ['mobileNo', user.mobileNo], ['username', user.cardNumber],
+    ])
+
+    const jwt = String(confirmed.jwtVerificationToken)
+    const result = await bloc.doLogin(user.cardNumber, '4321', user.mobileNo, jwt)
+    const auth = await lastRequest('MobileAuth')
+    expect(fieldsOf(auth.rawBody)).toEqual([
+      ['username', user.cardNumber], ['password', '4321'], ['fcmId', pushToken], ['deviceType', 'android'],
+      ['currentVersion', '1.0.0'], ['mobileNo', user.mobileNo], ['jwtVerificationToken', jwt],
+    ])
+    expect(auth.headers.authentication).toBeUndefined()
+    const dataEnteredRequest = await lastRequest('CheckUser/RequestDataEntered')
+    expect(dataEnteredRequest.headers.authentication).toBe(result.token)
+    expect(dataEnteredRequest.rawQuery).toBe('')
+
+    expect(bloc.loginResult).toBe(result)
+    expect(result).toMatchObject({ fullName: 'هالة ناصر عيسى', firstName: 'هالة', userName: user.cardNumber, dataEntered: 'true' })
+    expect(await storedSession(bloc)).toEqual({
+      loggedIn: 'true', token: result.token, fullName: 'هالة ناصر عيسى', firstName: 'هالة', userName: user.cardNumber, dataEntered: 'true',
+    })
+    expect(platform.preferences.values.get('token')).not.toBe(result.token)
+    expect(platform.crashReporter.userIdentifier).toBe(user.cardNumber)
+
+    const printed = consoleCalls.flatMap((spy) => spy.mock.calls.flat().map(String)).join('\n')
+    for (const secret of ['4321', otp, jwt, token, result.token]) expect(printed).not.toContain(secret)
+    for (const spy of consoleCalls) spy.mockRestore()
+  })
+
+  it('signs in on a confirmed device with the token of the confirmation message instead of a code', async () => {
+    const { user } = await createSignedInUser(backend.url, { pin: '5555' })
+    const first = await newBloc()
+    await first.bloc.doLogin(user.cardNumber, '5555', user.mobileNo, await verifiedFor(first.bloc, user.cardNumber, user.mobileNo))
+
+    await postControl(backend.url, 'sign-in-settings', { confirmationDelayMs: 0 })
+    const relay = await connectRelay(backend.url, first.pushToken)
+    try {
+      const { bloc } = await newBloc(first.pushToken)
+      const check = await bloc.checkUser(user.cardNumber, user.mobileNo)
+      expect(check).toMatchObject({ dataEntered: true, fcmToken: true })
+      const frame = (await relay.nextFrame()) as { message: { data: { TYPE: string; VALUE: string } } }
+      expect(frame.message.data.TYPE).toBe('FCM_CONFIRMATION')
+      const result = await bloc.doLogin(user.cardNumber, '5555', user.mobileNo, frame.message.data.VALUE)
+      expect(result.token).not.toBe('')
+    } finally {
+      await relay.close()
+    }
+  })
+
+  it('leaves no session in memory or in the store when the sign-in fails', async () => {
+    type Case = [string, (mobileNo: string) => Promise<void>, string, number | null]
+    const cases: Case[] = [
+      ['wrong PIN', async () => {}, '0000', 400],
+      ['verification run out', async (mobileNo) => void (await postControl(backend.url, 'verifications/expire', { mobileNo })), '1111', 516],
+    ]
+    for (const [name, prepare, pin, code] of cases) {
+      const { user } = await createSignedInUser(backend.url, { pin: '1111' })
+      const { bloc, platform } = await newBloc()
+      const jwt = await verifiedFor(bloc, user.cardNumber, user.mobileNo)
+      await prepare(user.mobileNo)
+      expect(await codeOf(bloc.doLogin(user.cardNumber, pin, user.mobileNo, jwt)), name).toBe(code)
+      expect(bloc.loginResult, name).toBeNull()
+      expect([...platform.preferences.values.keys()], name).toEqual([])
+    }
+  })
+
+  it('forgets the session it was given when storing it fails after the backend signed the user in', async () => {
+    const { user } = await createSignedInUser(backend.url, { pin: '2222' })
+    const { bloc, platform } = await newBloc()
+    const jwt = await verifiedFor(bloc, user.cardNumber, user.mobileNo)
+    vi.spyOn(platform.preferences, 'setString').mockRejectedValue(new Error('the store is full'))
+    await expect(bloc.doLogin(user.cardNumber, '2222', user.mobileNo, jwt)).rejects.toThrow('the store is full')
+    expect(bloc.loginResult).toBeNull()
+  })
+})
+
+describe('sign-up', () => {
+  it('verifies the mobile, registers the account and signs it in with the new card number', async () => {
+    const mobileNo = newMobileNo()
+    const { bloc, pushToken } = await newBloc()
+
+    const verify = (await bloc.doVerifyMobile(mobileNo)) as { ongoingRegistrationId: number; token: string }
+    const verifyRequest = await lastRequest('Signup/VerifyMobile')
+    expect(fieldsOf(verifyRequest.rawQuery)).toEqual([['mobileNo', mobileNo], ['deviceToken', pushToken]])
+    expect(verifyRequest.headers['content-type']).toBe('application/json')
+    await bloc.saveRegistrationResponse(verify)
+    expect(await bloc.getRegistrationResponse()).toBe(JSON.stringify(verify))
+
+    const otp = await otpSentTo(mobileNo)
+    const wrong = await bloc.doConfirmVerifyMobile(mobileNo, verify.token, verify.ongoingRegistrationId, '99999')
+    expect(wrong).not.toHaveProperty('otpVerificationToken')
+    const confirmed = (await bloc.doConfirmVerifyMobile(mobileNo, verify.token, verify.ongoingRegistrationId, otp)) as {
+      otpVerificationToken: string
+    }
+    expect(fieldsOf((await lastRequest('Signup/ConfirmVerifyMobile')).rawQuery)).toEqual([
+      ['token', verify.token], ['ongoingRegistrationId', String(verify.ongoingRegistrationId)], ['otp', otp], ['mobileNo', mobileNo],
+    ])
+
+    const again = await failureOf(bloc.doVerifyMobile(mobileNo))
+    expect(again).toMatchObject({ errorCode: 21, payloads: { jwtConfirmationToken: confirmed.otpVerificationToken } })
+
+    const personal = ['سارة', 'محمود', 'علي', 'حسن', '4321', 'رام الله', '412345678', 'أنثى', 'عزباء', '01/02/1990', '0598111222'] as const
+    const register = (norvexCode: string | null) =>
+      bloc.doRegister(verify.ongoingRegistrationId, verify.token, mobileNo, norvexCode, null, ...personal)
+    expect(await codeOf(register('111-11-111111'))).toBe(2002000)
+
+    const [, ...afterFirstName] = personal
+    const untrimmed = bloc.doRegister(
+      verify.ongoingRegistrationId, ` ${verify.token}`, ` ${mobileNo}\u200E`, null, null, ' سارة ', ...afterFirstName,
+    )
+    expect(await codeOf(untrimmed)).toBe(1010)
+    const sent = JSON.parse((await lastRequest('Signup/Register')).rawBody) as Record<string, unknown>
+    expect(sent.token).toBe(` ${verify.token}`)
+    expect(sent.signup).toMatchObject({ mobileNo, norvexCode: '', email: '', firstName: 'سارة', nickname: '-' })
+
+    const registered = (await register(null)) as { cardNumber: string }
+    const registerRequest = await lastRequest('Signup/Register')
+    expect(registerRequest.contentType).toBe('application/json; charset=utf-8')
+    expect(registerRequest.rawBody).toBe(JSON.stringify({
+      ongoingRegistrationId: verify.ongoingRegistrationId,
+      token: verify.token,
+      signup: {
+        mobileNo, norvexCode: '', email: '', firstName: 'سارة', fatherName: 'محمود', grandFatherName: 'علي', lastName: 'حسن',
+        nickname: '-', password: '4321', addressState: 'رام الله', identity: '412345678', gender: 'أنثى', status: 'عزباء',
+        dateOfBirth: '01/02/1990', urgentMobileNo: '0598111222',
+      },
+    }))
+    expect(registered.cardNumber).toMatch(/^\d{6}$/)
+
+    const result = await bloc.doRegistrationLogin(registered.cardNumber, '4321', mobileNo, confirmed.otpVerificationToken)
+    expect(fieldsOf((await lastRequest('MobileAuth')).rawBody)[0]).toEqual(['username', registered.cardNumber])
+    expect(result).toMatchObject({ firstName: 'سارة', fullName: 'سارة محمود علي حسن', dataEntered: 'true' })
+    expect(await bloc.readEncrypted('userName')).toBe(registered.cardNumber)
+
+    expect(await codeOf(bloc.doVerifyMobile(mobileNo))).toBe(26)
+  })
+})
+
+describe('completion of personal data', () => {
+  const data = [null, ' كريم', 'سليم', 'أحمد', 'خالد', 'نابلس', '433333333', 'ذكر', 'أعزب', '03/04/1985', '0598333444'] as const
+
+  it('sends the form with its token and marks the data complete only when the backend took them', async () => {
+    const { token } = await createSignedInUser(backend.url, { dataEntered: false })
+    const { bloc } = await newBloc()
+    signInSession(bloc, token, 'false')
+
+    await bloc.updateHalvonData(...data)
+    const request = await lastRequest('Signup/CompleteHalvonCardsLogin')
+    expect(request.headers.authentication).toBe(token)
+    expect(fieldsOf(request.rawBody)).toEqual([
+      ['email', ''], ['firstName', 'كريم'], ['fatherName', 'سليم'], ['grandFatherName', 'أحمد'], ['lastName', 'خالد'],
+      ['nickname', '-'], ['addressState', 'نابلس'], ['identity', '433333333'], ['gender', 'ذكر'], ['status', 'أعزب'],
+      ['dateOfBirth', '03/04/1985'], ['urgentMobileNo', '0598333444'],
+    ])
+    expect(bloc.loginResult?.dataEntered).toBe('true')
+    await vi.waitFor(async () => expect(await bloc.readEncrypted('dataEntered')).toBe('true'))
+
+    await bloc.setFirstName('كريم')
+    expect(bloc.loginResult?.firstName).toBe('كريم')
+    expect(await bloc.readEncrypted('firstName')).toBe('كريم')
+  })
+
+  it('stores nothing when the data were refused or the session rules answered in their place', async () => {
+    const complete = await createSignedInUser(backend.url, { dataEntered: true })
+    const ended = await createSignedInUser(backend.url, { dataEntered: false })
+    await postControl(backend.url, 'fault', {
+      path: 'Signup/CompleteHalvonCardsLogin', token: ended.token, kind: 'error', status: 401, errorCode: 505, message: 'انتهت الجلسة',
+    })
+    type Case = [string, string, (call: Promise<unknown>) => Promise<unknown>]
+    const cases: Case[] = [
+      ['completed before (19013)', complete.token, async (call) => expect(await codeOf(call)).toBe(19013)],
+      ['session ended (505)', ended.token, async (call) => expect(await call).toBeNull()],
+    ]
+    for (const [name, token, outcome] of cases) {
+      const { bloc } = await newBloc()
+      signInSession(bloc, token, 'false')
+      await outcome(bloc.updateHalvonData(...data))
+      expect(bloc.loginResult?.dataEntered ?? 'false', name).toBe('false')
+      expect(await bloc.readEncrypted('dataEntered'), name).toBeNull()
+    }
+  })
+})
+
+describe('PIN reset', () => {
+  async function account() {
+    const { user, token } = await createSignedInUser(backend.url, { pin: '1212' })
+    const personal = await control<{ identity: string; urgentMobileNo: string }>(`personal-data?cardNumber=${user.cardNumber}`)
+    const { bloc, platform } = await newBloc()
+    return { user, token, bloc, platform, ...personal }
+  }
+
+  it('requests, resumes, checks both codes and sets the new PIN', async () => {
+    const { user, token, bloc, identity, urgentMobileNo } = await account()
+
+    expect(await bloc.checkPinResetRequest()).toEqual({ found: 'false', done: 'false' })
+    expect((await lastRequest('ResetPin/V2/CheckPasswordRequestState')).rawQuery).toBe('resetPinReference')
+
+    const requested = (await bloc.requestResetPin(user.cardNumber, user.mobileNo, identity)) as Record<string, unknown>
+    expect(requested).toMatchObject({ found: 'false', done: 'true', requestReference: expect.any(String) })
+    expect(Number(requested.timer)).toBeGreaterThan(170_000)
+    const requestRequest = await lastRequest('ResetPin/V2/RequestResetPinCode')
+    expect(fieldsOf(requestRequest.rawBody)).toEqual([['mobileNo', user.mobileNo], ['cardNumber', user.cardNumber], ['idNumber', identity]])
+    expect(requestRequest.headers.authentication).toBeUndefined()
+    const reference = String(requested.requestReference)
+    expect(await bloc.readEncrypted('resetPinReference')).toBe(reference)
+
+    expect(await bloc.checkPinResetRequest()).toMatchObject({ found: 'true', done: 'false', requestReference: reference })
+    expect(fieldsOf((await lastRequest('ResetPin/V2/CheckPasswordRequestState')).rawQuery)).toEqual([['resetPinReference', reference]])
+
+    const ownOtp = await otpSentTo(user.mobileNo)
+    expect(await codeOf(bloc.consumeOwnedRequestResetPin(user.cardNumber, user.mobileNo, identity, '00000', reference))).toBe(210)
+    const second = await bloc.consumeOwnedRequestResetPin(user.cardNumber, user.mobileNo, identity, ownOtp, reference)
+    expect(second).toMatchObject({ found: 'true', done: 'true', lastThreeUrgentMobileNo: urgentMobileNo.slice(-3), sent: 'true' })
+    expect(fieldsOf((await lastRequest('ResetPin/V2/ConsumeOwnedRequestResetPinCode')).rawBody)).toEqual([
+      ['mobileNo', user.mobileNo], ['cardNumber', user.cardNumber], ['idNumber', identity], ['otp', ownOtp], ['resetPinReference', reference],
+    ])
+
+    const emergencyOtp = await otpSentTo(urgentMobileNo)
+    await bloc.consumeSecondRequestResetPin(user.cardNumber, user.mobileNo, identity, emergencyOtp, '9876')
+    expect(fieldsOf((await lastRequest('ResetPin/V2/ConsumeSecondequestResetPinCode')).rawBody)).toEqual([
+      ['mobileNo', user.mobileNo], ['cardNumber', user.cardNumber], ['idNumber', identity], ['otp', emergencyOtp], ['password', '9876'],
+    ])
+    signInSession(bloc, token)
+    await bloc.checkUserPasscode('9876')
+
+    await bloc.deletePinResetRequest()
+    expect(await bloc.readEncrypted('resetPinReference')).toBeNull()
+  })
+
+  it('answers each refusal with its code and keeps no reference for a refused request', async () => {
+    type Case = [string, (a: Awaited<ReturnType<typeof account>>) => Promise<unknown>, number]
+    const request = ({ bloc, user, identity }: Awaited<ReturnType<typeof account>>) =>
+      bloc.requestResetPin(user.cardNumber, user.mobileNo, identity) as Promise<{ requestReference: string }>
+    const cases: Case[] = [
+      ['identity of another person', ({ bloc, user }) => bloc.requestResetPin(user.cardNumber, user.mobileNo, '499999999'), 25],
+      ['a reference the backend does not know', async ({ bloc }) => {
+        await bloc.encryptAndStore('resetPinReference', 'no-such-request')
+        return bloc.checkPinResetRequest()
+      }, 208],
+      ['the own code wrong three times', async (a) => {
+        const { requestReference } = await request(a)
+        const wrong = () => a.bloc.consumeOwnedRequestResetPin(a.user.cardNumber, a.user.mobileNo, a.identity, '00000', requestReference)
+        await failureOf(wrong())
+        await failureOf(wrong())
+        return wrong()
+      }, 211],
+      ['the request ran out', async (a) => {
+        await postControl(backend.url, 'sign-in-settings', { resetLifetimeMs: 0 })
+        const { requestReference } = await request(a)
+        return a.bloc.consumeOwnedRequestResetPin(a.user.cardNumber, a.user.mobileNo, a.identity, await otpSentTo(a.user.mobileNo), requestReference)
+      }, 214],
+    ]
+    for (const [name, run, code] of cases) {
+      const a = await account()
+      expect(await codeOf(run(a)), name).toBe(code)
+    }
+    const refused = await account()
+    await failureOf(refused.bloc.requestResetPin(refused.user.cardNumber, refused.user.mobileNo, '499999999'))
+    expect(await refused.bloc.readEncrypted('resetPinReference')).toBeNull()
+  })
+})
+
+describe('PIN of the signed-in user', () => {
+  it('checks and changes the PIN with the session token', async () => {
+    const { token } = await createSignedInUser(backend.url, { pin: '3030' })
+    const { bloc } = await newBloc()
+    signInSession(bloc, token)
+
+    expect(await codeOf(bloc.checkUserPasscode('0303'))).toBe(400)
+    const check = await lastRequest('CheckUser/checkPasscode')
+    expect([fieldsOf(check.rawBody), check.headers.authentication]).toEqual([[['pin', '0303']], token])
+
+    expect(await codeOf(bloc.changePin('0000', '4040'))).toBe(400)
+    await bloc.changePin('3030', '4040')
+    const change = await lastRequest('MivaroOperation')
+    expect([fieldsOf(change.rawBody), change.headers.authentication]).toEqual([
+      [['command', 'changeAccountPin'], ['newPin', '4040'], ['pin', '3030']], token,
+    ])
+    await bloc.checkUserPasscode('4040')
+    expect(await codeOf(bloc.checkUserPasscode('3030'))).toBe(400)
+  })
+
+  it('sends nothing without a session', async () => {
+    const { bloc } = await newBloc()
+    const before = (await requestsTo('CheckUser/checkPasscode')).length
+    await expect(bloc.checkUserPasscode('1234')).rejects.toBeInstanceOf(NotSignedInError)
+    await expect(bloc.changePin('1234', '5678')).rejects.toBeInstanceOf(NotSignedInError)
+    await expect(bloc.updateHalvonData(null, 'a', 'b', 'c', 'd', 'e', '1', 'ذكر', 'أعزب', '01/01/1990', '0598000000')).rejects.toBeInstanceOf(NotSignedInError)
+    expect((await requestsTo('CheckUser/checkPasscode')).length).toBe(before)
+  })
+})

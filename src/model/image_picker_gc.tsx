@@ -1,0 +1,109 @@
+import { mdiImage } from '@mdi/js'
+import type { ReactNode } from 'react'
+import type { ImagePicker, PickImageOptions } from '../platform/image_picker/types'
+import { WebImagePicker } from '../platform/image_picker/web'
+import type { BuildContext } from '../platform/ui/build_context'
+import { showDialog } from '../platform/ui/show_dialog'
+import './image_picker_gc.css'
+
+export enum ImgSource {
+  Camera = 'ImgSource.Camera',
+  Gallery = 'ImgSource.Gallery',
+  Both = 'ImgSource.Both',
+}
+
+export interface PickImageArguments {
+  context: BuildContext
+  source: ImgSource
+  maxWidth?: number
+  maxHeight?: number
+  /** Percent; applied to gallery pictures chosen in the choice dialog only. */
+  imageQuality?: number
+  cameraIcon?: ReactNode
+  cameraText?: ReactNode
+  galleryText?: ReactNode
+  barrierDismissible?: boolean
+}
+
+let picker: ImagePicker | null = null
+
+/** The phone's picture picker; the browser's until the app or a test sets another. */
+export function setImagePicker(imagePicker: ImagePicker): void {
+  picker = imagePicker
+}
+
+function platformPicker(): ImagePicker {
+  picker ??= new WebImagePicker()
+  return picker
+}
+
+interface ChoiceProps {
+  pick: (options: PickImageOptions) => Promise<void>
+  limits: Pick<PickImageOptions, 'maxWidth' | 'maxHeight'>
+  imageQuality?: number
+  cameraIcon: ReactNode
+  cameraText: ReactNode
+  galleryText: ReactNode
+}
+
+function SourceChoice({ pick, limits, imageQuality, cameraIcon, cameraText, galleryText }: ChoiceProps): ReactNode {
+  return (
+    <section className="image-source" role="dialog" aria-label="اختيار صورة">
+      <button type="button" className="image-source__row" onClick={() => void pick({ source: 'gallery', ...limits, imageQuality })}>
+        <svg className="image-source__icon" viewBox="0 0 24 24" aria-hidden="true">
+          <path d={mdiImage} fill="#673ab7" />
+        </svg>
+        {galleryText}
+      </button>
+      <span className="image-source__line" />
+      <button type="button" className="image-source__row" onClick={() => void pick({ source: 'camera', ...limits })}>
+        {cameraIcon}
+        {cameraText}
+      </button>
+    </section>
+  )
+}
+
+/** Lets the user take a picture from the gallery or the camera, already scaled to the limits; null when none. */
+export const ImagePickerGC = {
+  async pickImage({
+    context,
+    source,
+    maxWidth,
+    maxHeight,
+    imageQuality,
+    cameraIcon,
+    cameraText,
+    galleryText,
+    barrierDismissible = true,
+  }: PickImageArguments): Promise<Blob | null> {
+    const limits = { maxWidth, maxHeight }
+    if (source === ImgSource.Camera) return platformPicker().pickImage({ source: 'camera', ...limits })
+    if (source === ImgSource.Gallery) return platformPicker().pickImage({ source: 'gallery', ...limits })
+    const chosen = await showDialog<Blob | null>(
+      context,
+      (dialogContext) => {
+        const pick = async (options: PickImageOptions): Promise<void> => {
+          try {
+            const picture = await platformPicker().pickImage(options)
+            if (dialogContext.route !== null) dialogContext.navigator.removeRoute(dialogContext.route, picture)
+          } catch {
+            // A refused camera or photo permission leaves the choice open; the user may take the other source.
+          }
+        }
+        return (
+          <SourceChoice
+            pick={pick}
+            limits={limits}
+            imageQuality={imageQuality}
+            cameraIcon={cameraIcon}
+            cameraText={cameraText}
+            galleryText={galleryText}
+          />
+        )
+      },
+      { barrierDismissible },
+    )
+    return chosen ?? null
+  },
+}

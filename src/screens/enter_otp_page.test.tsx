@@ -1,0 +1,187 @@
+import { act, screen, waitFor, within } from '@testing-library/react'
+import userEvent from '@testing-library/user-event'
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
+import { startDemoBackend, type DemoBackend } from '../../demo_backend/server'
+import { postControl } from '../../demo_backend/testing/control_client'
+import { formatMobileNumber } from './enter_otp_page'
+import { noticeLine, startSignInApp, type SignInTestApp } from './sign_in/sign_in_test_app'
+
+let backend: DemoBackend
+let lastMobile = 0
+
+beforeAll(async () => {
+  backend = await startDemoBackend({ port: 0, control: true, quiet: true })
+})
+afterAll(() => backend.close())
+afterEach(() => vi.useRealTimers())
+
+const DEMO_CODE = '12345'
+
+async function createUser(fields: Record<string, unknown> = {}) {
+  lastMobile += 1
+  const mobileNo = `0562${String(lastMobile).padStart(6, '0')}`
+  const response = await postControl(backend.url, 'users', { mobileNo, ...fields })
+  return ((await response.json()) as { user: { cardNumber: string; mobileNo: string; pin: string } }).user
+}
+
+/** Signs in up to the code screen of a new user of the stand-in backend. */
+async function openCodeScreen(): Promise<{ app: SignInTestApp; user: { cardNumber: string; mobileNo: string } }> {
+  const user = await createUser()
+  const app = await startSignInApp({ backendUrl: backend.url })
+  await userEvent.type(screen.getByRole('textbox', { name: 'رقم البطاقة' }), user.cardNumber)
+  await userEvent.type(screen.getByRole('textbox', { name: 'رقم المحمول' }), user.mobileNo)
+  await userEvent.click(screen.getByRole('button', { name: 'دخول' }))
+  await screen.findByTestId('EnterOTPPage')
+  return { app, user }
+}
+
+const codeField = () => screen.getByPlaceholderText('رمز التحقق')
+const continueButton = () => screen.getByRole('button', { name: 'متابعة' })
+
+async function alertText(title: string, text: string): Promise<HTMLElement> {
+  const alert = (await screen.findByText(title)).closest('[role="dialog"], [role="alertdialog"]') as HTMLElement
+  expect(within(alert).getByText(text)).toBeInTheDocument()
+  return alert
+}
+
+async function closeAlert(alert: HTMLElement): Promise<void> {
+  await userEvent.click(within(alert).getByRole('button', { name: 'إغلاق' }))
+}
+
+/** The queries of the code checks sent for this mobile number. */
+async function confirmRequests(mobileNo: string): Promise<URLSearchParams[]> {
+  const response = await fetch(`${backend.url}/__control/requests?path=CheckUser/ConfirmMobileNumber`)
+  const all = (await response.json()) as Array<{ rawQuery: string }>
+  return all.map((request) => new URLSearchParams(request.rawQuery)).filter((query) => query.get('mobileNo') === mobileNo)
+}
+
+describe('one-time code countdown', () => {
+  it('counts from 2:59 in one-second steps and offers the resend at 0:00', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true, toFake: ['setInterval', 'clearInterval'] })
+    await openCodeScreen()
+    expect(screen.getByText('خلال 2:59 دقيقة')).toBeInTheDocument()
+    await act(async () => vi.advanceTimersByTime(59_000))
+    expect(screen.getByText('خلال 2:00 دقيقة')).toBeInTheDocument()
+    await act(async () => vi.advanceTimersByTime(1_000))
+    expect(screen.getByText('خلال 1:59 دقيقة')).toBeInTheDocument()
+    await act(async () => vi.advanceTimersByTime(114_000))
+    expect(screen.getByText('خلال 0:05 دقيقة')).toBeInTheDocument()
+    await act(async () => vi.advanceTimersByTime(5_000))
+    expect(screen.getByRole('button', { name: 'طلب إعادة إرسال الرمز' })).toBeInTheDocument()
+    expect(screen.queryByText(/^خلال/)).not.toBeInTheDocument()
+    expect(vi.getTimerCount()).toBe(1)
+    await act(async () => vi.advanceTimersByTime(1_000))
+    expect(vi.getTimerCount()).toBe(0)
+  })
+
+  it('stops its timer when the screen closes', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true, toFake: ['setInterval', 'clearInterval'] })
+    await openCodeScreen()
+    expect(vi.getTimerCount()).toBe(1)
+    await userEvent.click(screen.getByRole('button', { name: 'رجوع' }))
+    await waitFor(() => expect(screen.queryByTestId('EnterOTPPage')).not.toBeInTheDocument())
+    expect(vi.getTimerCount()).toBe(0)
+  })
+
+  it('shows the number where the code went, left to right', () => {
+    expect(formatMobileNumber('0599123456')).toBe('(059) 912 - 3456')
+  })
+})
+
+describe('code check', () => {
+  it.each([
+    ['', 'يرجى إدخال رمز التحقق'],
+    ['1234', 'يرجى إدخال رمز التحقق بشكل صحيح'],
+  ])('a code "%s" gives "%s" and sends nothing', async (code, text) => {
+    const { user } = await openCodeScreen()
+    if (code !== '') await userEvent.type(codeField(), code)
+    await userEvent.click(continueButton())
+    await alertText('عذراً،', text)
+    expect(await confirmRequests(user.mobileNo)).toHaveLength(0)
+  })
+
+  it('a wrong code keeps the screen with its alert; the right one replaces it by the PIN screen, whose back leads to sign-in', async () => {
+    const { app } = await openCodeScreen()
+    await userEvent.type(codeField(), '99999')
+    await userEvent.click(continueButton())
+    await closeAlert(await alertText('عذراً،', 'رمز التحقق المدخل غير صحيح'))
+    expect(screen.getByTestId('EnterOTPPage')).toBeInTheDocument()
+    await userEvent.clear(codeField())
+    await userEvent.type(codeField(), DEMO_CODE)
+    await userEvent.click(continueButton())
+    await screen.findByTestId('EnterPinCodePage')
+    expect(screen.queryByTestId('EnterOTPPage')).not.toBeInTheDocument()
+    expect(app.navigator.routes).toHaveLength(2)
+    await userEvent.click(screen.getByRole('button', { name: 'رجوع' }))
+    await waitFor(() => expect(app.navigator.routes).toHaveLength(1))
+    expect(screen.getByTestId('SignPage')).toBeVisible()
+  })
+
+  it('a failed check shows its code and keeps the screen', async () => {
+    await openCodeScreen()
+    await postControl(backend.url, 'fault', { path: 'CheckUser/ConfirmMobileNumber', kind: 'error', errorCode: 44, message: 'خطأ في التحقق', status: 400 })
+    await userEvent.type(codeField(), DEMO_CODE)
+    await userEvent.click(continueButton())
+    const alert = await alertText('عذراً،', 'خطأ في التحقق')
+    expect(within(alert).getByText(noticeLine(44))).toBeInTheDocument()
+    expect(screen.getByTestId('EnterOTPPage')).toBeInTheDocument()
+  })
+
+  it('shows the SMS notice on the PIN screen when the backend sends the PIN by SMS', async () => {
+    const { app } = await openCodeScreen()
+    app.bloc.doConfirmLoginMobile = vi.fn(async () => ({ jwtVerificationToken: 'jwt', informCardDetailsSMSSend: true }))
+    await userEvent.type(codeField(), DEMO_CODE)
+    await userEvent.click(continueButton())
+    await alertText('تنويه', 'ستصلك رسالة على رقمك المحمول تحتوي على الرمز السري الخاص بك، يرجى الاحتفاظ به.')
+    expect(screen.getByTestId('EnterPinCodePage')).toBeInTheDocument()
+  })
+})
+
+describe('resend', () => {
+  async function runOutTheCountdown(): Promise<void> {
+    await act(async () => vi.advanceTimersByTime(179_000))
+  }
+
+  it('takes the new token and restarts the countdown; the next code check sends that token', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true, toFake: ['setInterval', 'clearInterval'] })
+    const { app, user } = await openCodeScreen()
+    const checkUser = vi.spyOn(app.bloc, 'checkUser')
+    await runOutTheCountdown()
+    await userEvent.click(screen.getByRole('button', { name: 'طلب إعادة إرسال الرمز' }))
+    await screen.findByText('خلال 2:59 دقيقة')
+    const answer = (await checkUser.mock.results[0]?.value) as { token: string }
+    await userEvent.type(codeField(), '99999')
+    await userEvent.click(continueButton())
+    await alertText('عذراً،', 'رمز التحقق المدخل غير صحيح')
+    const sent = await confirmRequests(user.mobileNo)
+    expect(sent.at(-1)?.get('token')).toBe(answer.token)
+  })
+
+  it('a resend that says the data is incomplete makes the PIN road end on "/halvon"', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true, toFake: ['setInterval', 'clearInterval'] })
+    const { app } = await openCodeScreen()
+    app.bloc.checkUser = vi.fn(async () => ({ dataEntered: false, fcmToken: false, token: 'resent' }))
+    app.bloc.doConfirmLoginMobile = vi.fn(async () => ({ jwtVerificationToken: 'jwt', informCardDetailsSMSSend: false }))
+    app.bloc.doLogin = vi.fn(async () => ({})) as unknown as typeof app.bloc.doLogin
+    await runOutTheCountdown()
+    await userEvent.click(screen.getByRole('button', { name: 'طلب إعادة إرسال الرمز' }))
+    await screen.findByText('خلال 2:59 دقيقة')
+    await userEvent.type(codeField(), DEMO_CODE)
+    await userEvent.click(continueButton())
+    await screen.findByTestId('EnterPinCodePage')
+    await userEvent.type(screen.getByLabelText('الرمز السري'), '1234')
+    await userEvent.click(screen.getByRole('button', { name: 'تسجيل الدخول' }))
+    await screen.findByTestId('UpdateHalvonDataPage')
+    expect(app.bloc.doConfirmLoginMobile).toHaveBeenCalledWith('resent', DEMO_CODE, expect.any(String), expect.any(String))
+  })
+
+  it('a failed resend shows its alert and leaves the link in place', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true, toFake: ['setInterval', 'clearInterval'] })
+    await openCodeScreen()
+    await runOutTheCountdown()
+    await postControl(backend.url, 'fault', { path: 'CheckUser', kind: 'error', errorCode: 33, message: 'تعذر إرسال الرمز', status: 400 })
+    await userEvent.click(screen.getByRole('button', { name: 'طلب إعادة إرسال الرمز' }))
+    await closeAlert(await alertText('عذراً،', 'تعذر إرسال الرمز'))
+    expect(screen.getByRole('button', { name: 'طلب إعادة إرسال الرمز' })).toBeInTheDocument()
+  })
+})

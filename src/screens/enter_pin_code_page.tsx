@@ -1,0 +1,146 @@
+import { lazy, type ReactNode } from 'react'
+import { BlocProvider } from '../blocs/bloc_provider'
+import type { MasterBloc } from '../blocs/master_bloc'
+import { State, statefulScreen } from '../platform/ui/state'
+import { errorCodeOf, Messages } from '../services/messages'
+import { UiServices } from '../services/ui_services'
+import type { ProgressDialog } from '../services/ui_services/progress'
+import { SlideRightRoute } from '../utils/slide_right_route'
+import { lazyScreen } from './sign_in/lazy_screen'
+import { PinBoxes } from './sign_in/pin_boxes'
+import { SignInHeader } from './sign_in/sign_in_header'
+import './sign_in/sign_in.css'
+
+const ResetPinPage = lazy(() => import('./reset_pin_page'))
+
+export interface EnterPinCodePageProps {
+  cardNumber: string
+  mobileNo: string
+  /** The verification token: of the code check, or the VALUE of the device confirmation message. */
+  token: string
+  newUser: boolean
+  /** Set by the code check when the backend sends the new PIN by SMS; absent from the sign-in screen. */
+  informCardDetailsSMSSend?: boolean
+}
+
+const PIN_LENGTH = 4
+const SMS_NOTICE_DELAY_MS = 10
+/** The backend no longer takes the verification token: the sign-in starts over. */
+const SESSION_EXPIRED_CODE = 516
+const SESSION_EXPIRED_TEXT = 'انتهت مدة الجلسة الحالية، يرجى محاولة تسجيل الدخول مرة أخرى'
+
+/** The PIN screen, last step of the sign-in: opens the session and starts the app over on its first screen. */
+export class _EnterPinCodePageState extends State<EnterPinCodePageProps> {
+  private _bloc!: MasterBloc
+  _cardNumber = ''
+  _mobileNo = ''
+  _token = ''
+  _newUser = false
+  _informCardDetailsSMSSend: boolean | undefined
+  _pin: string | null = null
+  _progressDialog: ProgressDialog | null = null
+  private _signingIn = false
+
+  override initState(): void {
+    this._cardNumber = this.widget.cardNumber
+    this._mobileNo = this.widget.mobileNo
+    this._token = this.widget.token
+    this._newUser = this.widget.newUser
+    this._informCardDetailsSMSSend = this.widget.informCardDetailsSMSSend
+    this._bloc = BlocProvider.of(this.context)
+    this._bloc.phone.crashReporter.setCustomKey('page', 'enter_pin_code_page')
+    setTimeout(() => {
+      if (this.mounted) this._checkUserStatus()
+    }, SMS_NOTICE_DELAY_MS)
+  }
+
+  _checkUserStatus(): void {
+    if (this._informCardDetailsSMSSend !== true) return
+    void UiServices.showAlert(
+      this.context,
+      'تنويه',
+      'ستصلك رسالة على رقمك المحمول تحتوي على الرمز السري الخاص بك، يرجى الاحتفاظ به.',
+      undefined,
+      'enter_pin_page._checkUser:1',
+    )
+  }
+
+  async _submitPin(): Promise<void> {
+    if (this._signingIn) return
+    const pin = this._pin ?? ''
+    if (pin.length !== PIN_LENGTH) {
+      const text = pin === '' ? 'يرجى إدخال الرمز السري' : 'يرجى إدخال الرمز السري بشكل صحيح'
+      await UiServices.showAlert(this.context, Messages.ERROR_MESSAGE_TITLE, text, undefined, 'enter_pin_code_page.[missing fields]')
+      return
+    }
+    this._signingIn = true
+    const progress = UiServices.initializeProgress(this.context, 'جاري تسجيل الدخول')
+    this._progressDialog = progress
+    try {
+      await progress.show()
+      await this._bloc.doLogin(this._cardNumber, pin, this._mobileNo, this._token)
+    } catch (error) {
+      await this._hideProgress()
+      await this._onLoginError(error)
+      return
+    } finally {
+      this._signingIn = false
+    }
+    await this._hideProgress()
+    this._bloc.setDidComeFromMain(false)
+    void this.context.navigator.pushNamedAndRemoveUntil(this._newUser ? '/halvon' : '/home', () => false)
+  }
+
+  async _onLoginError(error: unknown): Promise<void> {
+    if (!this.mounted) return
+    const code = errorCodeOf(error)
+    const text = code === SESSION_EXPIRED_CODE ? SESSION_EXPIRED_TEXT : Messages.resolveMessageTextFromException(error)
+    await UiServices.showAlert(this.context, Messages.ERROR_MESSAGE_TITLE, text, code, 'enter_pin_code_page.[login exception]')
+    if (code === SESSION_EXPIRED_CODE && this.mounted) {
+      void this.context.navigator.pushNamedAndRemoveUntil('/sign', () => false, { arguments: {} })
+    }
+  }
+
+  private async _hideProgress(): Promise<void> {
+    const progress = this._progressDialog
+    this._progressDialog = null
+    await progress?.hide()
+  }
+
+  private _close(): void {
+    const own = this.context.route
+    if (own !== null) this.context.navigator.removeRoute(own, true)
+  }
+
+  private _openResetPin(): void {
+    const screen = lazyScreen(ResetPinPage)
+    void this.context.navigator.push(new SlideRightRoute(() => screen))
+  }
+
+  build(): ReactNode {
+    return (
+      <main
+        className="sign-step"
+        data-testid="EnterPinCodePage"
+        onClick={(event) => {
+          if (!(event.target instanceof HTMLInputElement)) UiServices.requestNonFocus(this.context)
+        }}
+      >
+        <SignInHeader title="تسجيل الدخول" onBack={() => this._close()} />
+        <div className="sign-step__body">
+          <h2 className="sign-step__title">الرمز السري</h2>
+          <p className="sign-step__subtitle">أدخل الرمز السري الخاص بحسابك</p>
+          <PinBoxes value={this._pin ?? ''} onChanged={(pin) => this.setState(() => (this._pin = pin))} />
+          <button type="button" className="sign-button" onClick={() => void this._submitPin()}>
+            تسجيل الدخول
+          </button>
+          <button type="button" className="sign-link" onClick={() => this._openResetPin()}>
+            نسيت الرمز السري؟
+          </button>
+        </div>
+      </main>
+    )
+  }
+}
+
+export const EnterPinCodePage = statefulScreen<EnterPinCodePageProps>(() => new _EnterPinCodePageState())

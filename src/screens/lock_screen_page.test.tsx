@@ -1,0 +1,89 @@
+import { act, screen, waitFor } from '@testing-library/react'
+import userEvent from '@testing-library/user-event'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { startDemoBackend, type DemoBackend } from '../../demo_backend/server'
+import { createSignedInUser } from '../../demo_backend/testing/control_client'
+import type { ConnectivityResult } from '../platform/connectivity/types'
+import { startShellApp, type ShellTestApp } from './shell/shell_test_app'
+
+let backend: DemoBackend
+
+beforeAll(async () => {
+  backend = await startDemoBackend({ port: 0, control: true, quiet: true })
+})
+afterAll(() => backend.close())
+
+async function locked(connectivity: ConnectivityResult = 'wifi'): Promise<ShellTestApp & { pin: string }> {
+  const { token, user } = await createSignedInUser(backend.url)
+  const app = await startShellApp({
+    backendUrl: backend.url,
+    token,
+    didComeFromMain: true,
+    beforeShell: ({ platform, bloc }) => {
+      platform.connectivity.result = connectivity
+      // No fingerprint offer after the PIN: these tests are about the PIN road.
+      bloc.biometricAvailable = false
+    },
+  })
+  await screen.findByTestId('LockScreenPage')
+  return { ...app, pin: user.pin }
+}
+
+async function swipeAndType(pin: string): Promise<void> {
+  screen.getByTestId('swipe-thumb').focus()
+  await userEvent.keyboard('{Enter}')
+  await screen.findByText('أدخل الرمز السري')
+  for (const digit of pin) await userEvent.click(screen.getByRole('button', { name: digit }))
+}
+
+describe('unlocking', () => {
+  it('the right PIN takes the lock screen away and clears its flags', async () => {
+    const app = await locked()
+    await swipeAndType(app.pin)
+    await waitFor(() => expect(app.routeNames()).toEqual(['/home']))
+    expect(app.bloc.screenLocked).toBe(false)
+    expect(app.bloc.canLockScreen).toBe(false)
+  })
+
+  it('a wrong PIN shows the backend refusal, and the unlock control comes back', async () => {
+    const app = await locked()
+    await swipeAndType(app.pin === '0000' ? '1111' : '0000')
+    const close = await screen.findByRole('button', { name: 'إغلاق' })
+    expect(close.closest('[role="dialog"]')).toHaveTextContent(/عذراً،.*رقم الإشعار/)
+    await userEvent.click(screen.getByRole('button', { name: 'إغلاق' }))
+    expect(app.routeNames()).toEqual(['/home', '/lock'])
+    expect(await screen.findByTestId('swipe-thumb')).toBeInTheDocument()
+  })
+
+  it('cancelling the passcode screen leaves the lock screen', async () => {
+    const app = await locked()
+    screen.getByTestId('swipe-thumb').focus()
+    await userEvent.keyboard('{Enter}')
+    await userEvent.click(await screen.findByRole('button', { name: 'Cancel' }))
+    await waitFor(() => expect(app.routeNames()).toEqual(['/home', '/lock']))
+    expect(app.bloc.screenLocked).toBe(true)
+  })
+})
+
+describe('signing out', () => {
+  it.each([
+    ['لا', ['/home', '/lock']],
+    ['نعم', ['/sign']],
+  ])('"%s" in the sign-out question leaves %j', async (answer, routes) => {
+    const app = await locked()
+    await userEvent.click(screen.getByRole('button', { name: 'تسجيل الخروج' }))
+    await userEvent.click(await screen.findByRole('button', { name: answer }))
+    await waitFor(() => expect(app.routeNames()).toEqual(routes))
+    if (answer === 'نعم') expect(app.bloc.screenLocked).toBe(false)
+  })
+})
+
+describe('advertisements', () => {
+  it('show on Wi-Fi only, without a new fetch when the connection changes', async () => {
+    const app = await locked('mobile')
+    await waitFor(() => expect(document.querySelector('img[src="/graphics/lock-screen.svg"]')).not.toBeNull())
+    expect(screen.queryByTestId('ad-carousel')).toBeNull()
+    act(() => app.platform.connectivity.setResult('wifi'))
+    expect(await screen.findByTestId('ad-carousel')).toBeInTheDocument()
+  })
+})

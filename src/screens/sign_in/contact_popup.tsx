@@ -1,0 +1,28 @@
+import type { ReactNode } from 'react'
+import { currentUrlOpener } from '../../services/ui_services/alert_platform'
+import { SUPPORT_EMAIL, SUPPORT_PHONE, SUPPORT_PHONE_URL } from './support_contacts'
+
+function ContactLink({ url, children }: { url: string; children: ReactNode }): ReactNode {
+  return (
+    <button type="button" className="sign-link" dir="ltr" onClick={() => void currentUrlOpener().open(url, { external: true })}>
+      {children}
+    </button>
+  )
+}
+
+/** The body of the contact pop-up of the sign-in screen: the support number and mailbox, each a link. */
+export function ContactPopupContent(): ReactNode {
+  return (
+    <div className="contact-popup">
+      <p>لا تتردد في التواصل معنا في حال واجهتك أي مشكلة أو كان لديك استفسار أو أي اقتراحات:</p>
+      <p>
+        {'على الرقم المجاني '}
+        <ContactLink url={SUPPORT_PHONE_URL}>{SUPPORT_PHONE}</ContactLink>
+      </p>
+      <p>
+        {'أو عبر البريد الإلكتروني  '}
+        <ContactLink url={`mailto:${SUPPORT_EMAIL}`}>{SUPPORT_EMAIL}</ContactLink>
+      </p>
+    </div>
+  )
+}

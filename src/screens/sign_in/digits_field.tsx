@@ -1,0 +1,76 @@
+import { useMaskito } from '@maskito/react'
+import { useMemo, useSyncExternalStore, type ReactNode, type Ref } from 'react'
+import type { TextEditingController } from './text_controller'
+
+export interface DigitsFieldProps {
+  controller: TextEditingController
+  maxLength: number
+  hint: string
+  label?: string
+  /** Shown under the field; none while the field's rule holds. */
+  errorText?: string
+  enterKeyHint?: 'next' | 'done' | 'go'
+  onSubmitted?: () => void
+  onFocusChange?: (hasFocus: boolean) => void
+  inputRef?: Ref<HTMLInputElement>
+  autoFocus?: boolean
+  /** Drawn at the start of the field, inside its border. */
+  prefix?: ReactNode
+  /** Drawn at the end of the field, inside its border. */
+  suffix?: ReactNode
+  className?: string
+}
+
+function subscribeTo(controller: TextEditingController) {
+  return (listener: () => void) => {
+    controller.addListener(listener)
+    return () => controller.removeListener(listener)
+  }
+}
+
+/** A field of digits only, at most `maxLength` of them, with the number keyboard; its text lives in `controller`. */
+export function DigitsField(props: DigitsFieldProps): ReactNode {
+  const { controller, maxLength } = props
+  const subscribe = useMemo(() => subscribeTo(controller), [controller])
+  const text = useSyncExternalStore(subscribe, () => controller.text)
+  const options = useMemo(() => ({ mask: new RegExp(`^\\d{0,${maxLength}}$`) }), [maxLength])
+  const maskRef = useMaskito({ options })
+  const setRefs = (element: HTMLInputElement | null): void => {
+    maskRef(element)
+    const { inputRef } = props
+    if (typeof inputRef === 'function') inputRef(element)
+    else if (inputRef) inputRef.current = element
+  }
+  const invalid = props.errorText !== undefined && props.errorText !== ''
+  return (
+    <label className={`digits-field ${props.className ?? ''}`}>
+      {props.label !== undefined && <span className="digits-field__label">{props.label}</span>}
+      <span className="digits-field__box">
+        {props.prefix}
+        <input
+          ref={setRefs}
+          dir="ltr"
+          type="text"
+          inputMode="numeric"
+          autoComplete="off"
+          enterKeyHint={props.enterKeyHint}
+          autoFocus={props.autoFocus}
+          placeholder={props.hint}
+          aria-label={props.label ?? props.hint}
+          aria-invalid={invalid}
+          value={text}
+          // Maskito keeps to digits and the length; the field still takes only what it allows.
+          onInput={(event) => (controller.text = event.currentTarget.value.replace(/\D/g, '').slice(0, maxLength))}
+          onChange={() => undefined}
+          onKeyDown={(event) => {
+            if (event.key === 'Enter') props.onSubmitted?.()
+          }}
+          onFocus={() => props.onFocusChange?.(true)}
+          onBlur={() => props.onFocusChange?.(false)}
+        />
+        {props.suffix}
+      </span>
+      {invalid && <span className="digits-field__error">{props.errorText}</span>}
+    </label>
+  )
+}

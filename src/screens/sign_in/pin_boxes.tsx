@@ -1,0 +1,55 @@
+import { useMaskito } from '@maskito/react'
+import { useRef, type ReactNode } from 'react'
+
+const PIN_LENGTH = 4
+const PIN_MASK = { mask: /^\d{0,4}$/ }
+
+export interface PinBoxesProps {
+  value: string
+  onChanged: (pin: string) => void
+}
+
+/**
+ * Four PIN boxes over one field of digits: each typed digit shows as "*", filled boxes green, the box in turn
+ * highlighted. The field takes the focus when shown and gives it up at the fourth digit, which closes the keyboard.
+ */
+export function PinBoxes({ value, onChanged }: PinBoxesProps): ReactNode {
+  const input = useRef<HTMLInputElement | null>(null)
+  const maskRef = useMaskito({ options: PIN_MASK })
+  return (
+    <div className="pin-boxes" dir="ltr" onClick={() => input.current?.focus()}>
+      <input
+        ref={(element) => {
+          input.current = element
+          maskRef(element)
+        }}
+        className="pin-boxes__input"
+        type="password"
+        inputMode="numeric"
+        autoComplete="off"
+        aria-label="الرمز السري"
+        autoFocus
+        value={value}
+        onInput={(event) => {
+          const pin = event.currentTarget.value.replace(/\D/g, '').slice(0, PIN_LENGTH)
+          onChanged(pin)
+          if (pin.length === PIN_LENGTH) event.currentTarget.blur()
+        }}
+        onChange={() => undefined}
+      />
+      {Array.from({ length: PIN_LENGTH }, (_, index) => {
+        const filled = index < value.length
+        const current = index === Math.min(value.length, PIN_LENGTH - 1)
+        return (
+          <span
+            key={index}
+            aria-hidden="true"
+            className={`pin-boxes__box${filled ? ' pin-boxes__box--filled' : ''}${current ? ' pin-boxes__box--current' : ''}`}
+          >
+            {filled ? '*' : ''}
+          </span>
+        )
+      })}
+    </div>
+  )
+}

@@ -1,0 +1,60 @@
+import { act, render } from '@testing-library/react'
+import { BlocProvider } from '../../blocs/bloc_provider'
+import { MasterBloc } from '../../blocs/master_bloc'
+import { fakePlatform, type FakePlatform } from '../../platform/fake'
+import { FakeAppExit } from '../../platform/ui/app_exit'
+import { NavigatorState } from '../../platform/ui/navigator'
+import { NavigatorView } from '../../platform/ui/navigator_view'
+import { RouteObserver } from '../../platform/ui/route_observer'
+import { TavuClient } from '../../services/tavu_client'
+import { PlaceholderScreen } from '../placeholder_screen'
+import SignPage from '../sign_page'
+
+export interface SignInTestApp {
+  platform: FakePlatform
+  bloc: MasterBloc
+  navigator: NavigatorState
+  /** The names of the stack's routes, bottom first (null for pushed screens and dialogs). */
+  routeNames(): Array<string | null>
+}
+
+export interface SignInTestAppOptions {
+  /** The stand-in backend's origin. */
+  backendUrl: string
+  signArguments?: unknown
+  platform?: FakePlatform
+}
+
+/**
+ * The sign-in road as the app runs it, for component tests: a MasterBloc on the fake platform whose client talks to
+ * the stand-in backend, the sign-in screen on "/sign", and named stand-ins for the screens the road ends on.
+ */
+export async function startSignInApp(options: SignInTestAppOptions): Promise<SignInTestApp> {
+  const platform = options.platform ?? fakePlatform()
+  const client = new TavuClient({ crashReporter: platform.crashReporter, origin: options.backendUrl })
+  const bloc = new MasterBloc(platform, { client })
+  await bloc.init()
+  // Push messaging is set up as a sign-in check sets it up, so that messages reach the screen even when a test
+  // stands in for the check.
+  await bloc.currentFcmToken()
+  const routeObserver = new RouteObserver()
+  const navigator = new NavigatorState({
+    routes: {
+      '/sign': () => <SignPage routeObserver={routeObserver} />,
+      '/home': () => <PlaceholderScreen name="PagesController" />,
+      '/halvon': () => <PlaceholderScreen name="UpdateHalvonDataPage" />,
+    },
+    observers: [routeObserver],
+    appExit: new FakeAppExit(),
+  })
+  void navigator.pushNamed('/sign', { arguments: options.signArguments })
+  await act(async () => {
+    render(<BlocProvider bloc={bloc} child={<NavigatorView navigator={navigator} />} />)
+  })
+  return { platform, bloc, navigator, routeNames: () => navigator.routes.map((route) => route.name) }
+}
+
+/** Finds the notice line of an alert ("رقم الإشعار: " and the code, written in two pieces). */
+export function noticeLine(code: number): (content: string, element: Element | null) => boolean {
+  return (_content, element) => element?.tagName === 'P' && element.textContent === `رقم الإشعار: ${code}`
+}

@@ -1,0 +1,194 @@
+import type { ReactNode } from 'react'
+import type { BuildContext } from '../../platform/ui/build_context'
+import { showDialog } from '../../platform/ui/show_dialog'
+import { openStorePage } from './alert_platform'
+import { DialogButton, DialogCard } from './dialog_card'
+import { NoticeLayout } from './notice_layout'
+import { PushPop } from './push_pop'
+import { RichBody } from './rich_body'
+import { UpdateNotice } from './update_notice'
+
+export { setStorePageOpener, setUrlOpener } from './alert_platform'
+
+/** A button of `showMultiActionAlert`; its handler decides whether the alert closes (`close`). */
+export interface NoticeAction {
+  label: string
+  onPressed: (close: () => void) => void
+}
+
+/** Closes exactly the dialog of `dialogContext`, even if something was pushed above it meanwhile. */
+function closeDialog(dialogContext: BuildContext, value?: unknown): void {
+  const route = dialogContext.route
+  if (route !== null) dialogContext.navigator.removeRoute(route, value)
+}
+
+const CLOSE_LABEL = 'إغلاق'
+
+/** The notices of `UiServices`; none closes on a tap outside, except the update notice that may be dismissed. */
+export const alertServices = {
+  /**
+   * The standard notice. The tag names the call site for whoever reads the code and is neither shown nor recorded;
+   * so is `_flag`, which some screens pass after the tag (always false) and which changes nothing.
+   */
+  async showAlert(
+    context: BuildContext,
+    title: string,
+    message?: string | null,
+    errorCode?: number | null,
+    _tag?: string,
+    _flag?: boolean,
+  ): Promise<void> {
+    await showDialog(
+      context,
+      (dialogContext) => (
+        <NoticeLayout
+          title={title}
+          message={message}
+          errorCode={errorCode}
+          actions={<DialogButton label={CLOSE_LABEL} onPress={() => closeDialog(dialogContext)} />}
+        />
+      ),
+      { barrierDismissible: false },
+    )
+  },
+
+  /** A notice that only its caller can remove: its one button runs `action` and leaves it open. */
+  async showImpassableAlert(
+    context: BuildContext,
+    title: string,
+    message: string | null | undefined,
+    errorCode: number | null | undefined,
+    _tag: string | undefined,
+    label: string,
+    action: () => void,
+  ): Promise<void> {
+    await showDialog(
+      context,
+      () => (
+        <NoticeLayout
+          title={title}
+          message={message}
+          errorCode={errorCode}
+          actions={<DialogButton label={label} onPress={action} />}
+        />
+      ),
+      { barrierDismissible: false, backCloses: false },
+    )
+  },
+
+  async showMultiActionAlert(
+    context: BuildContext,
+    title: string,
+    message: string | null | undefined,
+    errorCode: number | null | undefined,
+    _tag: string | undefined,
+    actions: readonly NoticeAction[],
+  ): Promise<void> {
+    await showDialog(
+      context,
+      (dialogContext) => (
+        <NoticeLayout
+          title={title}
+          message={message}
+          errorCode={errorCode}
+          actions={actions.map(({ label, onPressed }, index) => (
+            <DialogButton key={index} label={label} onPress={() => onPressed(() => closeDialog(dialogContext))} />
+          ))}
+        />
+      ),
+      { barrierDismissible: false },
+    )
+  },
+
+  /** A notice made of the caller's own title and content elements. */
+  async showPopup(context: BuildContext, title: ReactNode, content: ReactNode): Promise<void> {
+    await showDialog(
+      context,
+      (dialogContext) => (
+        <DialogCard
+          role="dialog"
+          title={title}
+          actions={<DialogButton label={CLOSE_LABEL} onPress={() => closeDialog(dialogContext)} />}
+        >
+          {content}
+        </DialogCard>
+      ),
+      { barrierDismissible: false },
+    )
+  },
+
+  /** True from "لاحقاً"; nothing from a tap outside or back, which close it only when `canDismiss`. */
+  showUpdateNotification(
+    context: BuildContext,
+    canDismiss: boolean,
+    canSkip: boolean,
+    versionLog?: string | null,
+  ): Promise<boolean | undefined> {
+    return showDialog<boolean>(
+      context,
+      (dialogContext) => (
+        <UpdateNotice
+          canSkip={canSkip}
+          versionLog={versionLog}
+          onUpdate={openStorePage}
+          onSkip={() => closeDialog(dialogContext, true)}
+        />
+      ),
+      { barrierDismissible: canDismiss, backCloses: canDismiss },
+    )
+  },
+
+  /** "إغلاق" opens the sign-in screen and removes every route below it, this notice included. */
+  showSignoutNotification(context: BuildContext, title: string, body: string): Promise<boolean | undefined> {
+    return showDialog<boolean>(
+      context,
+      (dialogContext) => (
+        <DialogCard
+          role="alertdialog"
+          title={title}
+          actions={
+            <DialogButton
+              label={CLOSE_LABEL}
+              onPress={() => void dialogContext.navigator.pushNamedAndRemoveUntil('/sign', () => false)}
+            />
+          }
+        >
+          <div className="signout-notice__body">
+            <RichBody body={body} />
+          </div>
+        </DialogCard>
+      ),
+      { barrierDismissible: false },
+    )
+  },
+
+  /**
+   * The pop-up of a push message: true for "التفاصيل", false for "إغلاق", nothing after back. A message without a
+   * body is not shown and the future fails.
+   */
+  async showPushNotificationPop(
+    context: BuildContext,
+    title: string,
+    body: string | null | undefined,
+    image: string | null | undefined,
+    withDetails: boolean,
+  ): Promise<boolean | undefined> {
+    if (body === null || body === undefined) throw new Error('A push pop-up needs a body')
+    return showDialog<boolean>(
+      context,
+      (dialogContext) => (
+        <PushPop
+          title={title}
+          body={body}
+          image={image}
+          withDetails={withDetails}
+          screenHeight={dialogContext.size.height}
+          onClose={(details) => closeDialog(dialogContext, details)}
+        />
+      ),
+      { barrierDismissible: false },
+    )
+  },
+}
+
+export type AlertServices = typeof alertServices

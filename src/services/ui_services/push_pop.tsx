@@ -1,0 +1,45 @@
+import { useState, type ReactNode } from 'react'
+import { DialogButton, DialogCard } from './dialog_card'
+import { RichBody } from './rich_body'
+
+export interface PushPopProps {
+  title: string
+  body: string
+  image: string | null | undefined
+  withDetails: boolean
+  screenHeight: number
+  onClose: (details: boolean) => void
+}
+
+/** An in-app message: its picture, when it has one, above its body with the body's links. */
+export function PushPop({ title, body, image, withDetails, screenHeight, onClose }: PushPopProps): ReactNode {
+  return (
+    <DialogCard
+      role="dialog"
+      title={title}
+      actions={
+        <>
+          {withDetails && <DialogButton label="التفاصيل" onPress={() => onClose(true)} />}
+          <DialogButton label="إغلاق" onPress={() => onClose(false)} />
+        </>
+      }
+    >
+      {image !== null && image !== undefined && image !== '' && (
+        <PushPicture url={image} height={Math.round(screenHeight / 10)} />
+      )}
+      <div className="push-pop__body">
+        <RichBody body={body} />
+      </div>
+    </DialogCard>
+  )
+}
+
+/** Stands in a shimmering box while the picture loads, then fades the picture in. */
+function PushPicture({ url, height }: { url: string; height: number }): ReactNode {
+  const [loaded, setLoaded] = useState(false)
+  return (
+    <div className="push-pop__picture" style={{ height }} data-loaded={loaded}>
+      <img src={url} alt="" onLoad={() => setLoaded(true)} />
+    </div>
+  )
+}
