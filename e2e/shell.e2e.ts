@@ -36,6 +36,8 @@ async function giveThisPageItsOwnPushToken(page: Page): Promise<void> {
 
 /** Swipes the unlock control to its far end and types the PIN on the passcode screen. */
 async function unlock(page: Page, pin: string): Promise<void> {
+  // The lock screen's advertisements arrive after it is drawn; the control is measured once they are in place.
+  await page.waitForLoadState('networkidle')
   const thumb = page.getByTestId('swipe-thumb')
   const control = page.locator('.swipe-button').filter({ has: thumb })
   const track = await control.boundingBox()
@@ -121,7 +123,8 @@ test.describe('the main shell', () => {
 
 test('scanning a merchant code opens the merchant page @camera', async ({ page, request }) => {
   await openHome(page, request)
-  await page.getByRole('button', { name: 'مسح الرمز' }).click()
+  // The scan button breathes for as long as the shell is shown: it never holds still for Playwright's check.
+  await page.getByRole('button', { name: 'مسح الرمز' }).click({ force: true })
   await expect(page.getByTestId('MerchantPaymentsPage')).toBeVisible()
   await expect(page.getByTestId('merchant-code')).toHaveText(MERCHANT_QR_TEXT)
   await expect(page.getByTestId('qr-scanner')).toHaveCount(0)

@@ -3,7 +3,7 @@ import { createUser } from './support/backend'
 import { storeSessionOfEarlierRun } from './support/stored_session'
 
 test.describe('a start with a session stored by an earlier run', () => {
-  test('a complete session opens the shell', async ({ page, request }) => {
+  test('a complete session opens the shell behind the lock screen', async ({ page, request }) => {
     const { user, token } = await createUser(request)
     await storeSessionOfEarlierRun(page, {
       token,
@@ -13,7 +13,7 @@ test.describe('a start with a session stored by an earlier run', () => {
       dataEntered: 'true',
     })
     await page.goto('/')
-    await expect(page.getByTestId('PagesController')).toBeVisible()
+    await expect(page.getByTestId('LockScreenPage')).toBeVisible()
   })
 
   test('a session whose personal data are incomplete opens the sign-in screen', async ({ page, request }) => {

@@ -46,8 +46,8 @@ export function register(app: FastifyInstance, state: DemoState): void {
 }
 
 export const commands: CommandTable = {
-  checkServiceStatus: ({ fields, reply, state }) => {
+  checkServiceStatus: ({ fields, reply, state, user }) => {
     if (fields.serviceType !== LOCKDOWN_SERVICE) return sendError(reply, 400, ErrorCodes.badRequest, 'الخدمة غير معروفة')
-    return { serviceType: LOCKDOWN_SERVICE, status: state.appChecks.lockdown }
+    return { serviceType: LOCKDOWN_SERVICE, status: state.appChecks.isLockedDownFor(user.id) }
   },
 }

@@ -38,11 +38,18 @@ export function registerAppCheckControls(control: FastifyInstance, state: DemoSt
     return {}
   })
 
-  // Like the real backend, a change of the switch is told to every device through the topic "general".
+  // Like the real backend, a change of the switch is told to every device through the topic "general". With a
+  // session token the switch is that user's alone: the other devices check and find nothing changed for them.
   control.post('/lockdown', async (request) => {
-    const on = bodyOf(request.body)['on']
+    const body = bodyOf(request.body)
+    const on = body['on']
     if (typeof on !== 'boolean') throw new ControlBodyError('on must be true or false')
-    state.appChecks.lockdown = on
+    if (body['token'] === undefined) state.appChecks.setLockdown(on)
+    else {
+      const user = state.userOfSession(text(body, 'token'))
+      if (user === null) throw new ControlBodyError('token names no open session')
+      state.appChecks.setLockdown(on, user.id)
+    }
     return { tokens: state.push.sendToTopic('general', LOCKDOWN_MESSAGE) }
   })
 

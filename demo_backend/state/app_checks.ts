@@ -27,6 +27,8 @@ export class AppChecksState {
   private readonly versionRules = new Map<string, VersionRule>()
   private readonly layouts = new Map<string, StoredLayout>()
   lockdown = false
+  /** Users locked down on their own, so that parallel tests each have a maintenance switch of their own. */
+  private readonly lockedUsers = new Set<number>()
 
   constructor() {
     this.reset()
@@ -39,6 +41,17 @@ export class AppChecksState {
     this.setLayout('MAIN_SCREEN', SEED_MAIN_SCREEN_LAYOUT)
     this.setLayout('MERCHANT_PAYMENT_SCREEN', SEED_MERCHANT_PAYMENT_LAYOUT)
     this.lockdown = false
+    this.lockedUsers.clear()
+  }
+
+  setLockdown(on: boolean, userId?: number): void {
+    if (userId === undefined) this.lockdown = on
+    else if (on) this.lockedUsers.add(userId)
+    else this.lockedUsers.delete(userId)
+  }
+
+  isLockedDownFor(userId: number): boolean {
+    return this.lockdown || this.lockedUsers.has(userId)
   }
 
   /** Versions without a rule of their own are current. */

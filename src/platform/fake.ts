@@ -6,10 +6,12 @@ import { FakeDeepLinks } from './deep_links/fake'
 import { FakeDeviceInfo } from './device/fake'
 import { FakeFiles } from './files/fake'
 import { FakeFingerprint } from './fingerprint/fake'
+import { FakeImagePicker } from './image_picker/fake'
 import type { Platform } from './index'
 import { FakePreferences } from './preferences/fake'
 import { FakePushMessaging } from './push/fake'
 import { FakeQrScanner } from './qr_scanner/fake'
+import { FakeSoundLayer } from './sound/fake'
 import { FakeUrlOpener } from './url_opener/fake'
 
 /** The platform of the tests: every layer in memory, typed as its fake so that tests reach the hooks. */
@@ -26,6 +28,8 @@ export interface FakePlatform extends Platform {
   urlOpener: FakeUrlOpener
   appStore: FakeAppStore
   files: FakeFiles
+  sound: FakeSoundLayer
+  imagePicker: FakeImagePicker
 }
 
 export function fakePlatform(): FakePlatform {
@@ -42,5 +46,7 @@ export function fakePlatform(): FakePlatform {
     urlOpener: new FakeUrlOpener(),
     appStore: new FakeAppStore(),
     files: new FakeFiles(),
+    sound: new FakeSoundLayer(),
+    imagePicker: new FakeImagePicker(),
   }
 }

@@ -14,12 +14,16 @@ import type { Files } from './files/types'
 import { WebFiles } from './files/web'
 import type { Fingerprint } from './fingerprint/types'
 import { WebFingerprint } from './fingerprint/web'
+import type { ImagePicker } from './image_picker/types'
+import { WebImagePicker } from './image_picker/web'
 import type { Preferences } from './preferences/types'
 import { WebPreferences } from './preferences/web'
 import type { PushMessaging } from './push/types'
 import { WebPushMessaging } from './push/web'
 import type { QrScanner } from './qr_scanner/types'
 import { WebQrScanner } from './qr_scanner/web'
+import type { SoundLayer } from './sound/types'
+import { WebSoundLayer } from './sound/web'
 import type { UrlOpener } from './url_opener/types'
 import { webUrlOpener } from './url_opener/web'
 
@@ -39,6 +43,8 @@ export interface Platform {
   urlOpener: UrlOpener
   appStore: AppStore
   files: Files
+  sound: SoundLayer
+  imagePicker: ImagePicker
 }
 
 /** The browser's platform; made once, at start-up. */
@@ -57,5 +63,7 @@ export function webPlatform(): Platform {
     urlOpener: webUrlOpener,
     appStore: new WebAppStore({ device, urlOpener: webUrlOpener }),
     files: new WebFiles(),
+    sound: new WebSoundLayer(),
+    imagePicker: new WebImagePicker(),
   }
 }

@@ -10,7 +10,6 @@ import type { RouteAware, RouteObserver } from '../platform/ui/route_observer'
 import { State, statefulScreen } from '../platform/ui/state'
 import { errorCodeOf, Messages } from '../services/messages'
 import { UiServices } from '../services/ui_services'
-import { currentUrlOpener } from '../services/ui_services/alert_platform'
 import { SwipeButton, type SwipePosition } from '../utils/swipe_button'
 import { AdvertisementCarousel } from './shell/advertisement_carousel'
 import { GuardPicture, MdiIcon } from './shell/guard_parts'
@@ -92,7 +91,7 @@ export class _LockScreenPageState extends State<LockScreenPageProps> implements 
   }
 
   _onAdTap(ad: AdvPicDetails): void {
-    const opener = currentUrlOpener()
+    const opener = this.bloc.phone.urlOpener
     if (isWebLink(ad.link) && opener.canOpen(ad.link)) void opener.open(ad.link, { external: true })
     else console.error('Could not launch ' + ad.link)
   }

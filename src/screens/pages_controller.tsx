@@ -8,7 +8,6 @@ import type { AppLifecycleState } from '../platform/ui/app_lifecycle'
 import type { RouteAware, RouteObserver } from '../platform/ui/route_observer'
 import type { Route } from '../platform/ui/routes'
 import { State, statefulScreen } from '../platform/ui/state'
-import { currentUrlOpener } from '../services/ui_services/alert_platform'
 import { SlideRightRoute } from '../utils/slide_right_route'
 import { BottomBar } from './shell/bottom_bar'
 import { MerchantPaymentsLink } from './shell/merchant_payments_link'
@@ -77,6 +76,8 @@ export class _PagesControllerState extends State<PagesControllerProps> implement
       merchantLink: this.merchantLink,
     })
     this.context.route?.setBackHandler(() => this._onBackKey())
+    // The no-connection screen is needed exactly when its code can no longer be fetched: it is fetched now.
+    void import('./no_internet_page')
     this.later(START_DELAY_MS, () => {
       // A stored session always passes the lock screen first, whatever message opened the app.
       if (this.bloc.isEmptyPushStack() || this.bloc.didComeFromMain) this._showLockScreen()
@@ -135,7 +136,7 @@ export class _PagesControllerState extends State<PagesControllerProps> implement
 
   readonly profileCallback = async (title: string, url: string): Promise<void> => {
     if (this.bloc.platform === 'android' && this.bloc.andoidVersion < FIRST_ANDROID_SDK_WITH_WEB_VIEW) {
-      await currentUrlOpener().open(url, { external: true })
+      await this.bloc.phone.urlOpener.open(url, { external: true })
       return
     }
     this.setState(() => {

@@ -8,8 +8,7 @@ import { NavigatorState } from '../../platform/ui/navigator'
 import { NavigatorView } from '../../platform/ui/navigator_view'
 import { RouteObserver } from '../../platform/ui/route_observer'
 import { TavuClient } from '../../services/tavu_client'
-import { setUrlOpener } from '../../services/ui_services/alert_platform'
-import { FakeUrlOpener } from '../../platform/url_opener/fake'
+import type { FakeUrlOpener } from '../../platform/url_opener/fake'
 import AppLockdownPage from '../app_lockdown_page'
 import LockScreenPage from '../lock_screen_page'
 import NoInternetPage from '../no_internet_page'
@@ -63,8 +62,7 @@ export async function startShellApp(options: ShellTestAppOptions): Promise<Shell
   await bloc.currentFcmToken()
   bloc.loginResult = { token: options.token, fullName: 'مستخدم', firstName: 'مستخدم', userName: 'user', dataEntered: 'true', user: {} }
   bloc.setDidComeFromMain(options.didComeFromMain ?? false)
-  const urlOpener = new FakeUrlOpener()
-  setUrlOpener(urlOpener)
+  const urlOpener = platform.urlOpener
   const routeObserver = new RouteObserver()
   const appExit = new FakeAppExit()
   const navigator = new NavigatorState({
