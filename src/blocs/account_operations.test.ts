@@ -1,41 +1,13 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startDemoBackend, type DemoBackend } from '../../demo_backend/server'
-import { createSignedInUser, postControl } from '../../demo_backend/testing/control_client'
+import { describe, expect, it } from 'vitest'
+import { postControl } from '../../demo_backend/testing/control_client'
 import { AdvPicDetails } from '../model/adv_pic_details'
-import { fakePlatform } from '../platform/fake'
-import { TavuClient } from '../services/tavu_client'
 import { TavuException } from '../utils/tavu_exception'
 import { NotSignedInError } from './command_calls'
-import { MasterBloc } from './master_bloc'
+import type { MasterBloc } from './master_bloc'
+import { useDemoBackend } from './testing/backend_harness'
 
-let backend: DemoBackend
-
-beforeAll(async () => {
-  backend = await startDemoBackend({ port: 0, control: true, quiet: true })
-})
-afterAll(() => backend.close())
-
-interface Logged {
-  method: string
-  path: string
-  rawQuery: string
-  headers: Record<string, string | undefined>
-}
-
-async function requestsOf(token: string, path: string): Promise<Logged[]> {
-  const query = new URLSearchParams({ path, token })
-  return (await (await fetch(`${backend.url}/__control/requests?${query}`)).json()) as Logged[]
-}
-
-async function signedIn(fields: Record<string, unknown> = {}): Promise<{ bloc: MasterBloc; token: string }> {
-  const { token } = await createSignedInUser(backend.url, fields)
-  const platform = fakePlatform()
-  const bloc = new MasterBloc(platform, { client: new TavuClient({ crashReporter: platform.crashReporter, origin: backend.url }) })
-  await bloc.init()
-  bloc.loginResult = { token, fullName: '', firstName: '', userName: '', dataEntered: 'true', user: {} }
-  return { bloc, token }
-}
+const harness = useDemoBackend()
 
 const rowsOf = (answer: unknown) => (answer as { rows: Array<Record<string, unknown>> }).rows
 
@@ -79,36 +51,36 @@ describe('account data requests', () => {
       `rowCount=10&current=11&address=${enc('غزة')}&nature&searchValue`,
     ],
   ])('%s: GET with the fields in order and the bare token header', async (_case, call, path, rawQuery) => {
-    const { bloc, token } = await signedIn()
+    const { bloc, token } = await harness.signedInBloc()
     await call(bloc)
-    const [request, ...more] = await requestsOf(token, path)
+    const [request, ...more] = await harness.requests({ token, path })
     expect(more).toEqual([])
     expect(request).toMatchObject({ method: 'GET', rawQuery })
     expect(request?.headers['authentication']).toBe(token)
   })
 
   it('asks the details of a cash operation with a bare type and of a points operation with type cc', async () => {
-    const { bloc, token } = await signedIn()
+    const { bloc, token } = await harness.signedInBloc()
     const [cash] = rowsOf(await bloc.transactions(1, null))
     const [points] = rowsOf(await bloc.ccTransactions(1))
     await bloc.transactionDetails(Number(cash?.id), '')
     await bloc.transactionDetails(Number(points?.id), 'cc')
-    expect((await requestsOf(token, `UserOperationView/${String(cash?.id)}/operationDetails`))[0]?.rawQuery).toBe('type')
-    expect((await requestsOf(token, `UserOperationView/${String(points?.id)}/operationDetails`))[0]?.rawQuery).toBe('type=cc')
+    expect((await harness.requests({ token, path: `UserOperationView/${String(cash?.id)}/operationDetails` }))[0]?.rawQuery).toBe('type')
+    expect((await harness.requests({ token, path: `UserOperationView/${String(points?.id)}/operationDetails` }))[0]?.rawQuery).toBe('type=cc')
   })
 
   it('sends nothing without a sign-in and fails with an error that is not a backend error', async () => {
-    const { bloc, token } = await signedIn()
+    const { bloc, token } = await harness.signedInBloc()
     bloc.loginResult = null
     for (const call of [() => bloc.cards(), () => bloc.searchAds('HOME_SCREEN'), () => bloc.getPartnerShops(1, 10, '', '', '')]) {
       await expect(call()).rejects.toBeInstanceOf(NotSignedInError)
     }
-    expect(await requestsOf(token, 'User/ME/LinkedCard')).toEqual([])
+    expect(await harness.requests({ token, path: 'User/ME/LinkedCard' })).toEqual([])
   })
 
   it('passes a backend failure on unchanged', async () => {
-    const { bloc, token } = await signedIn()
-    await postControl(backend.url, 'fault', { path: 'UserOperationView', kind: 'error', status: 500, errorCode: 77, message: 'تعذر', token })
+    const { bloc, token } = await harness.signedInBloc()
+    await postControl(harness.url, 'fault', { path: 'UserOperationView', kind: 'error', status: 500, errorCode: 77, message: 'تعذر', token })
     const failure = await bloc.transactions(1, null).catch((error: unknown) => error)
     expect(failure).toBeInstanceOf(TavuException)
     expect(failure).toMatchObject({ errorCode: 77, message: 'تعذر' })
@@ -117,7 +89,7 @@ describe('account data requests', () => {
 
 describe('account data answers', () => {
   it('pages the operations report by page number until an empty page, newest first', async () => {
-    const { bloc } = await signedIn({ balances: { cash: '100', cc: '40' } })
+    const { bloc } = await harness.signedInBloc({ balances: { cash: '100', cc: '40' } })
     const pages: Array<Array<Record<string, unknown>>> = []
     for (let current = 1; pages.at(-1)?.length !== 0; current += 1) pages.push(rowsOf(await bloc.transactions(current, null)))
     const rows = pages.flat()
@@ -131,7 +103,7 @@ describe('account data answers', () => {
   })
 
   it('finds operations by a search phrase, and none for an unknown one', async () => {
-    const { bloc } = await signedIn({ balances: { cash: '100' } })
+    const { bloc } = await harness.signedInBloc({ balances: { cash: '100' } })
     const found = rowsOf(await bloc.transactions(1, 'حوالة'))
     expect(found.length).toBeGreaterThan(0)
     expect(found.every((row) => String(row.statement).includes('حوالة') || String(row.operationId).length > 0)).toBe(true)
@@ -139,7 +111,7 @@ describe('account data answers', () => {
   })
 
   it('gives the details of a points exchange with its entries in both currencies', async () => {
-    const { bloc } = await signedIn({ balances: { cash: '100', cc: '40' } })
+    const { bloc } = await harness.signedInBloc({ balances: { cash: '100', cc: '40' } })
     const exchange = rowsOf(await bloc.ccTransactions(1)).find((row) => row.statement === 'استبدال نقاط CC')
     const details = (await bloc.transactionDetails(Number(exchange?.id), 'cc')) as Record<string, unknown>
     expect(details).toMatchObject({
@@ -154,19 +126,19 @@ describe('account data answers', () => {
   })
 
   it('marks a waiting operation as pending in its details', async () => {
-    const { bloc } = await signedIn({ balances: { cash: '100' } })
+    const { bloc } = await harness.signedInBloc({ balances: { cash: '100' } })
     const rows = [...rowsOf(await bloc.transactions(1, null)), ...rowsOf(await bloc.transactions(2, null))]
     const waiting = rows.find((row) => row.statement === 'دفع لدى تاجر (نقدي جزئي)')
     expect(await bloc.transactionDetails(Number(waiting?.id), '')).toMatchObject({ operationStatus: 'قيد التأكيد' })
   })
 
   it('refuses the details of an operation that is not the user’s', async () => {
-    const { bloc } = await signedIn()
+    const { bloc } = await harness.signedInBloc()
     await expect(bloc.transactionDetails(1, '')).rejects.toMatchObject({ errorCode: 4040 })
   })
 
   it('lists linked cards with their card faces, whose pictures the backend serves', async () => {
-    const { bloc, token } = await signedIn({ cardNumber: '612345' })
+    const { bloc, token } = await harness.signedInBloc({ cardNumber: '612345' })
     const rows = rowsOf(await bloc.cards())
     expect(rows.map((row) => row.currentStep)).toEqual(['فعالة', 'فعالة', 'معطلة', 'disabled'])
     for (const row of rows) expect(String(row.cardUniqueIdentifier)).toMatch(/^\d{10}612345$/)
@@ -178,7 +150,7 @@ describe('account data answers', () => {
   })
 
   it('turns the advertisements into AdvPicDetails whose pictures load with the token', async () => {
-    const { bloc, token } = await signedIn()
+    const { bloc, token } = await harness.signedInBloc()
     const ads = AdvPicDetails.listFromAnswer(await bloc.searchAds('HOME_SCREEN'))
     expect(ads.length).toBeGreaterThan(1)
     const [first] = ads
@@ -188,7 +160,7 @@ describe('account data answers', () => {
   })
 
   it('pages partner shops by first row, filtered by governorate and kind, until only the location is left', async () => {
-    const { bloc } = await signedIn()
+    const { bloc } = await harness.signedInBloc()
     const shopsOf = (answer: unknown) => Object.entries(answer as Record<string, unknown>).filter(([key]) => key !== 'userLocation')
     const first = (await bloc.getPartnerShops(1, 10, '', '', '')) as Record<string, unknown>
     expect(typeof first.userLocation).toBe('string')

@@ -1,39 +1,26 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
-import { startDemoBackend, type DemoBackend } from '../../demo_backend/server'
-import { createSignedInUser, postControl } from '../../demo_backend/testing/control_client'
-import { fakePlatform, type FakePlatform } from '../platform/fake'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { postControl } from '../../demo_backend/testing/control_client'
 import type { BuildContext } from '../platform/ui/build_context'
-import { TavuClient } from '../services/tavu_client'
 import { UiServices } from '../services/ui_services'
 import { TavuException } from '../utils/tavu_exception'
-import { MasterBloc } from './master_bloc'
+import type { MasterBloc } from './master_bloc'
+import { useDemoBackend } from './testing/backend_harness'
 
-let backend: DemoBackend
-
-beforeAll(async () => {
-  backend = await startDemoBackend({ port: 0, control: true, quiet: true })
-})
-afterAll(() => backend.close())
+const harness = useDemoBackend()
 afterEach(() => vi.restoreAllMocks())
 
 const PIN = '4321'
 const SHELL = { name: 'the main shell' } as unknown as BuildContext
 
-async function signedIn(): Promise<{ bloc: MasterBloc; token: string; platform: FakePlatform }> {
-  const { token } = await createSignedInUser(backend.url, { pin: PIN })
-  const platform = fakePlatform()
-  const bloc = new MasterBloc(platform, { client: new TavuClient({ crashReporter: platform.crashReporter, origin: backend.url }) })
-  await bloc.init()
-  bloc.loginResult = { token, fullName: '', firstName: '', userName: '', dataEntered: 'true', user: {} }
-  bloc.context = SHELL
-  return { bloc, token, platform }
+async function signedIn() {
+  const signed = await harness.signedInBloc({ pin: PIN })
+  signed.bloc.context = SHELL
+  return signed
 }
 
 async function bodiesOf(token: string): Promise<string[]> {
-  const query = new URLSearchParams({ path: 'MivaroOperation', token })
-  const logged = (await (await fetch(`${backend.url}/__control/requests?${query}`)).json()) as Array<{ rawBody: string }>
-  return logged.map((request) => request.rawBody)
+  return (await harness.requests({ path: 'MivaroOperation', token })).map((request) => request.rawBody)
 }
 
 type Answer = Record<string, unknown> & { rows: Array<Record<string, unknown>> }
@@ -130,7 +117,7 @@ describe('a failed list fetch', () => {
   ])('after %s shows the alert on the shell with its code and completes with nothing', async (_case, fault, code, message) => {
     const { bloc, token } = await signedIn()
     const alert = vi.spyOn(UiServices, 'showAlert').mockResolvedValue(undefined)
-    await postControl(backend.url, 'fault', { path: 'MivaroOperation', token, ...fault })
+    await postControl(harness.url, 'fault', { path: 'MivaroOperation', token, ...fault })
     expect(await fetchAll(bloc)).toBeNull()
     expect(alert.mock.calls).toEqual([[SHELL, 'عذراً،', message, code, 'fetchGeneratedNorvexCodes']])
   })
@@ -153,7 +140,7 @@ describe('a failed list fetch', () => {
   it('completes without waiting for the alert, and two failures give two alerts', async () => {
     const { bloc, token } = await signedIn()
     const alert = vi.spyOn(UiServices, 'showAlert').mockReturnValue(new Promise<void>(() => undefined))
-    await postControl(backend.url, 'fault', { path: 'MivaroOperation', token, kind: 'error', status: 500, errorCode: 9, times: 2 })
+    await postControl(harness.url, 'fault', { path: 'MivaroOperation', token, kind: 'error', status: 500, errorCode: 9, times: 2 })
     expect(await Promise.all([bloc.fetchInProgressCampaignTargets(0), bloc.fetchEvaluatedTargets(0)])).toEqual([null, null])
     expect(alert).toHaveBeenCalledTimes(2)
   })
@@ -162,7 +149,7 @@ describe('a failed list fetch', () => {
     const { bloc, token } = await signedIn()
     const alert = vi.spyOn(UiServices, 'showAlert').mockResolvedValue(undefined)
     vi.spyOn(bloc, 'doForceLogout').mockResolvedValue(undefined)
-    await postControl(backend.url, 'fault', { path: 'MivaroOperation', token, kind: 'error', status: 401, errorCode: 505 })
+    await postControl(harness.url, 'fault', { path: 'MivaroOperation', token, kind: 'error', status: 401, errorCode: 505 })
     expect(await fetchAll(bloc)).toBeNull()
     expect(alert).not.toHaveBeenCalled()
   })

@@ -1,26 +1,18 @@
 import { act, screen, waitFor } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
-import { startDemoBackend, type DemoBackend } from '../../demo_backend/server'
-import { createSignedInUser, postControl } from '../../demo_backend/testing/control_client'
+import { describe, expect, it, vi } from 'vitest'
+import { postControl } from '../../demo_backend/testing/control_client'
 import { fakePlatform, type FakePlatform } from '../platform/fake'
 import { startScreenTestApp } from '../services/ui_services/screen_test_app'
-import { TavuClient } from '../services/tavu_client'
-import { MasterBloc } from './master_bloc'
+import type { MasterBloc } from './master_bloc'
+import { useDemoBackend } from './testing/backend_harness'
 
-let backend: DemoBackend
-
-beforeAll(async () => {
-  backend = await startDemoBackend({ port: 0, control: true, quiet: true })
-})
-afterAll(() => backend.close())
+const harness = useDemoBackend()
 
 async function startedBloc(change: (platform: FakePlatform) => void = () => undefined) {
   const platform = fakePlatform()
   change(platform)
-  const bloc = new MasterBloc(platform, { client: new TavuClient({ crashReporter: platform.crashReporter, origin: backend.url }) })
-  await bloc.init()
-  return { bloc, platform }
+  return { bloc: await harness.startedBloc(platform), platform }
 }
 
 /** Runs `confirmPasscode` on a page; `onConfirmed` notes whether the PIN screen had already closed. */
@@ -125,10 +117,9 @@ describe('confirming with the PIN screen', () => {
 describe('the fingerprint setting', () => {
   it('is cleared when the backend answers 400 while it is on', async () => {
     const { bloc } = await startedBloc()
-    const { token } = await createSignedInUser(backend.url)
-    bloc.loginResult = { token, fullName: '', firstName: '', userName: '', dataEntered: 'true', user: {} }
+    const { token } = await harness.signIn(bloc)
     await chooseFingerprint(bloc, '4321')
-    await postControl(backend.url, 'fault', { path: 'User/ME/balances', token, kind: 'error', status: 400, errorCode: 400, message: 'الرمز السري غير صحيح' })
+    await postControl(harness.url, 'fault', { path: 'User/ME/balances', token, kind: 'error', status: 400, errorCode: 400, message: 'الرمز السري غير صحيح' })
     await bloc.reloadBalances()
     expect(bloc.biometricSetting).toBeNull()
     await expect(bloc.readEncrypted('biometric')).resolves.toBeNull()

@@ -1,43 +1,18 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startDemoBackend, type DemoBackend } from '../../demo_backend/server'
-import { createSignedInUser, postControl } from '../../demo_backend/testing/control_client'
-import { fakePlatform } from '../platform/fake'
-import { TavuClient } from '../services/tavu_client'
-import { MasterBloc } from './master_bloc'
+import { describe, expect, it } from 'vitest'
+import { postControl } from '../../demo_backend/testing/control_client'
+import { useDemoBackend, type LoggedRequest } from './testing/backend_harness'
 
-let backend: DemoBackend
+const harness = useDemoBackend()
 
-beforeAll(async () => {
-  backend = await startDemoBackend({ port: 0, control: true, quiet: true })
-})
-afterAll(() => backend.close())
+const layoutRequestsOf = (token: string) => harness.requests({ path: 'MobileLayoutDefinition', token })
 
-interface Logged {
-  rawBody: string
-  headers: Record<string, string | undefined>
-}
-
-async function layoutRequestsOf(token: string): Promise<Logged[]> {
-  const query = new URLSearchParams({ path: 'MobileLayoutDefinition', token })
-  return (await (await fetch(`${backend.url}/__control/requests?${query}`)).json()) as Logged[]
-}
-
-async function signedIn() {
-  const { token } = await createSignedInUser(backend.url)
-  const platform = fakePlatform()
-  const bloc = new MasterBloc(platform, { client: new TavuClient({ crashReporter: platform.crashReporter, origin: backend.url }) })
-  await bloc.init()
-  bloc.loginResult = { token, fullName: '', firstName: '', userName: '', dataEntered: 'true', user: {} }
-  return { bloc, token, platform }
-}
-
-const hashesSent = (entry: Logged | undefined) =>
+const hashesSent = (entry: LoggedRequest | undefined) =>
   new URLSearchParams(entry?.rawBody ?? '').get('existingHashes')
 
 describe('server-defined layouts', () => {
   it('fetches both layouts with empty hashes, stores them, and then sends the hashes it holds', async () => {
-    const { bloc, token } = await signedIn()
+    const { bloc, token } = await harness.signedInBloc()
     const tiles = await bloc.getLayoutDefinition('MAIN_SCREEN')
     expect((tiles.links as Array<Record<string, string>>)[0]).toEqual({
       icon: 'graphics/ticket.svg',
@@ -62,9 +37,9 @@ describe('server-defined layouts', () => {
   })
 
   it('returns a stored layout without asking, until an update stores a newer one', async () => {
-    const { bloc, token } = await signedIn()
+    const { bloc, token } = await harness.signedInBloc()
     await bloc.updateMobileDefinitions()
-    const changed = await postControl(backend.url, 'layout', { name: 'MAIN_SCREEN', layout: { links: [], note: 'a :: b' } })
+    const changed = await postControl(harness.url, 'layout', { name: 'MAIN_SCREEN', layout: { links: [], note: 'a :: b' } })
     const { hash } = (await changed.json()) as { hash: string }
     expect(((await bloc.getLayoutDefinition('MAIN_SCREEN')).links as unknown[]).length).toBeGreaterThan(0)
     expect(await layoutRequestsOf(token)).toHaveLength(1)
@@ -79,15 +54,15 @@ describe('server-defined layouts', () => {
   })
 
   it('offline with nothing stored: an empty map and no request', async () => {
-    const { bloc, token, platform } = await signedIn()
+    const { bloc, token, platform } = await harness.signedInBloc()
     platform.connectivity.setResult('none')
     await expect(bloc.getLayoutDefinition('MAIN_SCREEN')).resolves.toEqual({})
     expect(await layoutRequestsOf(token)).toEqual([])
   })
 
   it('a failed update passes its failure on; the screens get an empty map', async () => {
-    const { bloc, token } = await signedIn()
-    await postControl(backend.url, 'fault', { path: 'MobileLayoutDefinition', token, kind: 'garble', times: 2 })
+    const { bloc, token } = await harness.signedInBloc()
+    await postControl(harness.url, 'fault', { path: 'MobileLayoutDefinition', token, kind: 'garble', times: 2 })
     await expect(bloc.updateMobileDefinitions()).rejects.toThrow()
     await expect(bloc.getLayoutDefinition('MAIN_SCREEN')).resolves.toEqual({})
   })

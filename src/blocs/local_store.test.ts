@@ -1,27 +1,16 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startDemoBackend, type DemoBackend } from '../../demo_backend/server'
+import { describe, expect, it } from 'vitest'
 import { createSignedInUser } from '../../demo_backend/testing/control_client'
 import { fakePlatform, type FakePlatform } from '../platform/fake'
 import { FAKE_PUSH_TOKEN, FakePushMessaging } from '../platform/push/fake'
-import { TavuClient } from '../services/tavu_client'
 import { startApp } from '../start_app'
-import { MasterBloc } from './master_bloc'
+import type { MasterBloc } from './master_bloc'
+import { useDemoBackend } from './testing/backend_harness'
 
-let backend: DemoBackend
-
-beforeAll(async () => {
-  backend = await startDemoBackend({ port: 0, control: true, quiet: true })
-})
-afterAll(() => backend.close())
-
-function newBloc(platform: FakePlatform): MasterBloc {
-  const client = new TavuClient({ crashReporter: platform.crashReporter, origin: backend.url })
-  return new MasterBloc(platform, { client })
-}
+const harness = useDemoBackend()
 
 async function openedBloc(platform = fakePlatform()): Promise<MasterBloc> {
-  const bloc = newBloc(platform)
+  const bloc = harness.newBloc(platform)
   bloc.preferences = await platform.preferences.open()
   return bloc
 }
@@ -86,7 +75,7 @@ describe('the session restore at start', () => {
     ['a complete session opens the shell behind the lock screen', 'true', '/home'],
     ['incomplete personal data open the sign-in screen', 'false', '/sign'],
   ])('%s', async (_title, dataEntered, route) => {
-    const { user, token } = await createSignedInUser(backend.url)
+    const { user, token } = await createSignedInUser(harness.url)
     const platform = fakePlatform()
     await storeSession(platform, {
       token,
@@ -96,7 +85,7 @@ describe('the session restore at start', () => {
       dataEntered,
       biometric: 'NO',
     })
-    const started = await startApp(platform, newBloc(platform))
+    const started = await startApp(platform, harness.newBloc(platform))
     expect(started.initialRoute).toBe(route)
     expect(started.bloc.didComeFromMain).toBe(route === '/home')
     expect(started.bloc.appVersionChecked).toBe(false)
@@ -115,24 +104,24 @@ describe('the session restore at start', () => {
     await storeSession(platform, { token: 'T', dataEntered: 'true', biometric: 'YES' })
     platform.push.token = 'f'.repeat(96)
 
-    const first = await startApp(platform, newBloc(platform))
+    const first = await startApp(platform, harness.newBloc(platform))
     expect(first.initialRoute).toBe('/sign')
     expect(platform.crashReporter.records.length).toBeGreaterThan(0)
     const kept = [...platform.preferences.values.keys()]
     for (const key of ['loggedIn', 'token', 'dataEntered', 'biometric']) expect(kept).not.toContain(key)
 
     const later = nextRun(platform)
-    const second = await startApp(later, newBloc(later))
+    const second = await startApp(later, harness.newBloc(later))
     expect(second.initialRoute).toBe('/sign')
   })
 })
 
 describe('signing out', () => {
   async function signedIn(): Promise<{ bloc: MasterBloc; platform: FakePlatform; token: string }> {
-    const { token } = await createSignedInUser(backend.url)
+    const { token } = await createSignedInUser(harness.url)
     const platform = fakePlatform()
     await storeSession(platform, { token, dataEntered: 'true', biometric: 'YES' })
-    const { bloc } = await startApp(platform, newBloc(platform))
+    const { bloc } = await startApp(platform, harness.newBloc(platform))
     bloc.pagesControllerInitialized = true
     bloc.screenLocked = true
     return { bloc, platform, token }
@@ -145,7 +134,7 @@ describe('signing out', () => {
     expect(bloc.pagesControllerInitialized).toBe(false)
     expect(bloc.screenLocked).toBe(false)
     expect(platform.preferences.values.size).toBe(0)
-    await expect.poll(() => backend.state.userOfSession(token)).toBeNull()
+    await expect.poll(() => harness.backend.state.userOfSession(token)).toBeNull()
   })
 
   it('forced: empties the store but keeps the session in memory and on the backend', async () => {
@@ -153,7 +142,7 @@ describe('signing out', () => {
     await bloc.forcedLogout()
     expect(bloc.loggedIn).toBe(true)
     expect(platform.preferences.values.size).toBe(0)
-    expect(backend.state.userOfSession(token)).not.toBeNull()
+    expect(harness.backend.state.userOfSession(token)).not.toBeNull()
   })
 
   it('forced from the shell: leaves only the sign-in route, which tells the user why', async () => {

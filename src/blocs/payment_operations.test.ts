@@ -1,58 +1,19 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startDemoBackend, type DemoBackend } from '../../demo_backend/server'
+import { describe, expect, it } from 'vitest'
 import { createSignedInUser, postControl } from '../../demo_backend/testing/control_client'
 import { connectRelay } from '../../demo_backend/testing/relay_client'
 import { BillDetails } from '../model/bill_details'
 import { PackageDetails } from '../model/package_details'
-import { fakePlatform } from '../platform/fake'
-import { TavuClient } from '../services/tavu_client'
 import { TavuException } from '../utils/tavu_exception'
-import { MasterBloc } from './master_bloc'
+import type { MasterBloc } from './master_bloc'
 import { NotSignedInError } from './command_calls'
 import { realNumberText } from './payment_operations'
+import { failureOf, fieldsOf, useDemoBackend } from './testing/backend_harness'
 
-let backend: DemoBackend
+const harness = useDemoBackend()
 
-beforeAll(async () => {
-  backend = await startDemoBackend({ port: 0, control: true, quiet: true })
-})
-afterAll(() => backend.close())
-
-interface Logged {
-  method: string
-  rawQuery: string
-  rawBody: string
-  headers: Record<string, string>
-}
-
-async function signedIn(fields: Record<string, unknown> = {}) {
-  const { user, token } = await createSignedInUser(backend.url, { pin: '4321', balances: { cash: '1000', cc: '50' }, ...fields })
-  const platform = fakePlatform()
-  const bloc = new MasterBloc(platform, { client: new TavuClient({ crashReporter: platform.crashReporter, origin: backend.url }) })
-  await bloc.init()
-  bloc.loginResult = { token, fullName: '', firstName: '', userName: '', dataEntered: 'true', user: {} }
-  return { bloc, user, token }
-}
-
-async function lastRequest(token: string, path: string): Promise<Logged> {
-  const response = await fetch(`${backend.url}/__control/requests?path=${encodeURIComponent(path)}&token=${token}`)
-  const logged = (await response.json()) as Logged[]
-  const last = logged.at(-1)
-  if (last === undefined) throw new Error(`no request to ${path}`)
-  return last
-}
-
-/** The fields in the order they were sent; a bare name reads as "". */
-const fieldsOf = (encoded: string) => [...new URLSearchParams(encoded)]
-
-const failureOf = (promise: Promise<unknown>) =>
-  promise.then(
-    () => {
-      throw new Error('the call succeeded')
-    },
-    (error: unknown) => error,
-  )
+const signedIn = (fields: Record<string, unknown> = {}) =>
+  harness.signedInBloc({ pin: '4321', balances: { cash: '1000', cc: '50' }, ...fields })
 
 const OPEN_REQUESTS_QUERY =
   '{"parameters":[{"name":"status","type":"IN_LIST_OF_ENUM","value":["UNPAID","EXPIRED"],"aux":"PaymentRequestStatus"}],' +
@@ -118,7 +79,7 @@ describe('checks and look-ups', () => {
   it.each(cases)('%s', async (_title, call, method, path, fields, answer) => {
     const { bloc, token } = await signedIn()
     expect(await call(bloc)).toEqual(answer)
-    const logged = await lastRequest(token, path)
+    const logged = await harness.lastRequest({ token, path })
     expect(logged.method).toBe(method)
     expect(fieldsOf(method === 'GET' ? logged.rawQuery : logged.rawBody)).toEqual(fields)
     expect(logged.headers['authentication']).toBe(token)
@@ -128,7 +89,7 @@ describe('checks and look-ups', () => {
   it('sends a GET field without a value as its bare name', async () => {
     const { bloc, token } = await signedIn()
     await bloc.checkPackages('wm', '69123456', '')
-    expect((await lastRequest(token, 'Packages/searchWMPackages')).rawQuery).toBe('mobileNo=0569123456&type')
+    expect((await harness.lastRequest({ token, path: 'Packages/searchWMPackages' })).rawQuery).toBe('mobileNo=0569123456&type')
   })
 
   it('fills the records from the answers, in their order', async () => {
@@ -145,7 +106,7 @@ describe('checks and look-ups', () => {
   it('looks a merchant up by a JSON body of "qu-" and the code, untrimmed, with every member the page reads', async () => {
     const { bloc, token } = await signedIn()
     const merchant = await bloc.merchantDetails('4410-7781')
-    const logged = await lastRequest(token, 'QRLookup')
+    const logged = await harness.lastRequest({ token, path: 'QRLookup' })
     expect([logged.rawBody, logged.headers['content-type']]).toEqual(['{"qrcode":"qu-4410-7781"}', 'application/json; charset=utf-8'])
     expect(merchant).toMatchObject({
       organization: 'محطة نورفكس - البيرة',
@@ -158,7 +119,7 @@ describe('checks and look-ups', () => {
       id: 13, name: 'cash-withdraw', title: 'سحب نقدي', enabled: true, allowedAmount: 500, executionTime: 'بعد موافقة التاجر',
     })
     await expect(bloc.qrCodeDetails(' qu-4410-7781')).rejects.toMatchObject({ errorCode: 620 })
-    expect((await lastRequest(token, 'QRLookup')).rawBody).toBe('{"qrcode":" qu-4410-7781"}')
+    expect((await harness.lastRequest({ token, path: 'QRLookup' })).rawBody).toBe('{"qrcode":" qu-4410-7781"}')
   })
 
   it('redeems a gift code once, crediting CC points under the gift\'s reference', async () => {
@@ -166,7 +127,7 @@ describe('checks and look-ups', () => {
     const gift = (await bloc.qrCodeDetails('se-WELCOME-2024')) as Record<string, string>
     expect(gift).toMatchObject({ title: 'هدية ترحيبية', body: 'حصلت على 200 نقطة CC', referenceNo: expect.stringMatching(/^\d+$/) })
     expect((await fetch(gift.assetId ?? '')).headers.get('content-type')).toBe('image/svg+xml')
-    const balances = (await (await fetch(`${backend.url}/NorvexSecureTunnel/api/User/ME/balances`, { headers: { Authentication: token } })).json()) as { balance: number }[]
+    const balances = (await (await fetch(`${harness.url}/NorvexSecureTunnel/api/User/ME/balances`, { headers: { Authentication: token } })).json()) as { balance: number }[]
     expect(balances[1]?.balance).toBe(3)
     await expect(bloc.qrCodeDetails('se-WELCOME-2024')).rejects.toMatchObject({ errorCode: 621 })
   })
@@ -183,7 +144,7 @@ describe('checks and look-ups', () => {
       minimumPayment: 75,
       statement: 'تعبئة وقود أسطول - حزيران',
     })
-    expect(fieldsOf((await lastRequest(token, `PaymentRequest/${id}`)).rawQuery)).toEqual([
+    expect(fieldsOf((await harness.lastRequest({ token, path: `PaymentRequest/${id}` })).rawQuery)).toEqual([
       ['queryParameters', '{"parameters":[],"projectedColumns":[]}'],
     ])
   })
@@ -218,7 +179,7 @@ describe('money operations', () => {
   it.each(cases)('%s', async (_title, call, path, fields) => {
     const { bloc, token } = await signedIn()
     await call(bloc)
-    const logged = await lastRequest(token, path)
+    const logged = await harness.lastRequest({ token, path })
     expect([logged.method, fieldsOf(logged.rawBody), logged.headers['authentication']]).toEqual(['POST', fields, token])
   })
 
@@ -226,33 +187,33 @@ describe('money operations', () => {
     const { bloc, token } = await signedIn()
     expect(await bloc.chargePackage('4321', 'wm', '0569123456', '39', '-', 'W-MIX-S', 'WM_PACKAGES', '', 0)).toMatchObject({ amount: 39 })
     expect(await bloc.chargeTopup('4321', 'TOPUP_JAWWAL_FIVE', '0599123456', '5', null, undefined)).toMatchObject({ amount: 4.5 })
-    const balances = (await (await fetch(`${backend.url}/NorvexSecureTunnel/api/User/ME/balances`, { headers: { Authentication: token } })).json()) as { balance: number }[]
+    const balances = (await (await fetch(`${harness.url}/NorvexSecureTunnel/api/User/ME/balances`, { headers: { Authentication: token } })).json()) as { balance: number }[]
     expect(balances[0]?.balance).toBe(956.5)
   })
 
   it('moves a transfer between two users, lists it on both sides and tells the receiver\'s device', async () => {
     const { bloc, token } = await signedIn({ balances: { cash: '100.3' } })
-    const receiver = await createSignedInUser(backend.url, { balances: { cash: '0.1' } })
+    const receiver = await createSignedInUser(harness.url, { balances: { cash: '0.1' } })
     const pushToken = `receiver-device-${receiver.user.id}-${'x'.repeat(64)}`
-    await postControl(backend.url, 'devices', { token: receiver.token, pushToken })
-    const relay = await connectRelay(backend.url, pushToken)
+    await postControl(harness.url, 'devices', { token: receiver.token, pushToken })
+    const relay = await connectRelay(harness.url, pushToken)
     try {
       const answer = await bloc.executeTransfer('4321', receiver.user.cardNumber, 'card', '0.2', 'ignored', 'promo', undefined)
       expect(answer).toMatchObject({ referenceNo: expect.any(String) })
       expect(await relay.nextFrame()).toEqual({ type: 'message', message: { data: { ACTION: 'REFRESH_BALANCE' } } })
-      expect(fieldsOf((await lastRequest(token, 'MivaroOperation')).rawBody)).toEqual([
+      expect(fieldsOf((await harness.lastRequest({ token, path: 'MivaroOperation' })).rawBody)).toEqual([
         ['command', 'transferToAccount'], ['targetUsername', receiver.user.cardNumber], ['transferMethod', 'card'], ['amount', '0.2'],
         ['commission', '0'], ['pin', '4321'], ['notes', ''], ['norvexCode', 'promo'],
       ])
       const cashOf = async (sessionToken: string) => {
-        const rows = (await (await fetch(`${backend.url}/NorvexSecureTunnel/api/User/ME/balances`, { headers: { Authentication: sessionToken } })).json()) as { balance: number }[]
+        const rows = (await (await fetch(`${harness.url}/NorvexSecureTunnel/api/User/ME/balances`, { headers: { Authentication: sessionToken } })).json()) as { balance: number }[]
         return rows[0]?.balance
       }
       expect([await cashOf(token), await cashOf(receiver.token)]).toEqual([100.1, 0.3])
       const newestRow = async (sessionToken: string) => {
         const query = 'rowCount=10&current=1&searchPhrase&queryParameters=' +
           encodeURIComponent('{"parameters":[],"projectedColumns":["id","direction","statement","creationDate","amount","runningTotal","operationId"]}')
-        const report = await fetch(`${backend.url}/NorvexSecureTunnel/api/UserOperationView?${query}`, { headers: { Authentication: sessionToken } })
+        const report = await fetch(`${harness.url}/NorvexSecureTunnel/api/UserOperationView?${query}`, { headers: { Authentication: sessionToken } })
         return ((await report.json()) as { rows: Record<string, unknown>[] }).rows[0]
       }
       expect(await newestRow(token)).toMatchObject({ amount: -0.2, runningTotal: -100.1 })
@@ -268,7 +229,7 @@ describe('money operations', () => {
     const electricity = rows[1]
     if (electricity === undefined) throw new Error('no request to pay')
     await bloc.payPaymentRequest('4321', '80.5', String(electricity.id))
-    expect(fieldsOf((await lastRequest(token, `PaymentRequest/${electricity.id}/pay`)).rawBody)).toEqual([['amount', '80.5'], ['pin', '4321']])
+    expect(fieldsOf((await harness.lastRequest({ token, path: `PaymentRequest/${electricity.id}/pay` })).rawBody)).toEqual([['amount', '80.5'], ['pin', '4321']])
     expect(await bloc.paymentRequestDetails(electricity.id)).toMatchObject({ amount: 100, minimumPayment: 50, status: 'UNPAID' })
     await bloc.payPaymentRequest('4321', '100', String(electricity.id))
     const after = (await bloc.paymentRequests(1)) as { rows: { id: number }[] }
@@ -293,16 +254,16 @@ describe('money operations', () => {
   it('waits for the merchant\'s approval and tells the payer\'s device each outcome', async () => {
     const { bloc, token, user } = await signedIn()
     const pushToken = `payer-device-${user.id}-${'y'.repeat(64)}`
-    await postControl(backend.url, 'devices', { token, pushToken })
-    const relay = await connectRelay(backend.url, pushToken)
+    await postControl(harness.url, 'devices', { token, pushToken })
+    const relay = await connectRelay(harness.url, pushToken)
     try {
       for (const [decision, status, confirmed] of [['approve', 'USED', 'true'], ['refuse', 'DEACTIVATED', 'false']] as const) {
         const { confirmationPending } = (await bloc.payMerchant('4321', '4410-7781', 'شيكل', '50', 13, '', 2)) as { confirmationPending: string }
         expect(await bloc.checkMerchantOperation(confirmationPending)).toEqual({ status: 'PENDING' })
-        expect(fieldsOf((await lastRequest(token, 'MivaroOperation')).rawBody)).toEqual([
+        expect(fieldsOf((await harness.lastRequest({ token, path: 'MivaroOperation' })).rawBody)).toEqual([
           ['operationUuid', confirmationPending], ['command', 'checkProtectedOperationStatus'],
         ])
-        await postControl(backend.url, 'merchant-approvals', { operationUuid: confirmationPending, decision })
+        await postControl(harness.url, 'merchant-approvals', { operationUuid: confirmationPending, decision })
         const frames = [await relay.nextFrame(), ...(decision === 'approve' ? [await relay.nextFrame()] : [])]
         expect(frames).toContainEqual({
           type: 'message',
@@ -311,9 +272,9 @@ describe('money operations', () => {
         expect(await bloc.checkMerchantOperation(confirmationPending)).toEqual({ status })
       }
       const { confirmationPending } = (await bloc.payMerchant('4321', '4410-7781', 'شيكل', '50', 13, '', 2)) as { confirmationPending: string }
-      await postControl(backend.url, 'merchant-approvals', { operationUuid: confirmationPending, decision: 'expire' })
+      await postControl(harness.url, 'merchant-approvals', { operationUuid: confirmationPending, decision: 'expire' })
       expect(await bloc.checkMerchantOperation(confirmationPending)).toEqual({ status: 'EXPIRED' })
-      expect(backend.state.users.get(user.id)?.accounts.cash.balance).toBe('948')
+      expect(harness.backend.state.users.get(user.id)?.accounts.cash.balance).toBe('948')
     } finally {
       await relay.close()
     }
@@ -339,12 +300,12 @@ describe('refusals and failures', () => {
     const failure = await failureOf(call(bloc))
     expect(failure).toBeInstanceOf(TavuException)
     expect(failure).toMatchObject({ errorCode, message: expect.any(String) })
-    expect(backend.state.users.get(user.id)?.accounts.cash.balance).toBe('1000')
+    expect(harness.backend.state.users.get(user.id)?.accounts.cash.balance).toBe('1000')
   })
 
   it('refuses a service whose count is used up, as its limits said', async () => {
     const { bloc, token } = await signedIn()
-    await postControl(backend.url, 'service-usage', { token, serviceType: 'TOPUP_JAWWAL', used: 10 })
+    await postControl(harness.url, 'service-usage', { token, serviceType: 'TOPUP_JAWWAL', used: 10 })
     expect(await bloc.checkServiceBoundaries('TOPUP_JAWWAL')).toMatchObject({ noCountLeft: true })
     await expect(bloc.chargeTopup('4321', 'TOPUP_JAWWAL_FIVE', '0599123456', '5', '', 0)).rejects.toMatchObject({ errorCode: 603 })
   })
@@ -356,13 +317,13 @@ describe('refusals and failures', () => {
     const failure = await failureOf(bloc.checkServiceBoundaries('TRANSFER'))
     expect(failure).toBeInstanceOf(NotSignedInError)
     expect(failure).not.toBeInstanceOf(TavuException)
-    const logged = (await (await fetch(`${backend.url}/__control/requests?token=${token}`)).json()) as unknown[]
+    const logged = await harness.requests({ token })
     expect(logged).toEqual([])
   })
 
   it('completes with nothing when the session has ended', async () => {
     const { bloc, token } = await signedIn()
-    await postControl(backend.url, 'fault', { path: 'MivaroOperation', token, kind: 'error', status: 401, errorCode: 505, message: '' })
+    await postControl(harness.url, 'fault', { path: 'MivaroOperation', token, kind: 'error', status: 401, errorCode: 505, message: '' })
     expect(await bloc.executeTransfer('4321', '600200', 'card', '10', '', '', 0)).toBeNull()
   })
 })

@@ -1,35 +1,13 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startDemoBackend, type DemoBackend } from '../../demo_backend/server'
-import { createSignedInUser, postControl } from '../../demo_backend/testing/control_client'
-import { fakePlatform } from '../platform/fake'
-import { TavuClient } from '../services/tavu_client'
-import { MasterBloc } from './master_bloc'
+import { describe, expect, it } from 'vitest'
+import { postControl } from '../../demo_backend/testing/control_client'
+import type { MasterBloc } from './master_bloc'
+import { useDemoBackend } from './testing/backend_harness'
 
-let backend: DemoBackend
-
-beforeAll(async () => {
-  backend = await startDemoBackend({ port: 0, control: true, quiet: true })
-})
-afterAll(() => backend.close())
-
-interface Logged {
-  method: string
-  rawQuery: string
-  rawBody: string
-  headers: Record<string, string | undefined>
-}
-
-async function requestsOf(token: string, path: string): Promise<Logged[]> {
-  return (await (await fetch(`${backend.url}/__control/requests?${new URLSearchParams({ path, token })}`)).json()) as Logged[]
-}
+const harness = useDemoBackend()
 
 async function signedIn() {
-  const { token } = await createSignedInUser(backend.url)
-  const platform = fakePlatform()
-  const bloc = new MasterBloc(platform, { client: new TavuClient({ crashReporter: platform.crashReporter, origin: backend.url }) })
-  await bloc.init()
-  bloc.loginResult = { token, fullName: '', firstName: '', userName: '', dataEntered: 'true', user: {} }
+  const { bloc, token, platform } = await harness.signedInBloc()
   return { bloc, token, files: platform.files }
 }
 
@@ -50,7 +28,7 @@ describe('the profile picture', () => {
     await expect(bloc.loadProfilePic('/documents')).resolves.toBe('DEFAULT:XX')
     await expect(bloc.loadProfilePic('/documents')).resolves.toBe('DEFAULT:XX')
     expect(files.files.size).toBe(0)
-    const sent = await requestsOf(token, 'User/ME/files/profilePicture')
+    const sent = await harness.requests({ token, path: 'User/ME/files/profilePicture' })
     expect(sent.map(({ method, rawQuery, headers }) => [method, rawQuery, headers['authentication']])).toEqual([
       ['GET', 'base64=true', token],
     ])
@@ -59,9 +37,9 @@ describe('the profile picture', () => {
   it('is uploaded, set, downloaded as a file, replaced and removed', async () => {
     const { bloc, token, files } = await signedIn()
     const fileHash = await changePicture(bloc, '/documents/IMG_000001_1.jpg')
-    const [upload] = await requestsOf(token, 'GenericFileUpload')
+    const [upload] = await harness.requests({ token, path: 'GenericFileUpload' })
     expect(upload?.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/)
-    const [setting] = await requestsOf(token, 'User/ME')
+    const [setting] = await harness.requests({ token, path: 'User/ME' })
     expect(setting?.rawBody).toBe(
       'deserializer=DEFAULT&serializedResource=' +
         encodeURIComponent(JSON.stringify({ profilePicture: { fileHash, mimeType: 'image/jpeg' } })).replace(/%20/g, '+'),
@@ -82,7 +60,7 @@ describe('the profile picture', () => {
     await other.bloc.updateProfilePicture(null)
     await other.bloc.deleteProfilePic()
     await expect(other.bloc.readEncrypted('profilePicture')).resolves.toBe('DEFAULT:XX')
-    const removal = (await requestsOf(token, 'User/ME')).at(-1)
+    const removal = (await harness.requests({ token, path: 'User/ME' })).at(-1)
     expect(new URLSearchParams(removal?.rawBody).get('serializedResource')).toBe('{"profilePicture":null}')
 
     await bloc.clearProfilePic()
@@ -95,7 +73,7 @@ describe('the profile picture', () => {
     ['a body that is no picture', { kind: 'garble' }, { errorCode: -1 }],
   ])('after %s it remembers nothing', async (_case, fault, failure) => {
     const { bloc, token, files } = await signedIn()
-    await postControl(backend.url, 'fault', { path: 'User/ME/files/profilePicture', token, ...fault })
+    await postControl(harness.url, 'fault', { path: 'User/ME/files/profilePicture', token, ...fault })
     await expect(bloc.loadProfilePic('/documents')).rejects.toMatchObject(failure)
     await expect(bloc.readEncrypted('profilePicture')).resolves.toBeNull()
     expect(files.files.size).toBe(0)

@@ -1,76 +1,36 @@
 // @vitest-environment node
 import { randomBytes } from 'node:crypto'
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
-import { startDemoBackend, type DemoBackend } from '../../demo_backend/server'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createSignedInUser, postControl } from '../../demo_backend/testing/control_client'
 import { connectRelay } from '../../demo_backend/testing/relay_client'
-import { fakePlatform, type FakePlatform } from '../platform/fake'
-import { TavuClient } from '../services/tavu_client'
+import { fakePlatform } from '../platform/fake'
 import { TavuException } from '../utils/tavu_exception'
 import { NotSignedInError } from './command_calls'
-import { MasterBloc } from './master_bloc'
+import type { MasterBloc } from './master_bloc'
+import { failureOf, fieldsOf, sessionOf, useDemoBackend } from './testing/backend_harness'
 
-let backend: DemoBackend
-
-beforeAll(async () => {
-  backend = await startDemoBackend({ port: 0, control: true, quiet: true })
-})
-afterAll(() => backend.close())
+const harness = useDemoBackend()
 afterEach(async () => {
-  await postControl(backend.url, 'sign-in-settings', { resetLifetimeMs: 180_000, verificationLifetimeMs: 600_000, confirmationDelayMs: 1500 })
+  await postControl(harness.url, 'sign-in-settings', { resetLifetimeMs: 180_000, verificationLifetimeMs: 600_000, confirmationDelayMs: 1500 })
 })
-
-interface Logged {
-  method: string
-  rawQuery: string
-  rawBody: string
-  contentType: string | null
-  headers: Record<string, string | undefined>
-}
 
 const pushTokenOf = () => randomBytes(32).toString('hex')
 const newMobileNo = () => `0597${String(randomBytes(3).readUIntBE(0, 3) % 1_000_000).padStart(6, '0')}`
 
-async function newBloc(pushToken = pushTokenOf()): Promise<{ bloc: MasterBloc; platform: FakePlatform; pushToken: string }> {
+/** A started, signed-out bloc on a device whose push token is known, as the sign-in sends it. */
+async function newBloc(pushToken = pushTokenOf()) {
   const platform = fakePlatform()
   platform.push.token = pushToken
-  const bloc = new MasterBloc(platform, { client: new TavuClient({ crashReporter: platform.crashReporter, origin: backend.url }) })
-  await bloc.init()
-  return { bloc, platform, pushToken }
-}
-
-function signInSession(bloc: MasterBloc, token: string, dataEntered = 'true'): void {
-  bloc.loginResult = { token, fullName: '', firstName: '', userName: '', dataEntered, user: {} }
-}
-
-async function requestsTo(path: string): Promise<Logged[]> {
-  const response = await fetch(`${backend.url}/__control/requests?path=${encodeURIComponent(path)}`)
-  return (await response.json()) as Logged[]
-}
-
-async function lastRequest(path: string): Promise<Logged> {
-  const last = (await requestsTo(path)).at(-1)
-  if (last === undefined) throw new Error(`no request to ${path}`)
-  return last
+  return { bloc: await harness.startedBloc(platform), platform, pushToken }
 }
 
 async function control<T>(path: string): Promise<T> {
-  const response = await fetch(`${backend.url}/__control/${path}`)
+  const response = await fetch(`${harness.url}/__control/${path}`)
   if (!response.ok) throw new Error(`${path}: ${response.status}`)
   return (await response.json()) as T
 }
 
 const otpSentTo = async (mobileNo: string) => (await control<{ otp: string }>(`otp?mobileNo=${mobileNo}`)).otp
-const fieldsOf = (encoded: string) => [...new URLSearchParams(encoded)]
-
-const failureOf = (promise: Promise<unknown>) =>
-  promise.then(
-    () => {
-      throw new Error('the call succeeded')
-    },
-    (error: unknown) => error,
-  )
-
 async function codeOf(promise: Promise<unknown>): Promise<number> {
   const error = await failureOf(promise)
   if (!(error instanceof TavuException)) throw error
@@ -96,13 +56,13 @@ async function storedSession(bloc: MasterBloc) {
 
 describe('sign-in', () => {
   it('checks the card, confirms the code and signs in, keeping the session and logging no secret', async () => {
-    const { user } = await createSignedInUser(backend.url, { pin: '4321', fullName: 'هالة ناصر عيسى', firstName: 'هالة' })
+    const { user } = await createSignedInUser(harness.url, { pin: '4321', fullName: 'هالة ناصر عيسى', firstName: 'هالة' })
     const { bloc, platform, pushToken } = await newBloc()
     const consoleCalls = (['log', 'info', 'warn', 'error', 'debug'] as const).map((name) => vi.spyOn(console, name))
 
     const check = (await bloc.checkUser(` ${user.cardNumber}\u200F`, user.mobileNo)) as Record<string, unknown>
     expect(check).toMatchObject({ dataEntered: true, fcmToken: false, token: expect.any(String) })
-    const checkRequest = await lastRequest('CheckUser')
+    const checkRequest = await harness.lastRequest({ path: 'CheckUser' })
     expect(checkRequest.rawBody).toBe(
       JSON.stringify({ username: user.cardNumber, mobileNo: user.mobileNo, deviceToken: pushToken, applicationName: 'NorvexApp' }),
     )
@@ -115,19 +75,19 @@ describe('sign-in', () => {
     const otp = await otpSentTo(user.mobileNo)
     const confirmed = (await bloc.doConfirmLoginMobile(token, otp, user.mobileNo, user.cardNumber)) as Record<string, unknown>
     expect(confirmed).toMatchObject({ jwtVerificationToken: expect.any(String), informCardDetailsSMSSend: false })
-    expect(fieldsOf((await lastRequest('CheckUser/ConfirmMobileNumber')).rawQuery)).toEqual([
+    expect(fieldsOf((await harness.lastRequest({ path: 'CheckUser/ConfirmMobileNumber' })).rawQuery)).toEqual([
       ['token', token], ['otp', otp], ['mobileNo', user.mobileNo], ['username', user.cardNumber],
     ])
 
     const jwt = String(confirmed.jwtVerificationToken)
     const result = await bloc.doLogin(user.cardNumber, '4321', user.mobileNo, jwt)
-    const auth = await lastRequest('MobileAuth')
+    const auth = await harness.lastRequest({ path: 'MobileAuth' })
     expect(fieldsOf(auth.rawBody)).toEqual([
       ['username', user.cardNumber], ['password', '4321'], ['fcmId', pushToken], ['deviceType', 'android'],
       ['currentVersion', '1.0.0'], ['mobileNo', user.mobileNo], ['jwtVerificationToken', jwt],
     ])
     expect(auth.headers.authentication).toBeUndefined()
-    const dataEnteredRequest = await lastRequest('CheckUser/RequestDataEntered')
+    const dataEnteredRequest = await harness.lastRequest({ path: 'CheckUser/RequestDataEntered' })
     expect(dataEnteredRequest.headers.authentication).toBe(result.token)
     expect(dataEnteredRequest.rawQuery).toBe('')
 
@@ -145,12 +105,12 @@ describe('sign-in', () => {
   })
 
   it('signs in on a confirmed device with the token of the confirmation message instead of a code', async () => {
-    const { user } = await createSignedInUser(backend.url, { pin: '5555' })
+    const { user } = await createSignedInUser(harness.url, { pin: '5555' })
     const first = await newBloc()
     await first.bloc.doLogin(user.cardNumber, '5555', user.mobileNo, await verifiedFor(first.bloc, user.cardNumber, user.mobileNo))
 
-    await postControl(backend.url, 'sign-in-settings', { confirmationDelayMs: 0 })
-    const relay = await connectRelay(backend.url, first.pushToken)
+    await postControl(harness.url, 'sign-in-settings', { confirmationDelayMs: 0 })
+    const relay = await connectRelay(harness.url, first.pushToken)
     try {
       const { bloc } = await newBloc(first.pushToken)
       const check = await bloc.checkUser(user.cardNumber, user.mobileNo)
@@ -168,10 +128,10 @@ describe('sign-in', () => {
     type Case = [string, (mobileNo: string) => Promise<void>, string, number | null]
     const cases: Case[] = [
       ['wrong PIN', async () => {}, '0000', 400],
-      ['verification run out', async (mobileNo) => void (await postControl(backend.url, 'verifications/expire', { mobileNo })), '1111', 516],
+      ['verification run out', async (mobileNo) => void (await postControl(harness.url, 'verifications/expire', { mobileNo })), '1111', 516],
     ]
     for (const [name, prepare, pin, code] of cases) {
-      const { user } = await createSignedInUser(backend.url, { pin: '1111' })
+      const { user } = await createSignedInUser(harness.url, { pin: '1111' })
       const { bloc, platform } = await newBloc()
       const jwt = await verifiedFor(bloc, user.cardNumber, user.mobileNo)
       await prepare(user.mobileNo)
@@ -182,7 +142,7 @@ describe('sign-in', () => {
   })
 
   it('forgets the session it was given when storing it fails after the backend signed the user in', async () => {
-    const { user } = await createSignedInUser(backend.url, { pin: '2222' })
+    const { user } = await createSignedInUser(harness.url, { pin: '2222' })
     const { bloc, platform } = await newBloc()
     const jwt = await verifiedFor(bloc, user.cardNumber, user.mobileNo)
     vi.spyOn(platform.preferences, 'setString').mockRejectedValue(new Error('the store is full'))
@@ -197,7 +157,7 @@ describe('sign-up', () => {
     const { bloc, pushToken } = await newBloc()
 
     const verify = (await bloc.doVerifyMobile(mobileNo)) as { ongoingRegistrationId: number; token: string }
-    const verifyRequest = await lastRequest('Signup/VerifyMobile')
+    const verifyRequest = await harness.lastRequest({ path: 'Signup/VerifyMobile' })
     expect(fieldsOf(verifyRequest.rawQuery)).toEqual([['mobileNo', mobileNo], ['deviceToken', pushToken]])
     expect(verifyRequest.headers['content-type']).toBe('application/json')
     await bloc.saveRegistrationResponse(verify)
@@ -209,7 +169,7 @@ describe('sign-up', () => {
     const confirmed = (await bloc.doConfirmVerifyMobile(mobileNo, verify.token, verify.ongoingRegistrationId, otp)) as {
       otpVerificationToken: string
     }
-    expect(fieldsOf((await lastRequest('Signup/ConfirmVerifyMobile')).rawQuery)).toEqual([
+    expect(fieldsOf((await harness.lastRequest({ path: 'Signup/ConfirmVerifyMobile' })).rawQuery)).toEqual([
       ['token', verify.token], ['ongoingRegistrationId', String(verify.ongoingRegistrationId)], ['otp', otp], ['mobileNo', mobileNo],
     ])
 
@@ -226,12 +186,12 @@ describe('sign-up', () => {
       verify.ongoingRegistrationId, ` ${verify.token}`, ` ${mobileNo}\u200E`, null, null, ' سارة ', ...afterFirstName,
     )
     expect(await codeOf(untrimmed)).toBe(1010)
-    const sent = JSON.parse((await lastRequest('Signup/Register')).rawBody) as Record<string, unknown>
+    const sent = JSON.parse((await harness.lastRequest({ path: 'Signup/Register' })).rawBody) as Record<string, unknown>
     expect(sent.token).toBe(` ${verify.token}`)
     expect(sent.signup).toMatchObject({ mobileNo, norvexCode: '', email: '', firstName: 'سارة', nickname: '-' })
 
     const registered = (await register(null)) as { cardNumber: string }
-    const registerRequest = await lastRequest('Signup/Register')
+    const registerRequest = await harness.lastRequest({ path: 'Signup/Register' })
     expect(registerRequest.contentType).toBe('application/json; charset=utf-8')
     expect(registerRequest.rawBody).toBe(JSON.stringify({
       ongoingRegistrationId: verify.ongoingRegistrationId,
@@ -245,7 +205,7 @@ describe('sign-up', () => {
     expect(registered.cardNumber).toMatch(/^\d{6}$/)
 
     const result = await bloc.doRegistrationLogin(registered.cardNumber, '4321', mobileNo, confirmed.otpVerificationToken)
-    expect(fieldsOf((await lastRequest('MobileAuth')).rawBody)[0]).toEqual(['username', registered.cardNumber])
+    expect(fieldsOf((await harness.lastRequest({ path: 'MobileAuth' })).rawBody)[0]).toEqual(['username', registered.cardNumber])
     expect(result).toMatchObject({ firstName: 'سارة', fullName: 'سارة محمود علي حسن', dataEntered: 'true' })
     expect(await bloc.readEncrypted('userName')).toBe(registered.cardNumber)
 
@@ -257,12 +217,12 @@ describe('completion of personal data', () => {
   const data = [null, ' كريم', 'سليم', 'أحمد', 'خالد', 'نابلس', '433333333', 'ذكر', 'أعزب', '03/04/1985', '0598333444'] as const
 
   it('sends the form with its token and marks the data complete only when the backend took them', async () => {
-    const { token } = await createSignedInUser(backend.url, { dataEntered: false })
+    const { token } = await createSignedInUser(harness.url, { dataEntered: false })
     const { bloc } = await newBloc()
-    signInSession(bloc, token, 'false')
+    bloc.loginResult = sessionOf(token, 'false')
 
     await bloc.updateHalvonData(...data)
-    const request = await lastRequest('Signup/CompleteHalvonCardsLogin')
+    const request = await harness.lastRequest({ path: 'Signup/CompleteHalvonCardsLogin' })
     expect(request.headers.authentication).toBe(token)
     expect(fieldsOf(request.rawBody)).toEqual([
       ['email', ''], ['firstName', 'كريم'], ['fatherName', 'سليم'], ['grandFatherName', 'أحمد'], ['lastName', 'خالد'],
@@ -278,9 +238,9 @@ describe('completion of personal data', () => {
   })
 
   it('stores nothing when the data were refused or the session rules answered in their place', async () => {
-    const complete = await createSignedInUser(backend.url, { dataEntered: true })
-    const ended = await createSignedInUser(backend.url, { dataEntered: false })
-    await postControl(backend.url, 'fault', {
+    const complete = await createSignedInUser(harness.url, { dataEntered: true })
+    const ended = await createSignedInUser(harness.url, { dataEntered: false })
+    await postControl(harness.url, 'fault', {
       path: 'Signup/CompleteHalvonCardsLogin', token: ended.token, kind: 'error', status: 401, errorCode: 505, message: 'انتهت الجلسة',
     })
     type Case = [string, string, (call: Promise<unknown>) => Promise<unknown>]
@@ -290,7 +250,7 @@ describe('completion of personal data', () => {
     ]
     for (const [name, token, outcome] of cases) {
       const { bloc } = await newBloc()
-      signInSession(bloc, token, 'false')
+      bloc.loginResult = sessionOf(token, 'false')
       await outcome(bloc.updateHalvonData(...data))
       expect(bloc.loginResult?.dataEntered ?? 'false', name).toBe('false')
       expect(await bloc.readEncrypted('dataEntered'), name).toBeNull()
@@ -300,7 +260,7 @@ describe('completion of personal data', () => {
 
 describe('PIN reset', () => {
   async function account() {
-    const { user, token } = await createSignedInUser(backend.url, { pin: '1212' })
+    const { user, token } = await createSignedInUser(harness.url, { pin: '1212' })
     const personal = await control<{ identity: string; urgentMobileNo: string }>(`personal-data?cardNumber=${user.cardNumber}`)
     const { bloc, platform } = await newBloc()
     return { user, token, bloc, platform, ...personal }
@@ -310,34 +270,34 @@ describe('PIN reset', () => {
     const { user, token, bloc, identity, urgentMobileNo } = await account()
 
     expect(await bloc.checkPinResetRequest()).toEqual({ found: 'false', done: 'false' })
-    expect((await lastRequest('ResetPin/V2/CheckPasswordRequestState')).rawQuery).toBe('resetPinReference')
+    expect((await harness.lastRequest({ path: 'ResetPin/V2/CheckPasswordRequestState' })).rawQuery).toBe('resetPinReference')
 
     const requested = (await bloc.requestResetPin(user.cardNumber, user.mobileNo, identity)) as Record<string, unknown>
     expect(requested).toMatchObject({ found: 'false', done: 'true', requestReference: expect.any(String) })
     expect(Number(requested.timer)).toBeGreaterThan(170_000)
-    const requestRequest = await lastRequest('ResetPin/V2/RequestResetPinCode')
+    const requestRequest = await harness.lastRequest({ path: 'ResetPin/V2/RequestResetPinCode' })
     expect(fieldsOf(requestRequest.rawBody)).toEqual([['mobileNo', user.mobileNo], ['cardNumber', user.cardNumber], ['idNumber', identity]])
     expect(requestRequest.headers.authentication).toBeUndefined()
     const reference = String(requested.requestReference)
     expect(await bloc.readEncrypted('resetPinReference')).toBe(reference)
 
     expect(await bloc.checkPinResetRequest()).toMatchObject({ found: 'true', done: 'false', requestReference: reference })
-    expect(fieldsOf((await lastRequest('ResetPin/V2/CheckPasswordRequestState')).rawQuery)).toEqual([['resetPinReference', reference]])
+    expect(fieldsOf((await harness.lastRequest({ path: 'ResetPin/V2/CheckPasswordRequestState' })).rawQuery)).toEqual([['resetPinReference', reference]])
 
     const ownOtp = await otpSentTo(user.mobileNo)
     expect(await codeOf(bloc.consumeOwnedRequestResetPin(user.cardNumber, user.mobileNo, identity, '00000', reference))).toBe(210)
     const second = await bloc.consumeOwnedRequestResetPin(user.cardNumber, user.mobileNo, identity, ownOtp, reference)
     expect(second).toMatchObject({ found: 'true', done: 'true', lastThreeUrgentMobileNo: urgentMobileNo.slice(-3), sent: 'true' })
-    expect(fieldsOf((await lastRequest('ResetPin/V2/ConsumeOwnedRequestResetPinCode')).rawBody)).toEqual([
+    expect(fieldsOf((await harness.lastRequest({ path: 'ResetPin/V2/ConsumeOwnedRequestResetPinCode' })).rawBody)).toEqual([
       ['mobileNo', user.mobileNo], ['cardNumber', user.cardNumber], ['idNumber', identity], ['otp', ownOtp], ['resetPinReference', reference],
     ])
 
     const emergencyOtp = await otpSentTo(urgentMobileNo)
     await bloc.consumeSecondRequestResetPin(user.cardNumber, user.mobileNo, identity, emergencyOtp, '9876')
-    expect(fieldsOf((await lastRequest('ResetPin/V2/ConsumeSecondequestResetPinCode')).rawBody)).toEqual([
+    expect(fieldsOf((await harness.lastRequest({ path: 'ResetPin/V2/ConsumeSecondequestResetPinCode' })).rawBody)).toEqual([
       ['mobileNo', user.mobileNo], ['cardNumber', user.cardNumber], ['idNumber', identity], ['otp', emergencyOtp], ['password', '9876'],
     ])
-    signInSession(bloc, token)
+    bloc.loginResult = sessionOf(token)
     await bloc.checkUserPasscode('9876')
 
     await bloc.deletePinResetRequest()
@@ -362,7 +322,7 @@ describe('PIN reset', () => {
         return wrong()
       }, 211],
       ['the request ran out', async (a) => {
-        await postControl(backend.url, 'sign-in-settings', { resetLifetimeMs: 0 })
+        await postControl(harness.url, 'sign-in-settings', { resetLifetimeMs: 0 })
         const { requestReference } = await request(a)
         return a.bloc.consumeOwnedRequestResetPin(a.user.cardNumber, a.user.mobileNo, a.identity, await otpSentTo(a.user.mobileNo), requestReference)
       }, 214],
@@ -379,17 +339,17 @@ describe('PIN reset', () => {
 
 describe('PIN of the signed-in user', () => {
   it('checks and changes the PIN with the session token', async () => {
-    const { token } = await createSignedInUser(backend.url, { pin: '3030' })
+    const { token } = await createSignedInUser(harness.url, { pin: '3030' })
     const { bloc } = await newBloc()
-    signInSession(bloc, token)
+    bloc.loginResult = sessionOf(token)
 
     expect(await codeOf(bloc.checkUserPasscode('0303'))).toBe(400)
-    const check = await lastRequest('CheckUser/checkPasscode')
+    const check = await harness.lastRequest({ path: 'CheckUser/checkPasscode' })
     expect([fieldsOf(check.rawBody), check.headers.authentication]).toEqual([[['pin', '0303']], token])
 
     expect(await codeOf(bloc.changePin('0000', '4040'))).toBe(400)
     await bloc.changePin('3030', '4040')
-    const change = await lastRequest('MivaroOperation')
+    const change = await harness.lastRequest({ path: 'MivaroOperation' })
     expect([fieldsOf(change.rawBody), change.headers.authentication]).toEqual([
       [['command', 'changeAccountPin'], ['newPin', '4040'], ['pin', '3030']], token,
     ])
@@ -399,10 +359,10 @@ describe('PIN of the signed-in user', () => {
 
   it('sends nothing without a session', async () => {
     const { bloc } = await newBloc()
-    const before = (await requestsTo('CheckUser/checkPasscode')).length
+    const before = (await harness.requests({ path: 'CheckUser/checkPasscode' })).length
     await expect(bloc.checkUserPasscode('1234')).rejects.toBeInstanceOf(NotSignedInError)
     await expect(bloc.changePin('1234', '5678')).rejects.toBeInstanceOf(NotSignedInError)
     await expect(bloc.updateHalvonData(null, 'a', 'b', 'c', 'd', 'e', '1', 'ذكر', 'أعزب', '01/01/1990', '0598000000')).rejects.toBeInstanceOf(NotSignedInError)
-    expect((await requestsTo('CheckUser/checkPasscode')).length).toBe(before)
+    expect((await harness.requests({ path: 'CheckUser/checkPasscode' })).length).toBe(before)
   })
 })

@@ -1,46 +1,25 @@
 import { act, screen, waitFor } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startDemoBackend, type DemoBackend } from '../../demo_backend/server'
-import { createSignedInUser, postControl } from '../../demo_backend/testing/control_client'
+import { afterAll, describe, expect, it } from 'vitest'
+import { postControl } from '../../demo_backend/testing/control_client'
 import { fakePlatform, type FakePlatform } from '../platform/fake'
 import { FakeAppExit } from '../platform/ui/app_exit'
 import { createBuildContext } from '../platform/ui/build_context'
 import { NavigatorState } from '../platform/ui/navigator'
 import { startScreenTestApp } from '../services/ui_services/screen_test_app'
-import { TavuClient } from '../services/tavu_client'
 import { TavuException } from '../utils/tavu_exception'
-import { MasterBloc } from './master_bloc'
+import type { MasterBloc } from './master_bloc'
+import { useDemoBackend } from './testing/backend_harness'
 
-let backend: DemoBackend
+const harness = useDemoBackend()
 
-beforeAll(async () => {
-  backend = await startDemoBackend({ port: 0, control: true, quiet: true })
-})
-afterAll(() => backend.close())
-
-interface Logged {
-  path: string
-  rawBody: string
-  headers: Record<string, string | undefined>
-}
-
-async function requestsTo(path: string): Promise<Logged[]> {
-  return (await (await fetch(`${backend.url}/__control/requests?${new URLSearchParams({ path })}`)).json()) as Logged[]
-}
-
+/** A bloc as far as the version check needs it, without the rest of `init`. */
 async function blocOn(platform: FakePlatform = fakePlatform()): Promise<MasterBloc> {
-  const bloc = new MasterBloc(platform, { client: new TavuClient({ crashReporter: platform.crashReporter, origin: backend.url }) })
+  const bloc = harness.newBloc(platform)
   bloc.client.setAppBlock(bloc)
   bloc.platform = platform.device.platform
   bloc.preferences = await platform.preferences.open()
   return bloc
-}
-
-async function signIn(bloc: MasterBloc): Promise<string> {
-  const { token } = await createSignedInUser(backend.url)
-  bloc.loginResult = { token, fullName: '', firstName: '', userName: '', dataEntered: 'true', user: {} }
-  return token
 }
 
 /** A platform whose installed app and store both have this version (the store look-up fails when `store` is null). */
@@ -51,7 +30,7 @@ function platformWithVersion(installed: string, store: string | null = installed
   return platform
 }
 
-const setVersionRule = (rule: Record<string, unknown>) => postControl(backend.url, 'app-version', rule)
+const setVersionRule = (rule: Record<string, unknown>) => postControl(harness.url, 'app-version', rule)
 
 describe('the version check', () => {
   it('sends the app, both versions and the platform, with the session token, and keeps the verdict', async () => {
@@ -59,13 +38,13 @@ describe('the version check', () => {
     const platform = platformWithVersion('2.0.1', '2.1.0')
     platform.device.platform = 'ios'
     const bloc = await blocOn(platform)
-    const token = await signIn(bloc)
+    const { token } = await harness.signIn(bloc)
 
     await expect(bloc.silentMobileAppVersionCheck()).resolves.toEqual({
       mobileAppVersionStatus: 'ACTIVE_WITH_UPDATE_NOTIFICATION',
       versionLog: 'جديد',
     })
-    const sent = (await requestsTo('CheckMobileAppVersion')).filter((entry) => entry.headers['authentication'] === token)
+    const sent = (await harness.requests({ path: 'CheckMobileAppVersion' })).filter((entry) => entry.headers['authentication'] === token)
     expect(sent.map((entry) => entry.rawBody)).toEqual([
       'mobileAppName=NorvexApp&mobileAppVersion=2.0.1&marketAppVersion=2.1.0&deviceType=IOS',
     ])
@@ -75,7 +54,7 @@ describe('the version check', () => {
   it('signed out, sends an empty "Authentication"; without the store, the installed version twice', async () => {
     const bloc = await blocOn(platformWithVersion('2.0.2', null))
     await bloc.silentMobileAppVersionCheck()
-    const sent = (await requestsTo('CheckMobileAppVersion')).filter((entry) => entry.rawBody.includes('2.0.2'))
+    const sent = (await harness.requests({ path: 'CheckMobileAppVersion' })).filter((entry) => entry.rawBody.includes('2.0.2'))
     expect(sent).toHaveLength(1)
     expect(sent[0]?.headers['authentication']).toBe('')
     expect(sent[0]?.rawBody).toBe('mobileAppName=NorvexApp&mobileAppVersion=2.0.2&marketAppVersion=2.0.2&deviceType=ANDROID')
@@ -86,7 +65,7 @@ describe('the version check', () => {
     await setVersionRule({ version: '2.0.3', status: 'DISABLED' })
     await bloc.silentMobileAppVersionCheck()
 
-    await postControl(backend.url, 'fault', { path: 'CheckMobileAppVersion', kind: 'drop' })
+    await postControl(harness.url, 'fault', { path: 'CheckMobileAppVersion', kind: 'drop' })
     await expect(bloc.silentMobileAppVersionCheck()).resolves.toEqual({ mobileAppVersionStatus: 'DISABLED' })
 
     await setVersionRule({ version: '2.0.3', errorCode: 700, message: 'حدّث التطبيق' })
@@ -95,7 +74,7 @@ describe('the version check', () => {
 
   it('with nothing stored, a failed check fails', async () => {
     const bloc = await blocOn(platformWithVersion('2.0.4'))
-    await postControl(backend.url, 'fault', { path: 'CheckMobileAppVersion', kind: 'error', errorCode: 5000 })
+    await postControl(harness.url, 'fault', { path: 'CheckMobileAppVersion', kind: 'error', errorCode: 5000 })
     await expect(bloc.silentMobileAppVersionCheck()).rejects.toMatchObject({ errorCode: 5000 })
   })
 })
@@ -127,7 +106,7 @@ describe('the version check with its dialogs', () => {
     await waitFor(() => expect(bloc.appVersionChecked).toBe(true))
     bloc.checkAppVersionWithNotificationDialog(app.context())
     expect(screen.queryByRole('alertdialog')).toBeNull()
-    expect((await requestsTo('CheckMobileAppVersion')).filter((entry) => entry.rawBody.includes('3.1.0'))).toHaveLength(1)
+    expect((await harness.requests({ path: 'CheckMobileAppVersion' })).filter((entry) => entry.rawBody.includes('3.1.0'))).toHaveLength(1)
   })
 
   it('701 shows the blocking alert whose button opens the store, and the next due moment checks again', async () => {
@@ -148,14 +127,14 @@ describe('the version check with its dialogs', () => {
     const app = startScreenTestApp(bloc)
     bloc.checkAppVersionWithNotificationDialog(app.context())
     await new Promise((resolve) => setTimeout(resolve, 50))
-    expect((await requestsTo('CheckMobileAppVersion')).filter((entry) => entry.rawBody.includes('3.3.0'))).toEqual([])
+    expect((await harness.requests({ path: 'CheckMobileAppVersion' })).filter((entry) => entry.rawBody.includes('3.3.0'))).toEqual([])
   })
 })
 
 describe('the lockdown check', () => {
   async function shellBloc() {
     const bloc = await blocOn()
-    const token = await signIn(bloc)
+    const { token } = await harness.signIn(bloc)
     const navigator = new NavigatorState({ routes: { '/home': () => null, '/lockdown': () => null, '/topup': () => null }, appExit: new FakeAppExit() })
     void navigator.pushNamed('/home')
     void navigator.pushNamed('/topup')
@@ -165,7 +144,7 @@ describe('the lockdown check', () => {
     return { bloc, token, navigator, pages }
   }
 
-  const switchLockdown = (on: boolean) => postControl(backend.url, 'lockdown', { on })
+  const switchLockdown = (on: boolean) => postControl(harness.url, 'lockdown', { on })
   const settle = () => new Promise((resolve) => setTimeout(resolve, 50))
 
   afterAll(() => switchLockdown(false))
@@ -191,7 +170,7 @@ describe('the lockdown check', () => {
     expect(bloc.didComeFromMain).toBe(true)
     expect(pages).toEqual([0, -1])
 
-    const sent = (await requestsTo('MivaroOperation/')).filter((entry) => entry.headers['authentication'] === token)
+    const sent = (await harness.requests({ path: 'MivaroOperation/' })).filter((entry) => entry.headers['authentication'] === token)
     expect(new Set(sent.map((entry) => entry.rawBody))).toEqual(new Set(['command=checkServiceStatus&serviceType=CUSTOMER_APP_LOCKDOWN']))
   })
 

@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { createServer } from 'node:net'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startDemoBackend, type DemoBackend } from '../../demo_backend/server'
-import { createSignedInUser } from '../../demo_backend/testing/control_client'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { createSignedInUser, postControl } from '../../demo_backend/testing/control_client'
+import { failureOf, useDemoBackend } from '../blocs/testing/backend_harness'
 import type { LoginResult } from '../model/login_result'
 import type { ConnectivityResult } from '../platform/connectivity/types'
 import { FakeCrashReporter } from '../platform/crash_reporter/fake'
@@ -50,44 +50,22 @@ class OwnerDouble implements TavuClientOwner {
   }
 }
 
-interface LoggedRequest {
-  method: string
-  rawQuery: string
-  headers: Record<string, string | undefined>
-  rawBody: string
-  contentType: string | null
-}
+const harness = useDemoBackend()
 
-let backend: DemoBackend
-
-async function control(path: string, body?: unknown): Promise<unknown> {
-  const response = await fetch(`${backend.url}/__control/${path}`, {
-    method: body === undefined ? 'GET' : 'POST',
-    ...(body === undefined ? {} : { headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) }),
-  })
+async function control(path: string, body: unknown): Promise<unknown> {
+  const response = await postControl(harness.url, path, body)
   expect(response.status).toBe(200)
   return response.json()
 }
 
 const armFault = (fault: Record<string, unknown>) => control('fault', fault)
-const requestsTo = async (path: string) =>
-  (await control(`requests?path=${encodeURIComponent(path)}`)) as LoggedRequest[]
 
 function makeClient(options: Partial<TavuClientOptions> = {}) {
   const crashReporter = new FakeCrashReporter()
   const owner = new OwnerDouble()
-  const client = new TavuClient({ crashReporter, origin: backend.url, ...options })
+  const client = new TavuClient({ crashReporter, origin: harness.url, ...options })
   client.setAppBlock(owner)
   return { client, owner, crashReporter }
-}
-
-async function failureOf(call: Promise<unknown>): Promise<unknown> {
-  try {
-    await call
-  } catch (error) {
-    return error
-  }
-  throw new Error('the call did not fail')
 }
 
 async function expectTavuFailure(call: Promise<unknown>, errorCode: number, message: string): Promise<void> {
@@ -108,12 +86,6 @@ async function closedPort(): Promise<number> {
 
 const picture = () => new Blob([new Uint8Array([0xff, 0xd8, 0x00, 0x7f, 0xff])])
 
-beforeAll(async () => {
-  backend = await startDemoBackend({ port: 0, control: true, quiet: true })
-})
-
-afterAll(() => backend.close())
-
 beforeEach(() => control('reset', {}))
 
 describe('TavuClient transport failures', () => {
@@ -128,7 +100,7 @@ describe('TavuClient transport failures', () => {
     const { client, owner, crashReporter } = makeClient()
     owner.connectivity = 'none'
     await expectTavuFailure(call(client), -104, RETRY_LATER)
-    expect(await requestsTo(path)).toEqual([])
+    expect(await harness.requests({ path })).toEqual([])
     expect(crashReporter.records).toEqual([])
   })
 
@@ -273,7 +245,7 @@ describe('TavuClient wire forms', () => {
     const { client } = makeClient()
     const query = { subscriberNumber: ' \u200F0599 ', type: '', extra: null, searchPhrase: 'أ b&c' }
     await client.doGETRaw('Bills/searchSubscriberBill', query, { Authentication: 'raw-token', 'content-type': 'application/json' })
-    const [request] = await requestsTo('Bills/searchSubscriberBill')
+    const [request] = await harness.requests({ path: 'Bills/searchSubscriberBill' })
     expect(request?.method).toBe('GET')
     expect(request?.rawQuery).toBe('subscriberNumber=0599&type&extra&searchPhrase=%D8%A3+b%26c')
     expect(request?.headers['authentication']).toBe('raw-token')
@@ -284,7 +256,7 @@ describe('TavuClient wire forms', () => {
   it('a GET without fields has no query', async () => {
     const { client } = makeClient()
     await client.getBalances('t').catch(() => undefined)
-    expect((await requestsTo('User/ME/balances'))[0]?.rawQuery).toBe('')
+    expect((await harness.requests({ path: 'User/ME/balances' }))[0]?.rawQuery).toBe('')
   })
 
   it.each([
@@ -294,7 +266,7 @@ describe('TavuClient wire forms', () => {
   ])('a POST of %s', async (_, body, headers, rawBody, contentType) => {
     const { client } = makeClient()
     await client.doPOST('Auth/invalidate', body, { Authentication: 'tok', ...headers })
-    const [request] = await requestsTo('Auth/invalidate')
+    const [request] = await harness.requests({ path: 'Auth/invalidate' })
     expect(request).toMatchObject({ method: 'POST', rawBody, contentType })
     expect(request?.headers['authentication']).toBe('tok')
   })
@@ -305,7 +277,7 @@ describe('TavuClient wire forms', () => {
   ])('updateProfilePicture(%s) sends the resource as form fields', async (fileHash, resource) => {
     const { client } = makeClient()
     await client.updateProfilePicture('tok', fileHash).catch(() => undefined)
-    const [request] = await requestsTo('User/ME')
+    const [request] = await harness.requests({ path: 'User/ME' })
     expect(request?.method).toBe('POST')
     expect([...new URLSearchParams(request?.rawBody)]).toEqual([
       ['deserializer', 'DEFAULT'],
@@ -315,11 +287,11 @@ describe('TavuClient wire forms', () => {
 
   it('an upload is one multipart part "file" with the whole file and no file name', async () => {
     const { client } = makeClient()
-    const { token } = await createSignedInUser(backend.url)
+    const { token } = await createSignedInUser(harness.url)
     const answer = await client.uploadFile(new Blob(['picture-bytes']), { Authentication: token })
     expect(answer.status).toBe(200)
     expect(JSON.parse(answer.body)).toHaveProperty('fileHash')
-    const [request] = await requestsTo('GenericFileUpload')
+    const [request] = await harness.requests({ path: 'GenericFileUpload' })
     expect(request?.contentType).toMatch(/^multipart\/form-data; boundary=/)
     expect(request?.headers['authentication']).toBe(token)
 
@@ -332,7 +304,7 @@ describe('TavuClient wire forms', () => {
   it('doLogin posts the seven fields and no session header', async () => {
     const { client } = makeClient()
     await client.doLogin('6000', '1234', 'push', 'android', '1.0.0', '0599', 'jwt').catch(() => undefined)
-    const [request] = await requestsTo('MobileAuth')
+    const [request] = await harness.requests({ path: 'MobileAuth' })
     expect(request?.rawBody).toBe(
       'username=6000&password=1234&fcmId=push&deviceType=android&currentVersion=1.0.0&mobileNo=0599&jwtVerificationToken=jwt',
     )
@@ -340,7 +312,7 @@ describe('TavuClient wire forms', () => {
   })
 
   it('getMivaroServerURL is the backend origin and the base path', () => {
-    expect(makeClient().client.getMivaroServerURL()).toBe(`${backend.url}/NorvexSecureTunnel/api/`)
+    expect(makeClient().client.getMivaroServerURL()).toBe(`${harness.url}/NorvexSecureTunnel/api/`)
   })
 })
 

@@ -1,0 +1,114 @@
+// Test-only: the tests that run the bloc and the client against the stand-in backend share this set-up.
+// Nothing in the app may import it.
+import { afterAll, beforeAll } from 'vitest'
+import { startDemoBackend, type DemoBackend } from '../../../demo_backend/server'
+import type { LoggedRequest } from '../../../demo_backend/state/request_log'
+import { createSignedInUser } from '../../../demo_backend/testing/control_client'
+import type { DemoUser } from '../../../demo_backend/state/users'
+import type { LoginResult } from '../../model/login_result'
+import { fakePlatform, type FakePlatform } from '../../platform/fake'
+import { TavuClient } from '../../services/tavu_client'
+import { MasterBloc } from '../master_bloc'
+
+export type { LoggedRequest }
+
+/** Which logged calls to read: those to this path, those with this session token, or both. */
+export interface RequestFilter {
+  path?: string
+  token?: string
+}
+
+export interface SignedInBloc {
+  bloc: MasterBloc
+  platform: FakePlatform
+  user: DemoUser
+  token: string
+}
+
+export interface DemoBackendHarness {
+  readonly backend: DemoBackend
+  readonly url: string
+  /** A bloc whose client talks to the backend; `init` has not run. */
+  newBloc(platform?: FakePlatform): MasterBloc
+  /** A bloc after `init`, signed out. */
+  startedBloc(platform?: FakePlatform): Promise<MasterBloc>
+  /** Makes a backend user with a session (`fields` as the "users" control takes them) and signs the bloc in as them. */
+  signIn(bloc: MasterBloc, fields?: Record<string, unknown>): Promise<{ user: DemoUser; token: string }>
+  /** A started bloc on a fresh fake platform, signed in as a new user. */
+  signedInBloc(fields?: Record<string, unknown>): Promise<SignedInBloc>
+  /** The backend's log of the calls that match, oldest first. */
+  requests(filter: RequestFilter): Promise<LoggedRequest[]>
+  /** The latest of `requests(filter)`; fails when there is none. */
+  lastRequest(filter: RequestFilter): Promise<LoggedRequest>
+}
+
+/** Starts the stand-in backend, with its test controls, before the file's tests and stops it after them. */
+export function useDemoBackend(): DemoBackendHarness {
+  let started: DemoBackend | undefined
+  beforeAll(async () => {
+    started = await startDemoBackend({ port: 0, control: true, quiet: true })
+  })
+  afterAll(() => started?.close())
+
+  const backendOf = (): DemoBackend => {
+    if (started === undefined) throw new Error('the stand-in backend runs only while the tests do')
+    return started
+  }
+
+  const harness: DemoBackendHarness = {
+    get backend() {
+      return backendOf()
+    },
+    get url() {
+      return backendOf().url
+    },
+    newBloc(platform = fakePlatform()) {
+      return new MasterBloc(platform, { client: new TavuClient({ crashReporter: platform.crashReporter, origin: harness.url }) })
+    },
+    async startedBloc(platform) {
+      const bloc = harness.newBloc(platform)
+      await bloc.init()
+      return bloc
+    },
+    async signIn(bloc, fields = {}) {
+      const { user, token } = await createSignedInUser(harness.url, fields)
+      bloc.loginResult = sessionOf(token)
+      return { user, token }
+    },
+    async signedInBloc(fields) {
+      const platform = fakePlatform()
+      const bloc = await harness.startedBloc(platform)
+      return { bloc, platform, ...(await harness.signIn(bloc, fields)) }
+    },
+    async requests(filter) {
+      const query = new URLSearchParams()
+      for (const [name, value] of Object.entries(filter)) if (value !== undefined) query.set(name, value)
+      const response = await fetch(`${harness.url}/__control/requests?${query}`)
+      if (!response.ok) throw new Error(`reading the request log failed: ${response.status}`)
+      return (await response.json()) as LoggedRequest[]
+    },
+    async lastRequest(filter) {
+      const last = (await harness.requests(filter)).at(-1)
+      if (last === undefined) throw new Error(`no request to ${filter.path ?? 'any path'}`)
+      return last
+    },
+  }
+  return harness
+}
+
+/** The session the bloc holds after signing in with this token; the names are left empty. */
+export function sessionOf(token: string, dataEntered = 'true'): LoginResult {
+  return { token, fullName: '', firstName: '', userName: '', dataEntered, user: {} }
+}
+
+/** The fields of a form-encoded body or query in the order they were sent; a bare name reads as "". */
+export const fieldsOf = (encoded: string): Array<[string, string]> => [...new URLSearchParams(encoded)]
+
+/** What the promise was rejected with; fails when it was fulfilled. */
+export const failureOf = (promise: Promise<unknown>): Promise<unknown> =>
+  promise.then(
+    () => {
+      throw new Error('the call succeeded')
+    },
+    (error: unknown) => error,
+  )
