@@ -217,11 +217,66 @@ test.describe('the PIN screens and waits of the dialog lab', () => {
     await expect(log(page)).toContainText('routes after hide: 1')
   })
 
-  test('the picture source choice hands over the gallery picture with its limits', async ({ page }) => {
+  test('the picture source choice hands over the chosen picture, scaled down to its limits', async ({ page }) => {
     await openCase(page, 'image-source')
+    const picture = await drawnPicture(page, 2048, 1536)
+    const chooser = page.waitForEvent('filechooser')
     await page.getByRole('button', { name: 'معرض الصور' }).tap()
-    await expect(log(page)).toContainText(
-      'image-source: {"bytes":11,"requests":[{"source":"gallery","maxWidth":1024,"maxHeight":1024,"imageQuality":80}]}',
-    )
+    await (await chooser).setFiles({ name: 'lab.png', mimeType: 'image/png', buffer: picture })
+    await expect(log(page)).toContainText('image-source: {"type":"image/jpeg","width":1024,"height":768}')
   })
 })
+
+test.describe('the gift dialog of the dialog lab', () => {
+  async function expectLoaded(picture: Locator): Promise<void> {
+    await expect.poll(() => picture.evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth > 0)).toBe(true)
+  }
+
+  test('with a reference: its texts, picture, celebration and sound; "تفاصيل" gives true', async ({ page }) => {
+    await openCase(page, 'gift-reference')
+    const dialog = page.getByRole('dialog', { name: 'مبروك!' })
+    await expectRightToLeft(dialog)
+    await expect(dialog.locator('.gift-panel__title')).toHaveText('مبروك!')
+    await expect(dialog.locator('.gift-panel__body')).toHaveText('ربحت 50 نقطة')
+    await expectLoaded(dialog.locator('.gift-panel__picture'))
+    const celebration = dialog.locator('.gift-panel__celebration')
+    await expect(celebration).toHaveAttribute('src', /\/graphics\/gifts-animation\.gif/)
+    await expectLoaded(celebration)
+    await expect(log(page)).toContainText('played rewards.wav')
+    expect(await buttonsOf(dialog)).toEqual(['إنهاء', 'تفاصيل'])
+    await page.getByTestId('modal-barrier').click({ position: { x: 5, y: 5 } })
+    await dialog.getByRole('button', { name: 'تفاصيل' }).tap()
+    await expect(dialog).toBeHidden()
+    await expect(log(page)).toContainText('gift-reference: true')
+  })
+
+  test('without a reference: only "إنهاء", which gives false; back closes it with no value', async ({ page }) => {
+    await openCase(page, 'gift-plain')
+    const dialog = page.getByRole('dialog', { name: 'هدية' })
+    await expectRightToLeft(dialog)
+    await expect(dialog).toContainText('حصلت على غسيل مجاني')
+    expect(await buttonsOf(dialog)).toEqual(['إنهاء'])
+    await page.goBack()
+    await expect(dialog).toBeHidden()
+    await expect(log(page)).toContainText('gift-plain: nothing')
+    await page.getByTestId('lab-gift-plain').tap()
+    await dialog.getByRole('button', { name: 'إنهاء' }).tap()
+    await expect(log(page)).toContainText('gift-plain: false')
+  })
+})
+
+/** A PNG of our own drawing, made by the page's canvas. */
+async function drawnPicture(page: Page, width: number, height: number): Promise<Buffer> {
+  const bytes = await page.evaluate(
+    async ([pictureWidth, pictureHeight]) => {
+      const canvas = new OffscreenCanvas(pictureWidth, pictureHeight)
+      const drawing = canvas.getContext('2d')!
+      drawing.fillStyle = '#03a9f4'
+      drawing.fillRect(0, 0, pictureWidth, pictureHeight)
+      const blob = await canvas.convertToBlob({ type: 'image/png' })
+      return [...new Uint8Array(await blob.arrayBuffer())]
+    },
+    [width, height] as const,
+  )
+  return Buffer.from(bytes)
+}

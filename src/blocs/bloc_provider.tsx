@@ -1,6 +1,7 @@
 import { useEffect, type ReactNode } from 'react'
+import type { Platform } from '../platform'
 import type { BuildContext } from '../platform/ui/build_context'
-import { createContextToken, Provide } from '../platform/ui/build_context'
+import { createContextToken, Provide, useBuildContext } from '../platform/ui/build_context'
 import type { MasterBloc } from './master_bloc'
 
 const blocToken = createContextToken<MasterBloc>('MasterBloc')
@@ -20,4 +21,9 @@ BlocProvider.of = function of(context: BuildContext): MasterBloc {
   const bloc = context.lookup(blocToken)
   if (bloc === undefined) throw new Error('no BlocProvider above this screen')
   return bloc
+}
+
+/** The platform of the bloc above the calling function component. */
+export function usePlatform(): Platform {
+  return BlocProvider.of(useBuildContext()).phone
 }

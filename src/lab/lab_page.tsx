@@ -1,26 +1,14 @@
-import { useEffect, useState, type ReactNode } from 'react'
+import type { ReactNode } from 'react'
 import { useBuildContext } from '../platform/ui/build_context'
-import { isOpenableUrl } from '../platform/url_opener/allow_list'
-import { setStorePageOpener, setUrlOpener } from '../services/ui_services/alerts'
 import type { LabCase } from './lab_case'
 import { labCases } from './lab_cases'
+import { useLabLog, type LabLog } from './lab_log'
 
 /** A button per dialog, and a log of what the dialogs did: their values, the links and store pages they opened. */
-export function LabPage(): ReactNode {
+export function LabPage({ log }: { log: LabLog }): ReactNode {
   const context = useBuildContext()
-  const [log, setLog] = useState<string[]>([])
-  const report = (line: string): void => setLog((lines) => [...lines, line])
-
-  useEffect(() => {
-    setUrlOpener({
-      canOpen: isOpenableUrl,
-      open: async (url) => {
-        report(`opened ${url}`)
-        return true
-      },
-    })
-    setStorePageOpener(() => report('store page'))
-  }, [])
+  const lines = useLabLog(log)
+  const report = (line: string): void => log.add(line)
 
   const run = (labCase: LabCase): void => {
     labCase.open(context, report).then(
@@ -38,7 +26,7 @@ export function LabPage(): ReactNode {
         </button>
       ))}
       <ol data-testid="lab-log">
-        {log.map((line, index) => (
+        {lines.map((line, index) => (
           <li key={index}>{line}</li>
         ))}
       </ol>

@@ -1,6 +1,5 @@
+import { ImagePickerGC, ImgSource } from '../model/image_picker_gc'
 import type { BuildContext } from '../platform/ui/build_context'
-import { FakeImagePicker } from '../platform/image_picker/fake'
-import { ImagePickerGC, ImgSource, setImagePicker } from '../model/image_picker_gc'
 import { lockScreenServices } from '../services/ui_services/lock_screens'
 import { progressServices } from '../services/ui_services/progress'
 import { BroadcastStream } from '../utils/broadcast_stream'
@@ -57,9 +56,6 @@ export const pinCases: readonly LabCase[] = [
     id: 'image-source',
     label: 'اختيار صورة',
     open: async (context) => {
-      const picker = new FakeImagePicker()
-      picker.nextPicture = new Blob(['lab picture'], { type: 'image/jpeg' })
-      setImagePicker(picker)
       const picture = await ImagePickerGC.pickImage({
         context,
         source: ImgSource.Both,
@@ -70,7 +66,9 @@ export const pinCases: readonly LabCase[] = [
         cameraText: 'الكاميرا',
         galleryText: 'معرض الصور',
       })
-      return picture === null ? null : { bytes: picture.size, requests: picker.requests }
+      if (picture === null) return null
+      const drawn = await createImageBitmap(picture)
+      return { type: picture.type, width: drawn.width, height: drawn.height }
     },
   },
 ]

@@ -1,10 +1,11 @@
 import { act, screen } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { beforeEach, describe, expect, it } from 'vitest'
-import { FakeImagePicker } from '../platform/image_picker/fake'
+import { fakePlatform } from '../platform'
+import type { FakeImagePicker } from '../platform/image_picker/fake'
 import { handleBackKey } from '../platform/ui/back_key'
-import { startScreenTestApp } from '../services/ui_services/screen_test_app'
-import { ImagePickerGC, ImgSource, setImagePicker } from './image_picker_gc'
+import { blocOnFakes, startScreenTestApp } from '../services/ui_services/screen_test_app'
+import { ImagePickerGC, ImgSource } from './image_picker_gc'
 
 const PROFILE_ARGUMENTS = {
   maxWidth: 1024,
@@ -16,14 +17,16 @@ const PROFILE_ARGUMENTS = {
 }
 const picture = new Blob(['jpeg'], { type: 'image/jpeg' })
 let picker: FakeImagePicker
+let startApp: () => ReturnType<typeof startScreenTestApp>
 
 beforeEach(() => {
-  picker = new FakeImagePicker()
-  setImagePicker(picker)
+  const platform = fakePlatform()
+  picker = platform.imagePicker
+  startApp = () => startScreenTestApp(blocOnFakes(platform))
 })
 
 function openChoice() {
-  const app = startScreenTestApp()
+  const app = startApp()
   const settled = app.open((context) => ImagePickerGC.pickImage({ context, source: ImgSource.Both, ...PROFILE_ARGUMENTS }))
   return { ...app, settled }
 }
@@ -66,7 +69,7 @@ describe('ImagePickerGC.pickImage', () => {
   })
 
   it('goes straight to the picker for one source, without quality, and passes its failure on', async () => {
-    const { context } = startScreenTestApp()
+    const { context } = startApp()
     picker.nextPicture = picture
     await expect(ImagePickerGC.pickImage({ context: context(), source: ImgSource.Camera, ...PROFILE_ARGUMENTS })).resolves.toBe(picture)
     picker.failure = new Error('photo permission refused')

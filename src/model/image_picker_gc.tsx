@@ -1,7 +1,7 @@
 import { mdiImage } from '@mdi/js'
 import type { ReactNode } from 'react'
-import type { ImagePicker, PickImageOptions } from '../platform/image_picker/types'
-import { WebImagePicker } from '../platform/image_picker/web'
+import { BlocProvider } from '../blocs/bloc_provider'
+import type { PickImageOptions } from '../platform/image_picker/types'
 import type { BuildContext } from '../platform/ui/build_context'
 import { showDialog } from '../platform/ui/show_dialog'
 import './image_picker_gc.css'
@@ -23,18 +23,6 @@ export interface PickImageArguments {
   cameraText?: ReactNode
   galleryText?: ReactNode
   barrierDismissible?: boolean
-}
-
-let picker: ImagePicker | null = null
-
-/** The phone's picture picker; the browser's until the app or a test sets another. */
-export function setImagePicker(imagePicker: ImagePicker): void {
-  picker = imagePicker
-}
-
-function platformPicker(): ImagePicker {
-  picker ??= new WebImagePicker()
-  return picker
 }
 
 interface ChoiceProps {
@@ -77,15 +65,16 @@ export const ImagePickerGC = {
     galleryText,
     barrierDismissible = true,
   }: PickImageArguments): Promise<Blob | null> {
+    const picker = BlocProvider.of(context).phone.imagePicker
     const limits = { maxWidth, maxHeight }
-    if (source === ImgSource.Camera) return platformPicker().pickImage({ source: 'camera', ...limits })
-    if (source === ImgSource.Gallery) return platformPicker().pickImage({ source: 'gallery', ...limits })
+    if (source === ImgSource.Camera) return picker.pickImage({ source: 'camera', ...limits })
+    if (source === ImgSource.Gallery) return picker.pickImage({ source: 'gallery', ...limits })
     const chosen = await showDialog<Blob | null>(
       context,
       (dialogContext) => {
         const pick = async (options: PickImageOptions): Promise<void> => {
           try {
-            const picture = await platformPicker().pickImage(options)
+            const picture = await picker.pickImage(options)
             if (dialogContext.route !== null) dialogContext.navigator.removeRoute(dialogContext.route, picture)
           } catch {
             // A refused camera or photo permission leaves the choice open; the user may take the other source.

@@ -88,6 +88,14 @@ describe('one-time code countdown', () => {
   })
 })
 
+describe('support call', () => {
+  it('"اتصل بنا" dials the support line outside the app', async () => {
+    const { app } = await openCodeScreen()
+    await userEvent.click(screen.getByRole('button', { name: 'اتصل بنا' }))
+    expect(app.platform.urlOpener.opened).toEqual([{ url: 'tel://1700111222', external: true }])
+  })
+})
+
 describe('code check', () => {
   it.each([
     ['', 'يرجى إدخال رمز التحقق'],

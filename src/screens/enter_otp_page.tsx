@@ -6,7 +6,6 @@ import { State, statefulScreen } from '../platform/ui/state'
 import { errorCodeOf, Messages } from '../services/messages'
 import { UiServices } from '../services/ui_services'
 import type { ProgressDialog } from '../services/ui_services/progress'
-import { currentUrlOpener } from '../services/ui_services/alert_platform'
 import { Validators } from '../services/validators'
 import { SlideRightRoute } from '../utils/slide_right_route'
 import { EnterPinCodePage } from './enter_pin_code_page'
@@ -251,7 +250,7 @@ export class _EnterOTPPageState extends State<EnterOTPPageProps> {
             <button
               type="button"
               className="sign-link"
-              onClick={() => void currentUrlOpener().open(SUPPORT_PHONE_URL, { external: true })}
+              onClick={() => void this._bloc.phone.urlOpener.open(SUPPORT_PHONE_URL, { external: true })}
             >
               اتصل بنا
             </button>

@@ -1,10 +1,11 @@
 import type { ReactNode } from 'react'
-import { currentUrlOpener } from '../../services/ui_services/alert_platform'
+import { usePlatform } from '../../blocs/bloc_provider'
 import { SUPPORT_EMAIL, SUPPORT_PHONE, SUPPORT_PHONE_URL } from './support_contacts'
 
 function ContactLink({ url, children }: { url: string; children: ReactNode }): ReactNode {
+  const { urlOpener } = usePlatform()
   return (
-    <button type="button" className="sign-link" dir="ltr" onClick={() => void currentUrlOpener().open(url, { external: true })}>
+    <button type="button" className="sign-link" dir="ltr" onClick={() => void urlOpener.open(url, { external: true })}>
       {children}
     </button>
   )

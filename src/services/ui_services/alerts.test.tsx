@@ -1,50 +1,19 @@
-import { act, render, screen, within } from '@testing-library/react'
+import { act, screen, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
-import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { FakeUrlOpener } from '../../platform/url_opener/fake'
-import { FakeAppExit } from '../../platform/ui/app_exit'
+import { describe, expect, it, vi } from 'vitest'
+import { fakePlatform } from '../../platform'
 import { handleBackKey } from '../../platform/ui/back_key'
-import { useBuildContext, type BuildContext } from '../../platform/ui/build_context'
-import { NavigatorState } from '../../platform/ui/navigator'
-import { NavigatorView } from '../../platform/ui/navigator_view'
+import type { BuildContext } from '../../platform/ui/build_context'
 import { Messages } from '../messages'
-import { alertServices, setStorePageOpener, setUrlOpener } from './alerts'
+import { alertServices } from './alerts'
+import { blocOnFakes, startScreenTestApp } from './screen_test_app'
 
 const NO_INTERNET = 'تعذر الاتصال بالإنترنت،'
-const openStore = vi.fn()
-let urlOpener: FakeUrlOpener
 
-beforeEach(() => {
-  urlOpener = new FakeUrlOpener()
-  setUrlOpener(urlOpener)
-  openStore.mockClear()
-  setStorePageOpener(openStore)
-})
-
-/** One page on a real navigator; `open` shows a dialog from the page's context and gives its settled value. */
+/** One page under a bloc on fresh fakes; the fakes record the links and store pages the notices open. */
 function startApp() {
-  let pageContext: BuildContext | undefined
-  function Page() {
-    pageContext = useBuildContext()
-    return <p>الصفحة الرئيسية</p>
-  }
-  const navigator = new NavigatorState({
-    routes: { '/home': () => <Page />, '/sign': () => <p>تسجيل الدخول</p> },
-    appExit: new FakeAppExit(),
-  })
-  void navigator.pushNamed('/home')
-  render(<NavigatorView navigator={navigator} />)
-  const open = (show: (context: BuildContext) => Promise<unknown>) => {
-    const settled: { value?: unknown; error?: unknown; done: boolean } = { done: false }
-    act(() => {
-      show(pageContext!).then(
-        (value) => Object.assign(settled, { value, done: true }),
-        (error: unknown) => Object.assign(settled, { error, done: true }),
-      )
-    })
-    return settled
-  }
-  return { navigator, open }
+  const platform = fakePlatform()
+  return { ...startScreenTestApp(blocOnFakes(platform)), platform }
 }
 
 describe('the notice layout', () => {
@@ -79,7 +48,7 @@ describe('the notice layout', () => {
 
 describe('closing the notices', () => {
   const show = alertServices
-  it.each([
+  it.each<{ name: string; backCloses: boolean; open: (c: BuildContext) => Promise<unknown> }>([
     { name: 'showAlert', backCloses: true, open: (c: BuildContext) => show.showAlert(c, 'عنوان', 'نص', null, 't', false) },
     {
       name: 'showImpassableAlert',
@@ -157,7 +126,7 @@ describe('closing the notices', () => {
 
 describe('the update notice', () => {
   it('that may be skipped: details open and close, "لاحقاً" gives true, the store opens and it stays', async () => {
-    const { open } = startApp()
+    const { open, platform } = startApp()
     const settled = open((context) => alertServices.showUpdateNotification(context, true, true, 'إصلاحات\nوتحسينات'))
     const dialog = screen.getByRole('alertdialog', { name: 'تحديث التطبيق' })
     expect(within(dialog).getByText('يوجد نسخة جديدة، يرجى تحديث التطبيق')).toBeInTheDocument()
@@ -170,7 +139,7 @@ describe('the update notice', () => {
     await userEvent.click(details)
     expect(screen.queryByText(/إصلاحات/)).not.toBeInTheDocument()
     await userEvent.click(screen.getByRole('button', { name: 'تحديث الآن' }))
-    expect(openStore).toHaveBeenCalledOnce()
+    expect(platform.appStore.storePageOpenings).toBe(1)
     expect(dialog).toBeInTheDocument()
     await userEvent.click(screen.getByRole('button', { name: 'لاحقاً' }))
     expect(settled).toEqual({ value: true, done: true })
@@ -184,7 +153,7 @@ describe('the update notice', () => {
   })
 
   it('that must be taken has one button, no details for an empty log, and cannot be closed', async () => {
-    const { navigator, open } = startApp()
+    const { navigator, open, platform } = startApp()
     const settled = open((context) => alertServices.showUpdateNotification(context, false, false, ''))
     const dialog = screen.getByRole('alertdialog', { name: 'تحديث التطبيق' })
     expect(within(dialog).getAllByRole('button').map((button) => button.textContent)).toEqual(['تحديث الآن'])
@@ -192,7 +161,7 @@ describe('the update notice', () => {
     await act(() => handleBackKey(navigator))
     await userEvent.click(screen.getByRole('button', { name: 'تحديث الآن' }))
     await userEvent.click(screen.getByRole('button', { name: 'تحديث الآن' }))
-    expect(openStore).toHaveBeenCalledTimes(2)
+    expect(platform.appStore.storePageOpenings).toBe(2)
     expect(dialog).toBeInTheDocument()
     expect(settled.done).toBe(false)
   })
@@ -200,13 +169,13 @@ describe('the update notice', () => {
 
 describe('the push pop-up', () => {
   const showPush = (body: string | null, withDetails = false, image: string | null = null) => {
-    const { open } = startApp()
+    const { open, platform } = startApp()
     const settled = open((context) => alertServices.showPushNotificationPop(context, 'عرض جديد', body, image, withDetails))
-    return { settled, dialog: () => screen.getByRole('dialog', { name: 'عرض جديد' }) }
+    return { settled, urlOpener: platform.urlOpener, dialog: () => screen.getByRole('dialog', { name: 'عرض جديد' }) }
   }
 
   it('shows a bracketed label in place of the address, and a tap opens the address', async () => {
-    const { dialog } = showPush('خصم <تفاصيل العرض> https://offers.example.com/1')
+    const { dialog, urlOpener } = showPush('خصم <تفاصيل العرض> https://offers.example.com/1')
     expect(dialog()).toHaveTextContent('خصم')
     expect(dialog()).not.toHaveTextContent('<')
     const link = within(dialog()).getByRole('link', { name: 'تفاصيل العرض' })
@@ -216,7 +185,7 @@ describe('the push pop-up', () => {
   })
 
   it('shows a bare address as "اضغط هنا", which opens nothing', async () => {
-    const { dialog } = showPush('زوروا www.example.com')
+    const { dialog, urlOpener } = showPush('زوروا www.example.com')
     const link = within(dialog()).getByRole('link', { name: 'اضغط هنا' })
     expect(link).not.toHaveAttribute('href')
     await userEvent.click(link)

@@ -1,14 +1,12 @@
 import type { ReactNode } from 'react'
+import { BlocProvider } from '../../blocs/bloc_provider'
 import type { BuildContext } from '../../platform/ui/build_context'
 import { showDialog } from '../../platform/ui/show_dialog'
-import { openStorePage } from './alert_platform'
 import { DialogButton, DialogCard } from './dialog_card'
 import { NoticeLayout } from './notice_layout'
 import { PushPop } from './push_pop'
 import { RichBody } from './rich_body'
 import { UpdateNotice } from './update_notice'
-
-export { setStorePageOpener, setUrlOpener } from './alert_platform'
 
 /** A button of `showMultiActionAlert`; its handler decides whether the alert closes (`close`). */
 export interface NoticeAction {
@@ -117,20 +115,24 @@ export const alertServices = {
     )
   },
 
-  /** True from "لاحقاً"; nothing from a tap outside or back, which close it only when `canDismiss`. */
+  /**
+   * True from "لاحقاً"; nothing from a tap outside or back, which close it only when `canDismiss`. "تحديث الآن" opens
+   * the app's page in the platform's store.
+   */
   showUpdateNotification(
     context: BuildContext,
     canDismiss: boolean,
     canSkip: boolean,
     versionLog?: string | null,
   ): Promise<boolean | undefined> {
+    const appStore = BlocProvider.of(context).phone.appStore
     return showDialog<boolean>(
       context,
       (dialogContext) => (
         <UpdateNotice
           canSkip={canSkip}
           versionLog={versionLog}
-          onUpdate={openStorePage}
+          onUpdate={() => void appStore.openStorePage()}
           onSkip={() => closeDialog(dialogContext, true)}
         />
       ),

@@ -1,35 +1,22 @@
 import { act, fireEvent, screen, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { MasterBloc } from '../../blocs/master_bloc'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { fakePlatform } from '../../platform'
-import { FakeSoundLayer } from '../../platform/sound/fake'
 import { handleBackKey } from '../../platform/ui/back_key'
-import { TavuClient } from '../tavu_client'
 import { giftServices } from './gift'
-import { startScreenTestApp } from './screen_test_app'
-import { setSoundLayer } from './sound'
+import { blocOnFakes, startScreenTestApp } from './screen_test_app'
 
 const GIFT_IMAGE = '/graphics/gifts-animation.gif'
-let sounds: FakeSoundLayer
 
-beforeEach(() => {
-  sounds = new FakeSoundLayer()
-  setSoundLayer(sounds)
-})
-afterEach(async () => {
+afterEach(() => {
   vi.useRealTimers()
-  // Lets the gift sound of a test play within that test, not into the next one's sound layer.
-  await new Promise((resolve) => setTimeout(resolve, 20))
 })
 
 function startWithBloc() {
   const platform = fakePlatform()
-  // The gift dialog sends no request: a client with no backend behind it is enough.
-  const client = new TavuClient({ crashReporter: platform.crashReporter, origin: 'http://127.0.0.1:9' })
-  const bloc = new MasterBloc(platform, { client })
+  const bloc = blocOnFakes(platform)
   bloc.giftImage = GIFT_IMAGE
-  return startScreenTestApp(bloc)
+  return { ...startScreenTestApp(bloc), sounds: platform.sound }
 }
 
 const buttonLabels = (dialog: HTMLElement) => within(dialog).getAllByRole('button').map((button) => button.textContent)
@@ -80,7 +67,7 @@ describe('the gift dialog', () => {
 
   it('plays "rewards.wav" 10 ms after it opens; a sound that fails changes nothing', async () => {
     vi.useFakeTimers()
-    const { open } = startWithBloc()
+    const { open, sounds } = startWithBloc()
     open((context) => giftServices.showGift(context, 'هدية', 'نص', ''))
     expect(sounds.plays).toEqual([])
     await act(async () => vi.advanceTimersByTime(10))

@@ -64,7 +64,7 @@ function showGiftWithReference(
 ): Promise<boolean | undefined> {
   const bloc = BlocProvider.of(context)
   // A sound that cannot be played changes nothing in the dialog.
-  setTimeout(() => soundServices.playAudio(GIFT_SOUND).catch(() => undefined), SOUND_DELAY_MS)
+  setTimeout(() => soundServices.playAudio(context, GIFT_SOUND).catch(() => undefined), SOUND_DELAY_MS)
   return showDialog<boolean>(
     context,
     (dialogContext) => (

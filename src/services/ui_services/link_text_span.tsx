@@ -1,5 +1,5 @@
 import type { CSSProperties, MouseEvent, ReactNode } from 'react'
-import { currentUrlOpener } from './alert_platform'
+import { usePlatform } from '../../blocs/bloc_provider'
 
 export interface LinkTextSpanProps {
   url: string
@@ -13,7 +13,7 @@ export interface LinkTextSpanProps {
  * opener refuses (a bare domain, another scheme) still looks like a link but opens nothing.
  */
 export function LinkTextSpan({ url, text, style }: LinkTextSpanProps): ReactNode {
-  const opener = currentUrlOpener()
+  const opener = usePlatform().urlOpener
   const openable = opener.canOpen(url)
   const onClick = (event: MouseEvent): void => {
     event.preventDefault()

@@ -1,24 +1,39 @@
 import { act, render } from '@testing-library/react'
 import { BlocProvider } from '../../blocs/bloc_provider'
-import type { MasterBloc } from '../../blocs/master_bloc'
+import { MasterBloc } from '../../blocs/master_bloc'
+import { fakePlatform, type FakePlatform } from '../../platform'
 import { FakeAppExit } from '../../platform/ui/app_exit'
 import { useBuildContext, type BuildContext } from '../../platform/ui/build_context'
 import { NavigatorState } from '../../platform/ui/navigator'
 import { NavigatorView } from '../../platform/ui/navigator_view'
+import { TavuClient } from '../tavu_client'
 
 export interface Settled<T> {
   done: boolean
   value?: T
+  error?: unknown
 }
 
-/** A page on a real navigator (under the bloc, when one is given); `open` runs a service from the page's context. */
+/** A bloc on the fake platform for dialogs that send no request: its client has no backend behind it. */
+export function blocOnFakes(platform: FakePlatform = fakePlatform()): MasterBloc {
+  const client = new TavuClient({ crashReporter: platform.crashReporter, origin: 'http://127.0.0.1:9' })
+  return new MasterBloc(platform, { client })
+}
+
+/**
+ * A page on a real navigator (under the bloc, when one is given), and "/sign" to leave it for; `open` runs a service
+ * from the page's context and gives its settled value or failure.
+ */
 export function startScreenTestApp(bloc?: MasterBloc) {
   let pageContext: BuildContext | undefined
   function HomePage() {
     pageContext = useBuildContext()
     return <p>الصفحة الرئيسية</p>
   }
-  const navigator = new NavigatorState({ routes: { '/home': () => <HomePage /> }, appExit: new FakeAppExit() })
+  const navigator = new NavigatorState({
+    routes: { '/home': () => <HomePage />, '/sign': () => <p>تسجيل الدخول</p> },
+    appExit: new FakeAppExit(),
+  })
   void navigator.pushNamed('/home')
   const view = <NavigatorView navigator={navigator} />
   render(bloc === undefined ? view : <BlocProvider bloc={bloc} child={view} />)
@@ -29,7 +44,10 @@ export function startScreenTestApp(bloc?: MasterBloc) {
   function open<T>(show: (context: BuildContext) => Promise<T>): Settled<T> {
     const settled: Settled<T> = { done: false }
     act(() => {
-      void show(context()).then((value) => Object.assign(settled, { value, done: true }))
+      show(context()).then(
+        (value) => Object.assign(settled, { value, done: true }),
+        (error: unknown) => Object.assign(settled, { error, done: true }),
+      )
     })
     return settled
   }

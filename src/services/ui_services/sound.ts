@@ -1,21 +1,24 @@
+import { BlocProvider } from '../../blocs/bloc_provider'
 import type { AudioPlayer, SoundLayer } from '../../platform/sound/types'
-import { WebSoundLayer } from '../../platform/sound/web'
+import type { BuildContext } from '../../platform/ui/build_context'
 
-let soundLayer: SoundLayer | null = null
-// Loaded sounds by name: the first play loads the file, later plays reuse it.
-const cache = new Map<string, Promise<AudioPlayer>>()
+// Loaded sounds by name, per layer: the first play loads the file, later plays reuse it.
+const cachesByLayer = new WeakMap<SoundLayer, Map<string, Promise<AudioPlayer>>>()
 
-/** The layer that loads the app's sounds; the browser's until the app or a test sets another. Empties the cache. */
-export function setSoundLayer(layer: SoundLayer): void {
-  soundLayer = layer
-  cache.clear()
+function cacheOf(layer: SoundLayer): Map<string, Promise<AudioPlayer>> {
+  let cache = cachesByLayer.get(layer)
+  if (cache === undefined) {
+    cache = new Map()
+    cachesByLayer.set(layer, cache)
+  }
+  return cache
 }
 
-function loadedSound(name: string): Promise<AudioPlayer> {
+function loadedSound(layer: SoundLayer, name: string): Promise<AudioPlayer> {
+  const cache = cacheOf(layer)
   const cached = cache.get(name)
   if (cached !== undefined) return cached
-  soundLayer ??= new WebSoundLayer()
-  const loading = soundLayer.load(name)
+  const loading = layer.load(name)
   cache.set(name, loading)
   // A file that failed to load is tried again at the next play.
   loading.catch(() => cache.delete(name))
@@ -23,8 +26,8 @@ function loadedSound(name: string): Promise<AudioPlayer> {
 }
 
 /** Plays one of the app's sounds at full volume; only this promise fails when it cannot be played. */
-async function playAudio(name: string): Promise<AudioPlayer> {
-  const player = await loadedSound(name)
+async function playAudio(context: BuildContext, name: string): Promise<AudioPlayer> {
+  const player = await loadedSound(BlocProvider.of(context).phone.sound, name)
   await player.play()
   return player
 }

@@ -1,0 +1,85 @@
+import { expect, test, type CDPSession, type Page } from '@playwright/test'
+import { AesStringCipher } from '../src/platform/cipher/aes_string_cipher'
+
+// The device's fingerprint, as Chromium's virtual authenticator plays it: a platform authenticator that verifies
+// its user and evaluates the PRF extension, which binds the key of the stored PIN to the fingerprint check.
+const FINGERPRINT_AUTHENTICATOR = {
+  protocol: 'ctap2',
+  ctap2Version: 'ctap2_1',
+  transport: 'internal',
+  hasResidentKey: true,
+  hasUserVerification: true,
+  isUserVerified: true,
+  automaticPresenceSimulation: true,
+  hasPrf: true,
+} as const
+
+async function addFingerprint(page: Page): Promise<{ cdp: CDPSession; authenticatorId: string }> {
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('WebAuthn.enable', { enableUI: false })
+  const { authenticatorId } = await cdp.send('WebAuthn.addVirtualAuthenticator', { options: FINGERPRINT_AUTHENTICATOR })
+  return { cdp, authenticatorId }
+}
+
+const log = (page: Page) => page.getByTestId('lab-log')
+const pinScreen = (page: Page) => page.getByTestId('lock-screen')
+
+/** Runs the operation's PIN road; the caller answers whatever it shows. */
+async function confirmOperation(page: Page): Promise<void> {
+  await page.getByTestId('lab-fingerprint-confirm').tap()
+}
+
+/** The stored "passcode" deciphered with the storage key alone, which is all that the browser's storage gives away. */
+async function passcodeReadableFromStorage(page: Page): Promise<string> {
+  const { token, passcode } = await page.evaluate(() => ({
+    token: localStorage.getItem('push.installToken') ?? '',
+    passcode: localStorage.getItem('prefs.passcode') ?? '',
+  }))
+  const cipher = new AesStringCipher()
+  const storageKey = cipher.base32DecodeToHex(cipher.base32Encode(token.slice(0, 32)))
+  return cipher.decrypt(passcode, storageKey)
+}
+
+test.describe('the fingerprint on the browser platform', () => {
+  test('without an authenticator it is not offered: the PIN screen gives the PIN and no offer follows', async ({ page }) => {
+    await page.goto('/lab.html')
+    await page.getByTestId('lab-fingerprint-available').tap()
+    await expect(log(page)).toContainText('fingerprint-available: false')
+    await confirmOperation(page)
+    await expect(pinScreen(page)).toBeVisible()
+    await page.keyboard.type('1234')
+    await expect(log(page)).toContainText('fingerprint-confirm: "1234"')
+    await expect(page.getByRole('alertdialog', { name: 'استخدام البصمة' })).toHaveCount(0)
+  })
+
+  test('accepted after a PIN entry, it gives the PIN back with no PIN screen; an unrecognised finger falls back to the PIN screen', async ({ page }) => {
+    const { cdp, authenticatorId } = await addFingerprint(page)
+    await page.goto('/lab.html')
+    await page.getByTestId('lab-fingerprint-available').tap()
+    await expect(log(page)).toContainText('fingerprint-available: true')
+
+    await confirmOperation(page)
+    await page.keyboard.type('1234')
+    const offer = page.getByRole('alertdialog', { name: 'استخدام البصمة' })
+    await offer.getByRole('button', { name: 'نعم' }).tap()
+    await expect(log(page)).toContainText('fingerprint-confirm: "1234"')
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('prefs.passcode'))).not.toBeNull()
+
+    const stored = await passcodeReadableFromStorage(page)
+    expect(stored).not.toContain('1234')
+    const { credentials } = await cdp.send('WebAuthn.getCredentials', { authenticatorId })
+    expect(credentials).toHaveLength(1)
+    expect(JSON.parse(stored)).toEqual({ credentialId: expect.any(String), iv: expect.any(String), cipherText: expect.any(String) })
+
+    await confirmOperation(page)
+    await expect(log(page).locator('li', { hasText: 'fingerprint-confirm: "1234"' })).toHaveCount(2)
+    await expect(pinScreen(page)).toHaveCount(0)
+
+    await cdp.send('WebAuthn.setUserVerified', { authenticatorId, isUserVerified: false })
+    await confirmOperation(page)
+    await expect(pinScreen(page)).toBeVisible()
+    await page.keyboard.type('5678')
+    await expect(log(page)).toContainText('fingerprint-confirm: "5678"')
+    await expect(pinScreen(page)).toHaveCount(0)
+  })
+})
