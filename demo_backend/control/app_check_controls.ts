@@ -1,21 +1,12 @@
 import type { FastifyInstance } from 'fastify'
 import { VERSION_STATUSES, type VersionRule, type VersionStatus } from '../state/app_checks.ts'
 import type { DemoState } from '../state/demo_state.ts'
-import { ControlBodyError } from './control_bodies.ts'
-
-type Body = Record<string, unknown>
+import { ControlBodyError, controlBody, optionalText, requiredText, userOfSessionToken, type Body } from './control_bodies.ts'
 
 const LOCKDOWN_MESSAGE = { data: { ACTION: 'LOCKDOWN' } }
 
-function bodyOf(value: unknown): Body {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) throw new ControlBodyError('the body must be an object')
-  return value as Body
-}
-
 function text(body: Body, name: string, fallback?: string): string {
-  const value = body[name] ?? fallback
-  if (typeof value !== 'string') throw new ControlBodyError(`${name} must be a text`)
-  return value
+  return fallback === undefined ? requiredText(body, name) : (optionalText(body, name) ?? fallback)
 }
 
 function readVersionRule(body: Body): VersionRule {
@@ -32,7 +23,7 @@ function readVersionRule(body: Body): VersionRule {
 /** The verdict of a version, the lockdown switch and the layouts, as a test or the demo operator sets them. */
 export function registerAppCheckControls(control: FastifyInstance, state: DemoState): void {
   control.post('/app-version', async (request) => {
-    const body = bodyOf(request.body)
+    const body = controlBody(request.body)
     const version = text(body, 'version')
     state.appChecks.setRule(version, readVersionRule(body))
     return {}
@@ -41,20 +32,18 @@ export function registerAppCheckControls(control: FastifyInstance, state: DemoSt
   // Like the real backend, a change of the switch is told to every device through the topic "general". With a
   // session token the switch is that user's alone: the other devices check and find nothing changed for them.
   control.post('/lockdown', async (request) => {
-    const body = bodyOf(request.body)
+    const body = controlBody(request.body)
     const on = body['on']
     if (typeof on !== 'boolean') throw new ControlBodyError('on must be true or false')
     if (body['token'] === undefined) state.appChecks.setLockdown(on)
     else {
-      const user = state.userOfSession(text(body, 'token'))
-      if (user === null) throw new ControlBodyError('token names no open session')
-      state.appChecks.setLockdown(on, user.id)
+      state.appChecks.setLockdown(on, userOfSessionToken(state, text(body, 'token')).id)
     }
     return { tokens: state.push.sendToTopic('general', LOCKDOWN_MESSAGE) }
   })
 
   control.post('/layout', async (request) => {
-    const body = bodyOf(request.body)
+    const body = controlBody(request.body)
     if (typeof body['layout'] !== 'object' || body['layout'] === null) throw new ControlBodyError('layout must be an object')
     return state.appChecks.setLayout(text(body, 'name'), body['layout'])
   })

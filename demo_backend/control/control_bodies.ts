@@ -1,29 +1,42 @@
 import type { Fault } from '../state/faults.ts'
 import { isDecimal } from '../state/money.ts'
-import { ACCOUNT_KINDS, type NewUserFields } from '../state/users.ts'
+import type { DemoState } from '../state/demo_state.ts'
+import { ACCOUNT_KINDS, type DemoUser, type NewUserFields } from '../state/users.ts'
 import type { PushMessage } from '../push/push_hub.ts'
 
 /** A control body that does not say what the test meant; answered with 400. */
 export class ControlBodyError extends Error {}
 
-type Body = Record<string, unknown>
+export type Body = Record<string, unknown>
 
 function objectBody(value: unknown, what: string): Body {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) throw new ControlBodyError(`${what} must be an object`)
   return value as Body
 }
 
-function optionalText(body: Body, name: string): string | undefined {
+export function optionalText(body: Body, name: string): string | undefined {
   const value = body[name]
   if (value === undefined) return undefined
   if (typeof value !== 'string') throw new ControlBodyError(`${name} must be a text`)
   return value
 }
 
-function requiredText(body: Body, name: string): string {
+export function requiredText(body: Body, name: string): string {
   const value = optionalText(body, name)
   if (value === undefined || value === '') throw new ControlBodyError(`${name} is required`)
   return value
+}
+
+/** The body of a control call: a JSON object. */
+export function controlBody(value: unknown): Body {
+  return objectBody(value, 'the body')
+}
+
+/** The user of an open session, named by its token in a control body. */
+export function userOfSessionToken(state: DemoState, token: string): DemoUser {
+  const user = state.userOfSession(token)
+  if (user === null) throw new ControlBodyError('no session has this token')
+  return user
 }
 
 function optionalInteger(body: Body, name: string, minimum: number): number | undefined {

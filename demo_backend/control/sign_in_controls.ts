@@ -3,20 +3,7 @@ import { sendDeviceConfirmation } from '../api/sign_in.ts'
 import { ErrorCodes, sendError } from '../http/envelope.ts'
 import type { DemoState } from '../state/demo_state.ts'
 import type { SignInSettings } from '../state/sign_in_seed.ts'
-import { ControlBodyError } from './control_bodies.ts'
-
-type Body = Record<string, unknown>
-
-function bodyOf(value: unknown): Body {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) throw new ControlBodyError('the body must be an object')
-  return value as Body
-}
-
-function text(body: Body, name: string): string {
-  const value = body[name]
-  if (typeof value !== 'string' || value === '') throw new ControlBodyError(`${name} is required`)
-  return value
-}
+import { ControlBodyError, controlBody, requiredText, type Body } from './control_bodies.ts'
 
 const COUNTS = ['codeLifetimeMs', 'verificationLifetimeMs', 'resetLifetimeMs', 'codeAttempts'] as const
 
@@ -55,7 +42,7 @@ export function registerSignInControls(control: FastifyInstance, state: DemoStat
   })
 
   control.post('/device-confirmation', async (request) => {
-    const deviceToken = text(bodyOf(request.body), 'deviceToken')
+    const deviceToken = requiredText(controlBody(request.body), 'deviceToken')
     const userId = state.devices.get(deviceToken)?.userId
     const user = userId === null || userId === undefined ? undefined : state.users.get(userId)
     if (user === undefined) throw new ControlBodyError('no account has signed in on this device')
@@ -64,11 +51,11 @@ export function registerSignInControls(control: FastifyInstance, state: DemoStat
   })
 
   control.post('/verifications/expire', async (request) => ({
-    expired: signIn.codes.expireVerificationsOf(text(bodyOf(request.body), 'mobileNo')),
+    expired: signIn.codes.expireVerificationsOf(requiredText(controlBody(request.body), 'mobileNo')),
   }))
 
   control.post('/sign-in-settings', async (request) => {
-    signIn.settings = readSettings(bodyOf(request.body), signIn.settings)
+    signIn.settings = readSettings(controlBody(request.body), signIn.settings)
     return { settings: signIn.settings }
   })
 }
