@@ -1,9 +1,13 @@
 import type { RequestFields } from '../services/tavu_client'
 import type { MasterBloc } from './master_bloc'
-import { sessionHeaders } from './session_headers'
 
 /** The backend's one endpoint of named commands: the field `command` says which. */
 export const OPERATION_PATH = 'MivaroOperation'
+
+/** The one header of the calls made for the user: the bare session token, empty while no one is signed in. */
+export function sessionHeaders(bloc: MasterBloc): Record<string, string> {
+  return { Authentication: bloc.loginResult?.token ?? '' }
+}
 
 /** Thrown before any request is sent when no one is signed in. */
 export class NotSignedInError extends Error {

@@ -1,5 +1,5 @@
 import type { MasterBloc } from './master_bloc'
-import { sessionHeaders } from './session_headers'
+import { signedInHeaders } from './command_calls'
 
 const SCREENS = ['MAIN_SCREEN', 'MERCHANT_PAYMENT_SCREEN'] as const
 const SEPARATOR = '::'
@@ -40,7 +40,7 @@ export const layouts = {
     const answer = await this.client.doPOST(
       'MobileLayoutDefinition',
       { command: 'getUpdated', existingHashes: JSON.stringify(existingHashes) },
-      sessionHeaders(this),
+      signedInHeaders(this),
     )
     // A call the session rules took over (sign-out, lockdown) answers nothing: there is nothing to store.
     if (answer === null || answer === undefined) return

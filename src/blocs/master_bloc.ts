@@ -30,10 +30,13 @@ export interface MasterBlocOptions {
   client?: TavuClient
 }
 
+// The operations live in one file per concern and are merged onto the prototype at the end of this file.
+// eslint-disable-next-line typescript/no-unsafe-declaration-merging
 export interface MasterBloc extends LocalStore, PushIntake, FingerprintOperations, LayoutOperations,
     VersionChecks, ProfilePicture, PaymentOperations, AccountOperations, CampaignOperations, SessionOperations {}
 
 /** The one central state object: the session, the coordination flags of the screens, the balances and the streams. */
+// eslint-disable-next-line typescript/no-unsafe-declaration-merging
 export class MasterBloc implements BlocBase {
   loginResult: LoginResult | null = null
   context: BuildContext | null = null

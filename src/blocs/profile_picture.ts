@@ -4,7 +4,7 @@ import { decodeJson } from '../utils/format_exception'
 import { TavuException } from '../utils/tavu_exception'
 import type { MasterBloc } from './master_bloc'
 import { DEFAULT_PICTURE_MARKER } from './profile_picture_marker'
-import { sessionHeaders } from './session_headers'
+import { signedInHeaders } from './command_calls'
 
 const PICTURE_KEY = 'profilePicture'
 /** The stored value of an account without a picture of its own. */
@@ -50,7 +50,7 @@ export const profilePicture = {
   async loadProfilePic(this: MasterBloc, directory: string): Promise<string> {
     const stored = await this.readEncrypted(PICTURE_KEY)
     if (stored !== null) return stored
-    const answer = await this.client.doGETRaw('User/ME/files/profilePicture', { base64: 'true' }, sessionHeaders(this))
+    const answer = await this.client.doGETRaw('User/ME/files/profilePicture', { base64: 'true' }, signedInHeaders(this))
     if (answer.status !== 200) throw refusal(answer)
     if (answer.body.includes(DEFAULT_PICTURE_MARKER)) {
       await this.encryptAndStore(PICTURE_KEY, DEFAULT_PICTURE)
@@ -89,7 +89,7 @@ export const profilePicture = {
 
   /** The upload's answer of any status, unread: the caller reads `fileHash` from its body. */
   uploadFile(this: MasterBloc, file: Blob): Promise<RawAnswer> {
-    return this.client.uploadFile(file, sessionHeaders(this))
+    return this.client.uploadFile(file, signedInHeaders(this))
   },
 
   updateProfilePicture(this: MasterBloc, fileHash?: string | null): Promise<unknown> {

@@ -2,7 +2,7 @@ import type { LoginResult } from '../model/login_result'
 import { memberOf, textForm } from '../model/text_form'
 import { Trim } from '../services/trim'
 import { decodeJson, FormatException } from '../utils/format_exception'
-import { OPERATION_PATH, signedInHeaders } from './command_calls'
+import { runCommand, signedInHeaders } from './command_calls'
 import type { MasterBloc } from './master_bloc'
 
 const APPLICATION_NAME = 'NorvexApp'
@@ -257,7 +257,7 @@ export const sessionOperations = {
 
   /** Any answer means the new PIN was set. */
   async changePin(this: MasterBloc, pin: string, newPin: string): Promise<unknown> {
-    return this.client.doPOST(OPERATION_PATH, { command: 'changeAccountPin', newPin, pin }, signedInHeaders(this))
+    return runCommand(this, { command: 'changeAccountPin', newPin, pin })
   },
 }
 

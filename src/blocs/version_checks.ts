@@ -4,7 +4,7 @@ import { Messages } from '../services/messages'
 import { UiServices } from '../services/ui_services'
 import { TavuException } from '../utils/tavu_exception'
 import type { MasterBloc } from './master_bloc'
-import { sessionHeaders } from './session_headers'
+import { sessionHeaders, signedInHeaders } from './command_calls'
 
 const APP_NAME = 'NorvexApp'
 const STATUS_KEY = 'mobileAppVersionStatus'
@@ -117,7 +117,7 @@ export const versionChecks = {
     return this.client.doPOST(
       'MivaroOperation/',
       { command: 'checkServiceStatus', serviceType: 'CUSTOMER_APP_LOCKDOWN' },
-      sessionHeaders(this),
+      signedInHeaders(this),
     )
   },
 
