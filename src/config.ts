@@ -47,6 +47,9 @@ export const config = {
   storeVersionLookupUrl: (env.VITE_STORE_VERSION_LOOKUP_URL as string | undefined) ?? '',
   /** Forces the platform the app reports ("android" or "ios"); by default it is told from the user agent. */
   forcedPlatform: (env.VITE_FORCE_PLATFORM as string | undefined) ?? '',
+  /** The maker's support line, free of charge, and its mailbox, offered by the sign-in screens. */
+  supportPhone: '1700111222',
+  supportEmail: (env.VITE_SUPPORT_EMAIL as string | undefined) ?? 'support@norvex.example',
   androidPackageId: 'com.norvex.wallet',
   iosAppStoreId: '1000000000',
   /** The maker's public web site; its pages (about, points and chances, policy, guide, questions) lie under it. */

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react'
 import { BlocProvider } from '../blocs/bloc_provider'
+import { config } from '../config'
 import type { MasterBloc } from '../blocs/master_bloc'
 import { memberOf } from '../model/text_form'
 import { State, statefulScreen } from '../platform/ui/state'
@@ -13,8 +14,7 @@ import { readCheckUserAnswer } from './sign_in/check_user_answer'
 import { DigitsField } from './sign_in/digits_field'
 import { SignInHeader } from './sign_in/sign_in_header'
 import { KeyIcon } from './sign_in/sign_in_icons'
-import { SUPPORT_PHONE_URL } from './sign_in/support_contacts'
-import { TextEditingController } from './sign_in/text_controller'
+import { TextEditingController } from '../model/text_editing_controller'
 import './sign_in/sign_in.css'
 
 export interface EnterOTPPageProps {
@@ -250,7 +250,7 @@ export class _EnterOTPPageState extends State<EnterOTPPageProps> {
             <button
               type="button"
               className="sign-link"
-              onClick={() => void this._bloc.phone.urlOpener.open(SUPPORT_PHONE_URL, { external: true })}
+              onClick={() => void this._bloc.phone.urlOpener.open(`tel://${config.supportPhone}`, { external: true })}
             >
               اتصل بنا
             </button>

@@ -19,7 +19,7 @@ import { ContactPopupContent } from './sign_in/contact_popup'
 import { DigitsField } from './sign_in/digits_field'
 import { lazyScreen } from './sign_in/lazy_screen'
 import { ContactIcon, ExploreGlyph, QrIcon } from './sign_in/sign_in_icons'
-import { TextEditingController } from './sign_in/text_controller'
+import { TextEditingController } from '../model/text_editing_controller'
 import './sign_in/sign_in.css'
 
 // Rarely opened from here: each loads on its first use.

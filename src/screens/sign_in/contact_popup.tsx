@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react'
 import { usePlatform } from '../../blocs/bloc_provider'
-import { SUPPORT_EMAIL, SUPPORT_PHONE, SUPPORT_PHONE_URL } from './support_contacts'
+import { config } from '../../config'
 
 function ContactLink({ url, children }: { url: string; children: ReactNode }): ReactNode {
   const { urlOpener } = usePlatform()
@@ -18,11 +18,11 @@ export function ContactPopupContent(): ReactNode {
       <p>لا تتردد في التواصل معنا في حال واجهتك أي مشكلة أو كان لديك استفسار أو أي اقتراحات:</p>
       <p>
         {'على الرقم المجاني '}
-        <ContactLink url={SUPPORT_PHONE_URL}>{SUPPORT_PHONE}</ContactLink>
+        <ContactLink url={`tel://${config.supportPhone}`}>{config.supportPhone}</ContactLink>
       </p>
       <p>
         {'أو عبر البريد الإلكتروني  '}
-        <ContactLink url={`mailto:${SUPPORT_EMAIL}`}>{SUPPORT_EMAIL}</ContactLink>
+        <ContactLink url={`mailto:${config.supportEmail}`}>{config.supportEmail}</ContactLink>
       </p>
     </div>
   )

@@ -1,6 +1,6 @@
 import { useMaskito } from '@maskito/react'
 import { useMemo, useSyncExternalStore, type ReactNode, type Ref } from 'react'
-import type { TextEditingController } from './text_controller'
+import type { TextEditingController } from '../../model/text_editing_controller'
 
 export interface DigitsFieldProps {
   controller: TextEditingController
