@@ -1,5 +1,5 @@
 import { startDemoBackend } from './server.ts'
-import { DEMO_OTP } from './state/seed.ts'
+import { DEMO_OTP, PERSONAL_DATA } from './state/seed.ts'
 
 const port = Number(process.env.PORT ?? 8080)
 // "localhost" listens on 127.0.0.1 and ::1 both, so the demo opens under either name.
@@ -16,9 +16,11 @@ const backend = await startDemoBackend({
 
 if (!quiet) {
   console.log(`Demo at http://localhost:${backend.port}/`)
-  console.log('Demo accounts (card number, mobile number, PIN):')
+  console.log('Demo accounts (card number, mobile number, PIN, and for a PIN reset the identity and emergency numbers):')
   for (const user of backend.state.users.values()) {
-    console.log(`  ${user.cardNumber}  ${user.mobileNo}  ${user.pin}  ${user.fullName}`)
+    const personal = PERSONAL_DATA[user.cardNumber]
+    const forReset = personal === undefined ? '' : `  ${personal.identity}  ${personal.urgentMobileNo}`
+    console.log(`  ${user.cardNumber}  ${user.mobileNo}  ${user.pin}${forReset}  ${user.fullName}`)
   }
   console.log(`One-time code of the demo: ${DEMO_OTP}`)
 }
