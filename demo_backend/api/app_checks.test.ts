@@ -51,4 +51,26 @@ describe('app checks of the stand-in backend', () => {
     expect(await check()).toMatchObject({ status: false })
     await device.close()
   })
+
+  it("locks one user down on its own: that user's calls answer 507 but the lockdown check, the others go on", async () => {
+    const locked = await createSignedInUser(backend.url)
+    const other = await createSignedInUser(backend.url)
+    const call = (token: string, path: string, body?: string) =>
+      fetch(api(path), {
+        method: body === undefined ? 'GET' : 'POST',
+        headers: { 'content-type': 'application/x-www-form-urlencoded', Authentication: token },
+        ...(body === undefined ? {} : { body }),
+      })
+    await postControl(backend.url, 'lockdown', { on: true, token: locked.token })
+
+    const refused = await call(locked.token, 'User/ME/balances')
+    expect(refused.status).toBe(503)
+    expect(await refused.json()).toMatchObject({ errorCode: 507 })
+    const check = await call(locked.token, 'MivaroOperation/', 'command=checkServiceStatus&serviceType=CUSTOMER_APP_LOCKDOWN')
+    expect(await check.json()).toMatchObject({ status: true })
+    expect((await call(other.token, 'User/ME/balances')).status).toBe(200)
+
+    await postControl(backend.url, 'lockdown', { on: false, token: locked.token })
+    expect((await call(locked.token, 'User/ME/balances')).status).toBe(200)
+  })
 })

@@ -5,6 +5,7 @@ export const ErrorCodes = {
   badRequest: 4000,
   notFound: 4040,
   sessionEnded: 505,
+  lockdown: 507,
   internal: 5000,
 } as const
 
