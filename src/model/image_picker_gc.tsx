@@ -3,6 +3,7 @@ import type { ReactNode } from 'react'
 import { BlocProvider } from '../blocs/bloc_provider'
 import type { PickImageOptions } from '../platform/image_picker/types'
 import type { BuildContext } from '../platform/ui/build_context'
+import { newElementId } from '../platform/ui/element_id'
 import { showDialog } from '../platform/ui/show_dialog'
 import './image_picker_gc.css'
 
@@ -27,6 +28,8 @@ export interface PickImageArguments {
 
 interface ChoiceProps {
   pick: (options: PickImageOptions) => Promise<void>
+  /** The id of the choice's title, which names the dialog. */
+  titleId: string
   limits: Pick<PickImageOptions, 'maxWidth' | 'maxHeight'>
   imageQuality?: number
   cameraIcon: ReactNode
@@ -34,9 +37,14 @@ interface ChoiceProps {
   galleryText: ReactNode
 }
 
-function SourceChoice({ pick, limits, imageQuality, cameraIcon, cameraText, galleryText }: ChoiceProps): ReactNode {
+const CHOICE_TITLE = 'اختيار صورة'
+
+function SourceChoice({ titleId, pick, limits, imageQuality, cameraIcon, cameraText, galleryText }: ChoiceProps): ReactNode {
   return (
-    <section className="image-source" role="dialog" aria-label="اختيار صورة">
+    <section className="image-source">
+      <h2 id={titleId} className="visually-hidden">
+        {CHOICE_TITLE}
+      </h2>
       <button type="button" className="image-source__row" onClick={() => void pick({ source: 'gallery', ...limits, imageQuality })}>
         <svg className="image-source__icon" viewBox="0 0 24 24" aria-hidden="true">
           <path d={mdiImage} fill="#673ab7" />
@@ -69,6 +77,7 @@ export const ImagePickerGC = {
     const limits = { maxWidth, maxHeight }
     if (source === ImgSource.Camera) return picker.pickImage({ source: 'camera', ...limits })
     if (source === ImgSource.Gallery) return picker.pickImage({ source: 'gallery', ...limits })
+    const titleId = newElementId('image-source-title')
     const chosen = await showDialog<Blob | null>(
       context,
       (dialogContext) => {
@@ -82,6 +91,7 @@ export const ImagePickerGC = {
         }
         return (
           <SourceChoice
+            titleId={titleId}
             pick={pick}
             limits={limits}
             imageQuality={imageQuality}
@@ -91,7 +101,7 @@ export const ImagePickerGC = {
           />
         )
       },
-      { barrierDismissible },
+      { barrierDismissible, labelledBy: titleId },
     )
     return chosen ?? null
   },

@@ -49,7 +49,7 @@ describe('the maintenance screen', () => {
     const app = await lockedDown()
     await postControl(backend.url, 'fault', { path: 'MivaroOperation/', kind: 'error', errorCode: 900, message: 'خلل مؤقت', token: app.token })
     await userEvent.click(screen.getByTestId('AppLockdownPage'))
-    const alert = (await screen.findByText('خلل مؤقت')).closest('[role="dialog"]')
+    const alert = (await screen.findByText('خلل مؤقت')).closest('[role="alertdialog"]')
     expect(alert).toHaveTextContent(/رقم الإشعار:\s*900/)
     expect(app.routeNames()).toEqual(['/home', '/lockdown', null])
   })

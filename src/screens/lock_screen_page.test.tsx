@@ -49,7 +49,7 @@ describe('unlocking', () => {
     const app = await locked()
     await swipeAndType(app.pin === '0000' ? '1111' : '0000')
     const close = await screen.findByRole('button', { name: 'إغلاق' })
-    expect(close.closest('[role="dialog"]')).toHaveTextContent(/عذراً،.*رقم الإشعار/)
+    expect(close.closest('[role="alertdialog"]')).toHaveTextContent(/عذراً،.*رقم الإشعار/)
     await userEvent.click(screen.getByRole('button', { name: 'إغلاق' }))
     expect(app.routeNames()).toEqual(['/home', '/lock'])
     expect(await screen.findByTestId('swipe-thumb')).toBeInTheDocument()

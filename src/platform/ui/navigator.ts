@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react'
 import { webAppExit, type AppExit } from './app_exit'
 import type { BuildContext } from './build_context'
+import { prefersReducedMotion } from './reduced_motion'
 import { runGuarded } from './report_later'
-import { PageRoute, type Route, type RoutePredicate } from './routes'
+import { PageRoute, SLIDE_DURATION_MS, slidesOut, type Route, type RoutePredicate } from './routes'
 
 /** The named pages of the app: each push of a name builds a new screen from the route's arguments. */
 export type RouteTable = Record<string, (args: unknown) => ReactNode>
@@ -28,20 +29,31 @@ export interface NamedRouteOptions {
   arguments?: unknown
 }
 
+/** One picture on screen: a route of the stack, or one that has left it and is still sliding out. */
+export interface StackLayer {
+  readonly route: Route
+  readonly leaving: boolean
+}
+
 /** What the view renders; a new object after every change, so that React sees the change. */
 export interface NavigatorSnapshot {
   readonly routes: readonly Route[]
+  /** Bottom to top: the routes of the stack and, where they lay, those that are still sliding out. */
+  readonly layers: readonly StackLayer[]
 }
 
 /**
  * The app's one stack of routes: pages, see-through overlays and dialogs alike. Pops and removals never take
- * the last route (an empty stack would show a blank app); the back key closes the app there instead.
+ * the last route (an empty stack would show a blank app); the back key closes the app there instead. A closed route
+ * leaves the stack at once, with its result and its observers told; a sliding page's picture alone stays a moment.
  */
 export class NavigatorState {
-  private snapshot: NavigatorSnapshot = { routes: [] }
+  private snapshot: NavigatorSnapshot = { routes: [], layers: [] }
   private readonly table: RouteTable
   private readonly observers: readonly NavigatorObserver[]
   private readonly appExit: AppExit
+  /** The routes that have left the stack but whose pictures still slide out, with the timer that ends each. */
+  private readonly leaving = new Map<Route, ReturnType<typeof setTimeout>>()
   private readonly listeners = new Set<() => void>()
   private afterRender: Route[] = []
 
@@ -81,6 +93,7 @@ export class NavigatorState {
 
   push<T>(route: Route<T>): Promise<T | undefined> {
     if (this.routes.includes(route)) throw new Error('This route is already in the stack')
+    this.endExit(route)
     const previousTop = this.topRoute
     this.commit([...this.routes, route])
     this.tellObservers((observer) => observer.didPush(route, previousTop))
@@ -124,6 +137,7 @@ export class NavigatorState {
    * matches (for example `() => false`), every other route goes.
    */
   pushAndRemoveUntil<T>(route: Route<T>, predicate: RoutePredicate): Promise<T | undefined> {
+    this.endExit(route)
     const keep = this.routes.findLastIndex(predicate)
     const removed = this.routes.slice(keep + 1).reverse()
     const previousTop = removed.length === 0 ? this.topRoute : null
@@ -185,6 +199,7 @@ export class NavigatorState {
   private removeRoutes(removed: readonly Route[], result: unknown): void {
     if (removed.length === 0) return
     const oldTop = this.topRoute
+    this.startExits(removed)
     const remaining = this.routes.filter((route) => !removed.includes(route))
     this.commit(remaining)
     const newTop = remaining.at(-1) ?? null
@@ -197,8 +212,34 @@ export class NavigatorState {
     })
   }
 
+  /** The removed pages that can be seen (not under another page) keep their picture while they slide out. */
+  private startExits(removed: readonly Route[]): void {
+    if (prefersReducedMotion()) return
+    const topPage = this.routes.findLastIndex((route) => route.opaque)
+    for (const route of removed) {
+      if (!slidesOut(route) || this.routes.indexOf(route) < topPage) continue
+      this.leaving.set(route, setTimeout(() => this.endExit(route), SLIDE_DURATION_MS))
+    }
+  }
+
+  /** Takes the picture of a sliding-out route away now; a route pushed again first loses its old picture. */
+  private endExit(route: Route): void {
+    const timer = this.leaving.get(route)
+    if (timer === undefined) return
+    clearTimeout(timer)
+    this.leaving.delete(route)
+    this.commit(this.routes)
+  }
+
   private commit(routes: readonly Route[]): void {
-    this.snapshot = { routes: Object.freeze([...routes]) }
+    // Pictures keep their places, so a page sliding out stays above the page it uncovers and under later pushes.
+    const kept = this.snapshot.layers
+      .map((layer) => layer.route)
+      .filter((route) => routes.includes(route) || this.leaving.has(route))
+    const layers = [...kept, ...routes.filter((route) => !kept.includes(route))].map((route) =>
+      Object.freeze({ route, leaving: this.leaving.has(route) }),
+    )
+    this.snapshot = { routes: Object.freeze([...routes]), layers: Object.freeze(layers) }
     // A copy: listeners may come and go while they are told.
     for (const listener of Array.from(this.listeners)) runGuarded(listener)
   }

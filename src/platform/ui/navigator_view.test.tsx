@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
-import { describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { FakeAppExit } from './app_exit'
 import { NavigatorState } from './navigator'
 import { NavigatorView } from './navigator_view'
@@ -75,7 +75,7 @@ describe('NavigatorView', () => {
 
     act(() => void navigator.pop())
     expect(screen.getByRole('textbox', { name: 'sign' })).toHaveValue('0599')
-    expect(log).toEqual(['init sign', 'init code', 'back on sign', 'dispose code'])
+    expect(log).toEqual(['init sign', 'init code', 'back on sign'])
   })
 
   it('shows the page under a see-through overlay, without letting it take input', () => {
@@ -111,5 +111,84 @@ describe('NavigatorView', () => {
     act(() => void navigator.pushAfterRender(navigator.routeNamed('/lock')))
     expect(navigator.currentRouteName).toBe('/lock')
     expect(screen.getByRole('textbox', { name: 'lock' })).toBeInTheDocument()
+  })
+})
+
+describe('a page that slides in from the left, when it closes', () => {
+  beforeEach(() => vi.useFakeTimers())
+  afterEach(() => {
+    vi.useRealTimers()
+    vi.unstubAllGlobals()
+  })
+
+  function openCode() {
+    const opened = app()
+    const route = new PageRoute({ builder: opened.form('code'), transition: 'slideRight' })
+    const popped = vi.fn()
+    act(() => void opened.navigator.push(route).then(popped))
+    return { ...opened, route, popped }
+  }
+  const drawnLayers = () => [...document.querySelectorAll('.nav-route')].map((layer) => layer.textContent)
+
+  it('leaves the stack at once and keeps only its picture, out of reach, until it has slid out', async () => {
+    const { navigator, log, layerOf, popped } = openCode()
+    act(() => void navigator.pop('done'))
+    await act(() => Promise.resolve())
+
+    expect(popped).toHaveBeenCalledWith('done')
+    expect(navigator.routes.map((route) => route.name)).toEqual(['/sign'])
+    expect(navigator.canPop()).toBe(false)
+    expect(log).toEqual(['init sign', 'init code', 'back on sign'])
+    expect(layerOf('code')).toHaveClass('nav-route--slide-right-out')
+    expect(layerOf('code')).toHaveAttribute('inert')
+    expect(layerOf('code')).toHaveAttribute('aria-hidden', 'true')
+    expect(layerOf('sign')).toBeVisible()
+    expect(screen.getByRole('textbox')).toBe(screen.getByRole('textbox', { name: 'sign' }))
+
+    act(() => vi.advanceTimersByTime(299))
+    expect(log).not.toContain('dispose code')
+    act(() => vi.advanceTimersByTime(1))
+    expect(log.at(-1)).toBe('dispose code')
+    expect(drawnLayers()).toEqual(['sign'])
+  })
+
+  it('leaves at once when the user asked for less motion', () => {
+    vi.stubGlobal('matchMedia', (query: string) => ({ matches: query === '(prefers-reduced-motion: reduce)' }))
+    const { navigator, log } = openCode()
+    act(() => void navigator.pop())
+    expect(log.at(-1)).toBe('dispose code')
+    expect(drawnLayers()).toEqual(['sign'])
+  })
+
+  it('leaves at once from under another page, where it cannot be seen', () => {
+    const { navigator, log } = openCode()
+    act(() => void navigator.pushNamed('/home'))
+    act(() => navigator.popUntil(withName('/sign')))
+    expect(log.slice(-2).sort()).toEqual(['dispose code', 'dispose home'])
+    expect(drawnLayers()).toEqual(['sign'])
+  })
+
+  it('lets pushes and pops go on while it slides out, above the page it uncovered and under the new ones', () => {
+    const { navigator, log, layerOf } = openCode()
+    act(() => void navigator.pop())
+    act(() => void navigator.pushNamed('/home'))
+    expect(drawnLayers()).toEqual(['sign', 'code', 'home'])
+    expect(layerOf('home')).not.toHaveAttribute('inert')
+
+    act(() => void navigator.pop())
+    act(() => vi.advanceTimersByTime(300))
+    expect(log.slice(-3)).toEqual(['back on sign', 'dispose home', 'dispose code'])
+    expect(drawnLayers()).toEqual(['sign'])
+  })
+
+  it('takes its place on top again, in one picture, when the same route is pushed again meanwhile', () => {
+    const { navigator, layerOf, route } = openCode()
+    act(() => void navigator.pop())
+    act(() => void navigator.push(route))
+    act(() => vi.advanceTimersByTime(300))
+    expect(navigator.topRoute).toBe(route)
+    expect(drawnLayers()).toEqual(['sign', 'code'])
+    expect(layerOf('code')).toHaveClass('nav-route--slide-right')
+    expect(layerOf('code')).not.toHaveAttribute('inert')
   })
 })

@@ -1,38 +1,56 @@
 import { memo, useEffect, useRef, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react'
 import { navigatorToken, Provide, routeToken, useBuildContext } from './build_context'
-import type { NavigatorState } from './navigator'
-import { DialogRoute, PageRoute, type Route } from './routes'
+import type { NavigatorState, StackLayer } from './navigator'
+import { DialogRoute, PageRoute, SLIDE_DURATION_MS, type Route } from './routes'
 
 // A covered route disappears only once a page sliding in over it has arrived, so no gap shows meanwhile.
-const COVERED_STYLE: CSSProperties = { visibility: 'hidden', transition: 'visibility 0s linear 300ms' }
+const COVERED_STYLE: CSSProperties = {
+  visibility: 'hidden',
+  transition: `visibility 0s linear ${SLIDE_DURATION_MS}ms`,
+}
 
-/** Renders every route of the stack; each stays mounted, with its state and scroll, until it leaves the stack. */
+/**
+ * Renders every route of the stack; each stays mounted, with its state and scroll, until it leaves the stack, or
+ * until it has slid out after that.
+ */
 export function NavigatorView({ navigator }: { navigator: NavigatorState }): ReactNode {
-  const { routes } = useSyncExternalStore(navigator.subscribe, navigator.getSnapshot)
+  const { routes, layers } = useSyncExternalStore(navigator.subscribe, navigator.getSnapshot)
   useEffect(() => navigator.didRender())
-  const lastOpaque = routes.findLastIndex((route) => route.opaque)
+  const top = routes.at(-1)
   return (
     <Provide token={navigatorToken} value={navigator}>
       <div className="nav-stack">
-        {routes.map((route, index) => (
-          <RouteLayer key={route.id} route={route} covered={index < lastOpaque} isTop={index === routes.length - 1} />
+        {layers.map(({ route, leaving }, index) => (
+          <RouteLayer
+            key={route.id}
+            route={route}
+            leaving={leaving}
+            covered={isCovered(layers, index)}
+            isTop={route === top}
+          />
         ))}
       </div>
     </Provide>
   )
 }
 
+/** A page of the stack above hides the layer; a page that is sliding out no longer does. */
+function isCovered(layers: readonly StackLayer[], index: number): boolean {
+  return layers.slice(index + 1).some((layer) => layer.route.opaque && !layer.leaving)
+}
+
 interface RouteLayerProps {
   route: Route
+  leaving: boolean
   covered: boolean
   isTop: boolean
 }
 
 /** Only the top route takes input; routes below it stay visible (under overlays and dialogs) or hidden. */
-const RouteLayer = memo(function RouteLayer({ route, covered, isTop }: RouteLayerProps): ReactNode {
+const RouteLayer = memo(function RouteLayer({ route, leaving, covered, isTop }: RouteLayerProps): ReactNode {
   return (
     <div
-      className={layerClass(route)}
+      className={layerClass(route, leaving)}
       data-route-name={route.name ?? undefined}
       style={covered ? COVERED_STYLE : undefined}
       aria-hidden={isTop ? undefined : true}
@@ -45,9 +63,10 @@ const RouteLayer = memo(function RouteLayer({ route, covered, isTop }: RouteLaye
   )
 })
 
-function layerClass(route: Route): string {
+function layerClass(route: Route, leaving: boolean): string {
   if (route instanceof DialogRoute) return 'nav-route nav-route--dialog'
   if (!route.opaque) return 'nav-route nav-route--overlay'
+  if (leaving) return 'nav-route nav-route--page nav-route--slide-right-out'
   const slide = route instanceof PageRoute && route.transition === 'slideRight' ? ' nav-route--slide-right' : ''
   return `nav-route nav-route--page${slide}`
 }
@@ -71,7 +90,15 @@ function DialogBody({ route }: { route: DialogRoute }): ReactNode {
         style={route.barrierColor === undefined ? undefined : { background: route.barrierColor }}
         onClick={onBarrierTap}
       />
-      <div className="nav-dialog" role="dialog" aria-modal="true" tabIndex={-1} ref={dialog}>
+      <div
+        className="nav-dialog"
+        role={route.role}
+        aria-modal="true"
+        aria-labelledby={route.labelledBy}
+        aria-describedby={route.describedBy}
+        tabIndex={-1}
+        ref={dialog}
+      >
         {route.builder(context)}
       </div>
     </>

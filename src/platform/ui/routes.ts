@@ -9,6 +9,9 @@ export type RouteBuilder = (context: BuildContext) => ReactNode
 
 export type RouteTransition = 'none' | 'slideRight'
 
+/** How long a `slideRight` page takes to slide in, and to slide back out (the keyframes of ui.css last as long). */
+export const SLIDE_DURATION_MS = 300
+
 export interface RouteOptions {
   builder: RouteBuilder
   name?: string | null
@@ -75,12 +78,27 @@ export class PageRoute<T = unknown> extends Route<T> {
   }
 }
 
+/** A page that slides out the way it came when it leaves the stack from where it can be seen. */
+export function slidesOut(route: Route): boolean {
+  return route instanceof PageRoute && route.transition === 'slideRight'
+}
+
 /** A see-through page: the page below stays visible behind it. */
 export class OverlayRoute<T = unknown> extends Route<T> {
   readonly opaque = false
 }
 
-export interface DialogRouteOptions extends RouteOptions {
+/** "alertdialog" for a dialog that needs an answer, "dialog" for one that only informs or waits. */
+export type DialogRole = 'dialog' | 'alertdialog'
+
+/** How assistive technology meets a dialog: its role, and the ids of the elements that name and describe it. */
+export interface DialogAccessibility {
+  role?: DialogRole
+  labelledBy?: string
+  describedBy?: string
+}
+
+export interface DialogRouteOptions extends RouteOptions, DialogAccessibility {
   barrierDismissible?: boolean
   barrierColor?: string
 }
@@ -91,11 +109,17 @@ export class DialogRoute<T = unknown> extends Route<T> {
   override readonly isDialog = true
   readonly barrierDismissible: boolean
   readonly barrierColor: string | undefined
+  readonly role: DialogRole
+  readonly labelledBy: string | undefined
+  readonly describedBy: string | undefined
 
   constructor(options: DialogRouteOptions) {
     super(options)
     this.barrierDismissible = options.barrierDismissible ?? true
     this.barrierColor = options.barrierColor
+    this.role = options.role ?? 'dialog'
+    this.labelledBy = options.labelledBy
+    this.describedBy = options.describedBy
   }
 }
 

@@ -14,7 +14,8 @@ function QuestionPage({ options }: { options: ShowDialogOptions }) {
   const ask = async () => {
     const answer = await showDialog<boolean>(context, (dialogContext: BuildContext) => (
       <>
-        <p>هل أنت متأكد؟</p>
+        <p id="question-title">تأكيد</p>
+        <p id="question-text">هل أنت متأكد؟</p>
         <button type="button" onClick={() => dialogContext.navigator.pop(true)}>
           نعم
         </button>
@@ -52,6 +53,15 @@ describe('showDialog', () => {
     expect(screen.queryByRole('button', { name: 'اسأل' })).not.toBeInTheDocument()
     await userEvent.click(screen.getByRole('button', { name: 'نعم' }))
     await answer('answer true')
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument()
+  })
+
+  it('carries the role, the name and the description it is given, on the one element with the role', async () => {
+    await openQuestion({ role: 'alertdialog', labelledBy: 'question-title', describedBy: 'question-text' })
+    const dialog = screen.getByRole('alertdialog', { name: 'تأكيد' })
+    expect(dialog).toHaveAttribute('aria-modal', 'true')
+    expect(dialog).toHaveAccessibleDescription('هل أنت متأكد؟')
+    expect(dialog).toHaveFocus()
     expect(screen.queryByRole('dialog')).not.toBeInTheDocument()
   })
 

@@ -1,8 +1,12 @@
 import type { ReactNode } from 'react'
 import type { BuildContext } from './build_context'
-import { DialogRoute } from './routes'
+import { DialogRoute, type DialogAccessibility } from './routes'
 
-export interface ShowDialogOptions {
+/**
+ * The dialog's element carries `role` ("dialog" unless told) and is named and described by the elements with the
+ * ids `labelledBy` and `describedBy`: the content itself must not carry a dialog role of its own.
+ */
+export interface ShowDialogOptions extends DialogAccessibility {
   /** A tap on the barrier closes the dialog with no value. */
   barrierDismissible?: boolean
   /** The back key closes the dialog with no value; otherwise the key does nothing while it is shown. */
@@ -14,12 +18,15 @@ export interface ShowDialogOptions {
 export function showDialog<T>(
   context: BuildContext,
   builder: (context: BuildContext) => ReactNode,
-  { barrierDismissible = true, backCloses = true, barrierColor }: ShowDialogOptions = {},
+  { barrierDismissible = true, backCloses = true, barrierColor, role, labelledBy, describedBy }: ShowDialogOptions = {},
 ): Promise<T | undefined> {
   const route = new DialogRoute<T>({
     builder,
     barrierDismissible,
     barrierColor,
+    role,
+    labelledBy,
+    describedBy,
     backRule: backCloses ? 'pop' : 'blocked',
   })
   return context.navigator.push(route)

@@ -1,8 +1,7 @@
 import type { ReactNode } from 'react'
 import { BlocProvider } from '../../blocs/bloc_provider'
 import type { BuildContext } from '../../platform/ui/build_context'
-import { showDialog } from '../../platform/ui/show_dialog'
-import { DialogButton, DialogCard } from './dialog_card'
+import { DialogButton, DialogCard, showDialogCard } from './dialog_card'
 import { NoticeLayout } from './notice_layout'
 import { PushPop } from './push_pop'
 import { RichBody } from './rich_body'
@@ -36,10 +35,12 @@ export const alertServices = {
     _tag?: string,
     _flag?: boolean,
   ): Promise<void> {
-    await showDialog(
+    await showDialogCard(
       context,
-      (dialogContext) => (
+      'alertdialog',
+      (dialogContext, ids) => (
         <NoticeLayout
+          ids={ids}
           title={title}
           message={message}
           errorCode={errorCode}
@@ -60,10 +61,12 @@ export const alertServices = {
     label: string,
     action: () => void,
   ): Promise<void> {
-    await showDialog(
+    await showDialogCard(
       context,
-      () => (
+      'alertdialog',
+      (_dialogContext, ids) => (
         <NoticeLayout
+          ids={ids}
           title={title}
           message={message}
           errorCode={errorCode}
@@ -82,10 +85,12 @@ export const alertServices = {
     _tag: string | undefined,
     actions: readonly NoticeAction[],
   ): Promise<void> {
-    await showDialog(
+    await showDialogCard(
       context,
-      (dialogContext) => (
+      'alertdialog',
+      (dialogContext, ids) => (
         <NoticeLayout
+          ids={ids}
           title={title}
           message={message}
           errorCode={errorCode}
@@ -100,11 +105,12 @@ export const alertServices = {
 
   /** A notice made of the caller's own title and content elements. */
   async showPopup(context: BuildContext, title: ReactNode, content: ReactNode): Promise<void> {
-    await showDialog(
+    await showDialogCard(
       context,
-      (dialogContext) => (
+      'dialog',
+      (dialogContext, ids) => (
         <DialogCard
-          role="dialog"
+          ids={ids}
           title={title}
           actions={<DialogButton label={CLOSE_LABEL} onPress={() => closeDialog(dialogContext)} />}
         >
@@ -126,10 +132,12 @@ export const alertServices = {
     versionLog?: string | null,
   ): Promise<boolean | undefined> {
     const appStore = BlocProvider.of(context).phone.appStore
-    return showDialog<boolean>(
+    return showDialogCard<boolean>(
       context,
-      (dialogContext) => (
+      'alertdialog',
+      (dialogContext, ids) => (
         <UpdateNotice
+          ids={ids}
           canSkip={canSkip}
           versionLog={versionLog}
           onUpdate={() => void appStore.openStorePage()}
@@ -142,11 +150,12 @@ export const alertServices = {
 
   /** "إغلاق" opens the sign-in screen and removes every route below it, this notice included. */
   showSignoutNotification(context: BuildContext, title: string, body: string): Promise<boolean | undefined> {
-    return showDialog<boolean>(
+    return showDialogCard<boolean>(
       context,
-      (dialogContext) => (
+      'alertdialog',
+      (dialogContext, ids) => (
         <DialogCard
-          role="alertdialog"
+          ids={ids}
           title={title}
           actions={
             <DialogButton
@@ -176,10 +185,12 @@ export const alertServices = {
     withDetails: boolean,
   ): Promise<boolean | undefined> {
     if (body === null || body === undefined) throw new Error('A push pop-up needs a body')
-    return showDialog<boolean>(
+    return showDialogCard<boolean>(
       context,
-      (dialogContext) => (
+      'dialog',
+      (dialogContext, ids) => (
         <PushPop
+          ids={ids}
           title={title}
           body={body}
           image={image}

@@ -1,18 +1,18 @@
 import type { BuildContext } from '../../platform/ui/build_context'
-import { showDialog } from '../../platform/ui/show_dialog'
-import { DialogButton, DialogCard } from './dialog_card'
+import { DialogButton, DialogCard, showDialogCard } from './dialog_card'
 
 /** Asks whether the fingerprint shall replace the PIN: true for "نعم", false for "لا", nothing after back. */
 export function showBiometricConfirm(context: BuildContext): Promise<boolean | undefined> {
-  return showDialog<boolean>(
+  return showDialogCard<boolean>(
     context,
-    (dialogContext) => {
+    'alertdialog',
+    (dialogContext, ids) => {
       const answer = (value: boolean): void => {
         if (dialogContext.route !== null) dialogContext.navigator.removeRoute(dialogContext.route, value)
       }
       return (
         <DialogCard
-          role="alertdialog"
+          ids={ids}
           title="استخدام البصمة"
           actions={
             <>

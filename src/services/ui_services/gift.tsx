@@ -1,6 +1,7 @@
 import { useState, type ReactNode } from 'react'
 import { BlocProvider } from '../../blocs/bloc_provider'
 import type { BuildContext } from '../../platform/ui/build_context'
+import { newElementId } from '../../platform/ui/element_id'
 import { showDialog } from '../../platform/ui/show_dialog'
 import { soundServices } from './sound'
 import './gift.css'
@@ -17,6 +18,8 @@ function giftImageAddress(giftImage: string): string {
 }
 
 interface GiftPanelProps {
+  titleId: string
+  bodyId: string
   title: string
   body: string
   imageUrl: string
@@ -25,15 +28,19 @@ interface GiftPanelProps {
   onAnswer: (details: boolean) => void
 }
 
-function GiftPanel({ title, body, imageUrl, referenceNo, giftImage, onAnswer }: GiftPanelProps): ReactNode {
+function GiftPanel({ titleId, bodyId, title, body, imageUrl, referenceNo, giftImage, onAnswer }: GiftPanelProps): ReactNode {
   const [pictureFailed, setPictureFailed] = useState(false)
   return (
-    <section className="gift-panel" role="dialog" aria-label={title} dir="rtl">
+    <section className="gift-panel" dir="rtl">
       {!pictureFailed && imageUrl !== '' && (
         <img className="gift-panel__picture" src={imageUrl} alt="" onError={() => setPictureFailed(true)} />
       )}
-      <p className="gift-panel__title">{title}</p>
-      <p className="gift-panel__body">{body}</p>
+      <p className="gift-panel__title" id={titleId}>
+        {title}
+      </p>
+      <p className="gift-panel__body" id={bodyId}>
+        {body}
+      </p>
       <div className="gift-panel__buttons">
         <button type="button" className="gift-panel__finish" onClick={() => onAnswer(false)}>
           إنهاء
@@ -65,10 +72,14 @@ function showGiftWithReference(
   const bloc = BlocProvider.of(context)
   // A sound that cannot be played changes nothing in the dialog.
   setTimeout(() => soundServices.playAudio(context, GIFT_SOUND).catch(() => undefined), SOUND_DELAY_MS)
+  const titleId = newElementId('gift-title')
+  const bodyId = newElementId('gift-body')
   return showDialog<boolean>(
     context,
     (dialogContext) => (
       <GiftPanel
+        titleId={titleId}
+        bodyId={bodyId}
         title={title}
         body={body}
         imageUrl={imageUrl}
@@ -80,7 +91,7 @@ function showGiftWithReference(
         }}
       />
     ),
-    { barrierDismissible: false },
+    { barrierDismissible: false, role: 'dialog', labelledBy: titleId, describedBy: bodyId },
   )
 }
 

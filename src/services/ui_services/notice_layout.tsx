@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react'
 import { Messages } from '../messages'
 import { TavuException } from '../../utils/tavu_exception'
-import { DialogCard } from './dialog_card'
+import { DialogCard, type DialogCardIds } from './dialog_card'
 
 export const DEFAULT_NOTICE_MESSAGE = 'يرجى المحاولة مرة أخرى'
 export const NOTICE_LINE_LABEL = 'رقم الإشعار: '
@@ -21,6 +21,7 @@ export function noticeTitle(title: string, errorCode: number | null | undefined)
 }
 
 export interface NoticeLayoutProps {
+  ids: DialogCardIds
   title: string
   message: string | null | undefined
   errorCode: number | null | undefined
@@ -28,10 +29,10 @@ export interface NoticeLayoutProps {
 }
 
 /** The shared notice: the title, the message (or the default text), the notice number when there is a code. */
-export function NoticeLayout({ title, message, errorCode, actions }: NoticeLayoutProps): ReactNode {
+export function NoticeLayout({ ids, title, message, errorCode, actions }: NoticeLayoutProps): ReactNode {
   const hasCode = errorCode !== null && errorCode !== undefined
   return (
-    <DialogCard role="alertdialog" title={noticeTitle(title, errorCode)} actions={actions}>
+    <DialogCard ids={ids} title={noticeTitle(title, errorCode)} actions={actions}>
       <p className="ui-dialog__message">{message ?? DEFAULT_NOTICE_MESSAGE}</p>
       {hasCode && (
         <p className="ui-dialog__notice-line">

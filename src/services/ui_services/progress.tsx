@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react'
 import type { BuildContext } from '../../platform/ui/build_context'
+import { newElementId } from '../../platform/ui/element_id'
 import { DialogRoute } from '../../platform/ui/routes'
 import './progress.css'
 
@@ -9,6 +10,7 @@ import './progress.css'
  */
 export class ProgressDialog {
   private route: DialogRoute | null = null
+  private readonly messageId = newElementId('progress-message')
 
   constructor(
     private readonly context: BuildContext,
@@ -23,7 +25,9 @@ export class ProgressDialog {
   async show(): Promise<void> {
     if (this.isShowing()) return
     const route = new DialogRoute({
-      builder: () => <ProgressPanel message={this.message} />,
+      builder: () => <ProgressPanel message={this.message} messageId={this.messageId} />,
+      role: 'dialog',
+      labelledBy: this.messageId,
       barrierDismissible: false,
       backRule: 'blocked',
     })
@@ -38,13 +42,13 @@ export class ProgressDialog {
   }
 }
 
-function ProgressPanel({ message }: { message: string }): ReactNode {
+function ProgressPanel({ message, messageId }: { message: string; messageId: string }): ReactNode {
   return (
-    <section className="progress-panel" role="dialog" aria-label={message} aria-busy="true" dir="rtl">
+    <section className="progress-panel" aria-busy="true" dir="rtl">
       <span className="progress-panel__spinner-box">
         <span className="progress-panel__spinner" role="progressbar" aria-label={message} />
       </span>
-      <p className="progress-panel__message" dir="ltr">
+      <p className="progress-panel__message" id={messageId} dir="ltr">
         {message}
       </p>
     </section>

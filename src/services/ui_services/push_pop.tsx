@@ -1,8 +1,9 @@
 import { useState, type ReactNode } from 'react'
-import { DialogButton, DialogCard } from './dialog_card'
+import { DialogButton, DialogCard, type DialogCardIds } from './dialog_card'
 import { RichBody } from './rich_body'
 
 export interface PushPopProps {
+  ids: DialogCardIds
   title: string
   body: string
   image: string | null | undefined
@@ -12,10 +13,10 @@ export interface PushPopProps {
 }
 
 /** An in-app message: its picture, when it has one, above its body with the body's links. */
-export function PushPop({ title, body, image, withDetails, screenHeight, onClose }: PushPopProps): ReactNode {
+export function PushPop({ ids, title, body, image, withDetails, screenHeight, onClose }: PushPopProps): ReactNode {
   return (
     <DialogCard
-      role="dialog"
+      ids={ids}
       title={title}
       actions={
         <>

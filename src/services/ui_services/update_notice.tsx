@@ -1,10 +1,11 @@
 import { useId, useState, type ReactNode } from 'react'
-import { DialogButton, DialogCard } from './dialog_card'
+import { DialogButton, DialogCard, type DialogCardIds } from './dialog_card'
 
 export const UPDATE_TITLE = 'تحديث التطبيق'
 export const UPDATE_TEXT = 'يوجد نسخة جديدة، يرجى تحديث التطبيق'
 
 export interface UpdateNoticeProps {
+  ids: DialogCardIds
   canSkip: boolean
   versionLog: string | null | undefined
   onUpdate: () => void
@@ -12,10 +13,10 @@ export interface UpdateNoticeProps {
 }
 
 /** The notice of a newer version: "تحديث الآن" keeps it open, so the store can be opened again and again. */
-export function UpdateNotice({ canSkip, versionLog, onUpdate, onSkip }: UpdateNoticeProps): ReactNode {
+export function UpdateNotice({ ids, canSkip, versionLog, onUpdate, onSkip }: UpdateNoticeProps): ReactNode {
   return (
     <DialogCard
-      role="alertdialog"
+      ids={ids}
       title={UPDATE_TITLE}
       actions={
         <>
