@@ -23,7 +23,8 @@ const BASE_ARGS = [
   '--disable-component-update',
   '--disable-sync',
 ]
-const launch = (extra: string[] = []): LaunchOptions => ({ executablePath: chromiumPath(), args: [...BASE_ARGS, ...extra] })
+const CHROMIUM = chromiumPath()
+const launch = (extra: string[] = []): LaunchOptions => ({ executablePath: CHROMIUM, args: [...BASE_ARGS, ...extra] })
 // The camera plays a video file, fixed per browser launch: tests tagged @camera run in a browser of their own.
 const fakeCamera = (file: string) => [
   '--use-fake-ui-for-media-stream',
@@ -31,7 +32,7 @@ const fakeCamera = (file: string) => [
   `--use-file-for-fake-video-capture=${file}`,
 ]
 
-export const E2E_PORT = Number(process.env.E2E_PORT ?? 8181)
+const E2E_PORT = Number(process.env.E2E_PORT ?? 8181)
 
 export default defineConfig({
   testDir: './e2e',

@@ -1,20 +1,14 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
 import { MERCHANT_QR_TEXT } from '../scripts/qr_video'
-import { createUser, type CreatedUser } from './support/backend'
 import { randomBytes } from 'node:crypto'
-import { INSTALL_TOKEN, storeSessionOfEarlierRun } from './support/stored_session'
+import { INSTALL_TOKEN_KEY } from '../src/platform/push/install_token'
+import { createUser, pushToPage, type CreatedUser } from './support/backend'
+import { INSTALL_TOKEN, storeCompleteSession } from './support/stored_session'
 
 /** A user of the stand-in backend whose session an earlier run of the app left in the browser. */
 async function openWithStoredSession(page: Page, request: APIRequestContext): Promise<CreatedUser> {
   const created = await createUser(request)
-  const { user, token } = created
-  await storeSessionOfEarlierRun(page, {
-    token,
-    fullName: user.fullName,
-    userName: user.username,
-    firstName: user.firstName,
-    dataEntered: 'true',
-  })
+  await storeCompleteSession(page, created)
   await giveThisPageItsOwnPushToken(page)
   await page.goto('/')
   await expect(page.getByTestId('LockScreenPage')).toBeVisible()
@@ -27,11 +21,14 @@ async function openWithStoredSession(page: Page, request: APIRequestContext): Pr
  */
 async function giveThisPageItsOwnPushToken(page: Page): Promise<void> {
   const token = INSTALL_TOKEN.slice(0, 32) + randomBytes(32).toString('hex')
-  await page.addInitScript((ownToken) => {
-    if (sessionStorage.getItem('ownPushTokenWritten') !== null) return
-    sessionStorage.setItem('ownPushTokenWritten', '1')
-    localStorage.setItem('push.installToken', ownToken)
-  }, token)
+  await page.addInitScript(
+    ({ key, ownToken }) => {
+      if (sessionStorage.getItem('ownPushTokenWritten') !== null) return
+      sessionStorage.setItem('ownPushTokenWritten', '1')
+      localStorage.setItem(key, ownToken)
+    },
+    { key: INSTALL_TOKEN_KEY, ownToken: token },
+  )
 }
 
 /** Swipes the unlock control to its far end and types the PIN on the passcode screen. */
@@ -66,13 +63,6 @@ async function setVisibility(page: Page, state: 'hidden' | 'visible'): Promise<v
   }, state)
 }
 
-async function pushToThisPage(page: Page, request: APIRequestContext, message: unknown): Promise<void> {
-  const token = await page.evaluate(() => localStorage.getItem('push.installToken'))
-  if (token === null) throw new Error('The page has no push install token')
-  const response = await request.post('/__control/push', { data: { token, message } })
-  expect(response.ok()).toBe(true)
-}
-
 test.describe('the main shell', () => {
   test('a stored session starts behind the lock screen, and 60 s in the background lock it again', async ({ page, request }) => {
     await page.clock.install()
@@ -104,7 +94,7 @@ test.describe('the main shell', () => {
 
   test('a push message to be shown in the app opens its pop-up', async ({ page, request }) => {
     await openHome(page, request)
-    await pushToThisPage(page, request, {
+    await pushToPage(page, request, {
       data: { ACTION: 'EXPLICIT_NOTIFICATION', SHOW_IN_APP: 'TRUE', title: 'عرض نهاية الأسبوع', body: 'خصم على التعبئة' },
       notification: {},
     })
@@ -115,7 +105,7 @@ test.describe('the main shell', () => {
 
   test('FORCE_LOGOUT lands on the sign-in screen with its notice', async ({ page, request }) => {
     await openHome(page, request)
-    await pushToThisPage(page, request, { data: { ACTION: 'FORCE_LOGOUT' }, notification: {} })
+    await pushToPage(page, request, { data: { ACTION: 'FORCE_LOGOUT' }, notification: {} })
     await expect(page.getByText('لقد تم تسجيل الدخول من جهاز آخر')).toBeVisible()
     await expect(page.getByTestId('PagesController')).toHaveCount(0)
   })

@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { createUser } from './support/backend'
+import { createUser, pushToPage } from './support/backend'
 
 // The one-time code that the stand-in backend accepts for every user.
 const DEMO_CODE = '12345'
@@ -33,13 +33,6 @@ async function signInByCode(page: Page, user: { cardNumber: string; mobileNo: st
   await expect(page.getByTestId('EnterPinCodePage')).toBeVisible()
   await enterPin(page, user.pin)
   await expect(page.getByTestId('PagesController')).toBeVisible()
-}
-
-/** The browser's own push install token, which the stand-in relay delivers to. */
-async function installToken(page: Page): Promise<string> {
-  const token = await page.evaluate(() => localStorage.getItem('push.installToken'))
-  if (token === null) throw new Error('the page has no push install token yet')
-  return token
 }
 
 test('a user signs in by one-time code and PIN and lands on the home page', async ({ page, request }) => {
@@ -99,10 +92,7 @@ test('offline, the check shows the no-connection alert', async ({ page, context,
 test('a forced sign-out shows its notice once', async ({ page, request }) => {
   const user = await newUser(request)
   await signInByCode(page, user)
-  const token = await installToken(page)
-  await request.post('/__control/push', {
-    data: { token, message: { data: { ACTION: 'FORCE_LOGOUT' }, notification: { title: '', body: '' } } },
-  })
+  await pushToPage(page, request, { data: { ACTION: 'FORCE_LOGOUT' }, notification: { title: '', body: '' } })
   const notice = page.getByRole('alertdialog').filter({ hasText: 'لقد تم تسجيل الدخول من جهاز آخر' })
   await expect(notice).toBeVisible()
   await expect(notice).toContainText('تم تسجيل خروجك')

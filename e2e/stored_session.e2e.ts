@@ -1,17 +1,10 @@
 import { expect, test } from '@playwright/test'
 import { createUser } from './support/backend'
-import { storeSessionOfEarlierRun } from './support/stored_session'
+import { storeCompleteSession, storeSessionOfEarlierRun } from './support/stored_session'
 
 test.describe('a start with a session stored by an earlier run', () => {
   test('a complete session opens the shell behind the lock screen', async ({ page, request }) => {
-    const { user, token } = await createUser(request)
-    await storeSessionOfEarlierRun(page, {
-      token,
-      fullName: user.fullName,
-      userName: user.username,
-      firstName: user.firstName,
-      dataEntered: 'true',
-    })
+    await storeCompleteSession(page, await createUser(request))
     await page.goto('/')
     await expect(page.getByTestId('LockScreenPage')).toBeVisible()
   })

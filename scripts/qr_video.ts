@@ -14,7 +14,7 @@ export const MERCHANT_QR_TEXT = '4410-7781'
 export const MERCHANT_QR_VIDEO = resolve(import.meta.dirname, '../e2e/fixtures/generated/merchant-qr.y4m')
 
 /** One still frame of a QR code as a Y4M video (4:2:0, black on white); Chromium loops it as a fake camera. */
-export function qrVideo(text: string): Buffer {
+function qrVideo(text: string): Buffer {
   const qr = QRCode.create(text, { errorCorrectionLevel: 'M' })
   const size = qr.modules.size
   const scale = Math.floor((Math.min(WIDTH, HEIGHT) * 0.9) / (size + 2 * QUIET_ZONE))

@@ -9,7 +9,7 @@ function pageOrigin(): string {
 }
 
 /** A real backend is reached over https only; plain http is accepted for loopback hosts, where the demo runs. */
-export function isAcceptedBackendOrigin(origin: string): boolean {
+function isAcceptedBackendOrigin(origin: string): boolean {
   let url: URL
   try {
     url = new URL(origin)

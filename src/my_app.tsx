@@ -3,7 +3,7 @@ import { NavigatorApp } from './platform/ui/app_root'
 import type { RouteObserver } from './platform/ui/route_observer'
 import { routeTable } from './routes'
 
-export const APP_TITLE = 'تطبيق نورفكس'
+const APP_TITLE = 'تطبيق نورفكس'
 
 /** Portrait only; browsers refuse the lock outside an installed or full-screen app, which the layout copes with. */
 function requestPortrait(): void {
@@ -13,6 +13,6 @@ function requestPortrait(): void {
 
 export function MyApp({ initialRoute, routeObserver }: { initialRoute: string; routeObserver: RouteObserver }) {
   const routes = useMemo(() => routeTable(routeObserver), [routeObserver])
-  useEffect(requestPortrait)
+  useEffect(requestPortrait, [])
   return <NavigatorApp title={APP_TITLE} routes={routes} initialRoute={initialRoute} observers={[routeObserver]} />
 }

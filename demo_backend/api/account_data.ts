@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { ErrorCodes, sendError } from '../http/envelope.ts'
 import { requireSession, sessionOf } from '../http/session.ts'
+import { sendSvg } from '../http/svg.ts'
 import {
   ADVERTISEMENTS,
   BUSINESS_NATURES,
@@ -16,23 +17,10 @@ import type { DemoState } from '../state/demo_state.ts'
 import { decimalToWire } from '../state/money.ts'
 import { entriesOf, findEntry, type FoundEntry, type LedgerAccount, type LedgerEntry } from '../state/operations.ts'
 import type { Picture } from '../state/pictures.ts'
+import { queryOf, queryParametersOf, type Fields } from './fields.ts'
 import { pageOf, readPaging, sendBadPaging } from './paging.ts'
 
-type Fields = Record<string, string | undefined>
-
-const fieldsOf = (request: FastifyRequest): Fields => request.query as Fields
-
-/** List calls name their columns in `queryParameters`: {"parameters": [...], "projectedColumns": [...]}. */
-function hasQueryParameters(fields: Fields): boolean {
-  try {
-    const decoded = JSON.parse(fields.queryParameters ?? '') as unknown
-    if (typeof decoded !== 'object' || decoded === null) return false
-    const { parameters, projectedColumns } = decoded as Record<string, unknown>
-    return Array.isArray(parameters) && Array.isArray(projectedColumns)
-  } catch {
-    return false
-  }
-}
+const hasQueryParameters = (fields: Fields): boolean => queryParametersOf(fields.queryParameters) !== null
 
 function sendBadQueryParameters(reply: FastifyReply): FastifyReply {
   return sendError(reply, 400, ErrorCodes.badRequest, 'معايير البحث غير صالحة')
@@ -106,10 +94,10 @@ function shopMember(shop: PartnerShop) {
 
 /** A picture by its owner's key and file hash; a hash that is not the picture's own finds nothing. */
 function sendPicture(request: FastifyRequest, reply: FastifyReply, found: Picture | undefined): FastifyReply {
-  if (found === undefined || fieldsOf(request).hash !== found.fileHash) {
+  if (found === undefined || queryOf(request).hash !== found.fileHash) {
     return sendError(reply, 404, ErrorCodes.notFound, 'الملف غير موجود')
   }
-  return reply.type('image/svg+xml').header('cache-control', 'private, max-age=86400').send(found.svg)
+  return sendSvg(reply, found.svg, 'private')
 }
 
 type WithId = { Params: { id: string } }
@@ -118,13 +106,13 @@ export function register(app: FastifyInstance, _state: DemoState): void {
   const session = { preHandler: requireSession }
 
   app.get('/User/ME/LinkedCard', session, async (request, reply) => {
-    if (!hasQueryParameters(fieldsOf(request))) return sendBadQueryParameters(reply)
+    if (!hasQueryParameters(queryOf(request))) return sendBadQueryParameters(reply)
     const rows = linkedCardsOf(sessionOf(request).user).map(cardRow)
     return { rows, total: rows.length }
   })
 
   app.get('/UserOperationView', session, async (request, reply) => {
-    const fields = fieldsOf(request)
+    const fields = queryOf(request)
     const paging = readPaging(fields, 'page')
     if (paging === null) return sendBadPaging(reply)
     if (!hasQueryParameters(fields)) return sendBadQueryParameters(reply)
@@ -135,7 +123,7 @@ export function register(app: FastifyInstance, _state: DemoState): void {
   })
 
   app.get<WithId>('/UserOperationView/:id/operationDetails', session, async (request, reply) => {
-    const account: LedgerAccount = fieldsOf(request).type === 'cc' ? 'cc' : 'cash'
+    const account: LedgerAccount = queryOf(request).type === 'cc' ? 'cc' : 'cash'
     const id = /^\d{1,9}$/.test(request.params.id) ? Number(request.params.id) : NaN
     const found = findEntry(sessionOf(request).user, account, id)
     if (found === null) return sendError(reply, 404, ErrorCodes.notFound, 'العملية غير موجودة')
@@ -143,7 +131,7 @@ export function register(app: FastifyInstance, _state: DemoState): void {
   })
 
   app.get('/Advertisment', session, async (request) => {
-    const location = fieldsOf(request).adLocation ?? ''
+    const location = queryOf(request).adLocation ?? ''
     const rows = ADVERTISEMENTS.filter((ad) => ad.location === location).map((ad) => ({
       id: ad.id,
       link: ad.link,
@@ -163,7 +151,7 @@ export function register(app: FastifyInstance, _state: DemoState): void {
   app.get('/PartnerShops/natures', session, async () => [...BUSINESS_NATURES])
 
   app.get('/PartnerShops', session, async (request, reply) => {
-    const fields = fieldsOf(request)
+    const fields = queryOf(request)
     const paging = readPaging(fields, 'firstRow')
     if (paging === null) return sendBadPaging(reply)
     const shops = matchingShops({

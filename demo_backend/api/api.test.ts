@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { startDemoBackend, type DemoBackend } from '../server.ts'
+import { DEMO_OTP } from '../state/seed.ts'
 import { createSignedInUser } from '../testing/control_client.ts'
 
 let backend: DemoBackend
@@ -46,6 +47,53 @@ describe('sessions', () => {
     expect((await fetch(api('User/ME/balances'), { headers: { Authentication: token } })).status).toBe(401)
     const again = await invalidate()
     expect([again.status, await again.json()]).toEqual([200, {}])
+  })
+})
+
+describe('refusals', () => {
+  const form = { 'content-type': 'application/x-www-form-urlencoded' }
+
+  it('answers a refusal of a route with its status and envelope, payloads included', async () => {
+    const mobileNo = '0599777001'
+    const query = (path: string, fields: Record<string, string>) => fetch(`${api(path)}?${new URLSearchParams(fields)}`)
+    const started = (await (await query('Signup/VerifyMobile', { mobileNo, deviceToken: '' })).json()) as Record<string, string>
+    const confirmed = await query('Signup/ConfirmVerifyMobile', {
+      token: started.token ?? '',
+      ongoingRegistrationId: String(started.ongoingRegistrationId),
+      otp: DEMO_OTP,
+      mobileNo,
+    })
+    const { otpVerificationToken } = (await confirmed.json()) as { otpVerificationToken: string }
+    const again = await query('Signup/VerifyMobile', { mobileNo, deviceToken: '' })
+    expect(again.status).toBe(400)
+    expect(await again.json()).toEqual({
+      message: expect.any(String),
+      errorCode: 21,
+      payloads: { jwtConfirmationToken: otpVerificationToken },
+    })
+  })
+
+  it.each([
+    ['a route', 'CheckUser', {}, '[1]', 4000],
+    ['an operation command (a wrong PIN)', 'MivaroOperation/', form, 'command=transferToAccount&transferMethod=card&targetUsername=600100&amount=5&pin=0000', 400],
+  ])('answers a refusal of %s with 400 and its code, without payloads', async (_case, path, headers, body, errorCode) => {
+    const { token } = await createSignedInUser(backend.url, { pin: '1234', balances: { cash: '50' } })
+    const response = await fetch(api(path), { method: 'POST', headers: { ...headers, Authentication: token }, body })
+    expect(response.status).toBe(400)
+    expect(await response.json()).toEqual({ message: expect.any(String), errorCode })
+  })
+})
+
+describe('payment request lists', () => {
+  it.each([
+    ['a filter that is not an object', 400, '{"parameters":[null],"projectedColumns":[]}'],
+    ['a column that is not a text', 400, '{"parameters":[],"projectedColumns":[5]}'],
+    ['the form the app sends', 200, '{"parameters":[{"name":"status","type":"IN_LIST_OF_ENUM","value":["UNPAID"]}],"projectedColumns":["id"]}'],
+  ])('answers %s with %i', async (_case, status, queryParameters) => {
+    const { token } = await createSignedInUser(backend.url)
+    const query = new URLSearchParams({ queryParameters, rowCount: '10', current: '1' })
+    const response = await fetch(`${api('PaymentRequest')}?${query}`, { headers: { Authentication: token } })
+    expect(response.status).toBe(status)
   })
 })
 

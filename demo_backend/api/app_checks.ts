@@ -2,15 +2,10 @@ import type { FastifyInstance } from 'fastify'
 import { ErrorCodes, sendError } from '../http/envelope.ts'
 import { requireSession } from '../http/session.ts'
 import type { DemoState } from '../state/demo_state.ts'
+import { formOf } from './fields.ts'
 import type { CommandTable } from './mivaro_operation.ts'
 
-type Form = Record<string, string | undefined>
-
 const LOCKDOWN_SERVICE = 'CUSTOMER_APP_LOCKDOWN'
-
-function formOf(body: unknown): Form {
-  return typeof body === 'object' && body !== null ? (body as Form) : {}
-}
 
 function decodedHashes(text: string | undefined): Record<string, unknown> | null {
   try {
@@ -26,7 +21,7 @@ function decodedHashes(text: string | undefined): Record<string, unknown> | null
 /** The version check needs no session: the sign-in screen asks it too, with an empty "Authentication". */
 export function register(app: FastifyInstance, state: DemoState): void {
   app.post('/CheckMobileAppVersion', async (request, reply) => {
-    const { mobileAppName, mobileAppVersion, deviceType } = formOf(request.body)
+    const { mobileAppName, mobileAppVersion, deviceType } = formOf(request)
     if (!mobileAppName || !mobileAppVersion || (deviceType !== 'ANDROID' && deviceType !== 'IOS')) {
       return sendError(reply, 400, ErrorCodes.badRequest, 'بيانات الإصدارة غير مكتملة')
     }
@@ -36,7 +31,7 @@ export function register(app: FastifyInstance, state: DemoState): void {
   })
 
   app.post('/MobileLayoutDefinition', { preHandler: requireSession }, async (request, reply) => {
-    const { command, existingHashes } = formOf(request.body)
+    const { command, existingHashes } = formOf(request)
     const hashes = decodedHashes(existingHashes)
     if (command !== 'getUpdated' || hashes === null) {
       return sendError(reply, 400, ErrorCodes.badRequest, 'طلب تعريف الواجهات غير صالح')

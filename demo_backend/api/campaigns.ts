@@ -1,6 +1,7 @@
 import Big from 'big.js'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { ErrorCodes, sendError } from '../http/envelope.ts'
+import { sendSvg } from '../http/svg.ts'
 import {
   campaignDate,
   codesOf,
@@ -22,7 +23,8 @@ import type { DemoState } from '../state/demo_state.ts'
 import { decimalToWire } from '../state/money.ts'
 import type { Picture } from '../state/pictures.ts'
 import type { DemoUser } from '../state/users.ts'
-import { API_BASE } from './api_base.ts'
+import { apiUrl } from './api_base.ts'
+import { isMobileNumber } from './fields.ts'
 import type { CommandContext, CommandTable } from './mivaro_operation.ts'
 import { pageOf, readPaging, sendBadPaging, type Paging } from './paging.ts'
 
@@ -30,7 +32,7 @@ const DAY = 86_400_000
 const ASSETS_PATH = 'CampaignAssets/'
 
 /** Refusals of the invite and campaign commands. */
-export const CampaignErrors = {
+const CampaignErrors = {
   wrongPin: 400,
   unknownPackage: 3101,
   packageExhausted: 3102,
@@ -50,7 +52,7 @@ const ASSETS = new Map<string, Picture>(
 )
 
 function assetUrl(request: FastifyRequest, picture: Picture): string {
-  return `${request.protocol}://${request.host}${API_BASE}${ASSETS_PATH}${picture.fileHash}.svg`
+  return apiUrl(request, `${ASSETS_PATH}${picture.fileHash}.svg`)
 }
 
 function packageRow(request: FastifyRequest, user: DemoUser, invitePackage: InvitePackage) {
@@ -139,8 +141,6 @@ function refuse(context: CommandContext, errorCode: number, message: string) {
   return sendError(context.reply, 400, errorCode, message)
 }
 
-const MOBILE_NO = /^05\d{8}$/
-
 function generateNorvexCode(context: CommandContext) {
   const { fields, user } = context
   if (fields.pin !== user.pin) return refuse(context, CampaignErrors.wrongPin, 'الرمز السري غير صحيح')
@@ -150,7 +150,7 @@ function generateNorvexCode(context: CommandContext) {
   const fullName = (fields.fullName ?? '').trim()
   if (fullName === '') return refuse(context, CampaignErrors.missingName, 'يرجى إدخال اسم مستقبل الدعوة')
   const mobileNo = fields.mobileNo ?? ''
-  if (!MOBILE_NO.test(mobileNo)) return refuse(context, CampaignErrors.badMobileNo, 'رقم المحمول غير صحيح')
+  if (!isMobileNumber(mobileNo)) return refuse(context, CampaignErrors.badMobileNo, 'رقم المحمول غير صحيح')
   if (usedCodes(user, invitePackage.name) >= invitePackage.instances) {
     return refuse(context, CampaignErrors.packageExhausted, 'لقد استنفدت جميع الدعوات المتاحة في هذه الحزمة')
   }
@@ -244,6 +244,6 @@ export function register(app: FastifyInstance, _state: DemoState): void {
   app.get<{ Params: { file: string } }>(`/${ASSETS_PATH}:file`, async (request, reply) => {
     const picture = ASSETS.get(request.params.file)
     if (!picture) return sendError(reply, 404, ErrorCodes.notFound, 'الملف غير موجود')
-    return reply.type('image/svg+xml').header('cache-control', 'public, max-age=86400').send(picture.svg)
+    return sendSvg(reply, picture.svg, 'public')
   })
 }

@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { ErrorCodes, sendError } from '../http/envelope.ts'
-import { API_BASE } from './api_base.ts'
+import { sendSvg } from '../http/svg.ts'
+import { apiUrl } from './api_base.ts'
 
 const PATH = 'Gifts/'
 
@@ -21,13 +22,13 @@ const PICTURES: Readonly<Record<string, string>> = {
 
 /** The address under which the app loads a gift's picture, on the origin the request came to. */
 export function giftPictureUrl(request: FastifyRequest, file: string): string {
-  return `${request.protocol}://${request.host}${API_BASE}${PATH}${file}`
+  return apiUrl(request, PATH + file)
 }
 
 export function registerGiftPictures(app: FastifyInstance): void {
   app.get<{ Params: { file: string } }>(`/${PATH}:file`, async (request, reply) => {
     const picture = PICTURES[request.params.file]
     if (picture === undefined) return sendError(reply, 404, ErrorCodes.notFound, 'الصورة غير موجودة')
-    return reply.type('image/svg+xml').header('cache-control', 'public, max-age=86400').send(picture)
+    return sendSvg(reply, picture, 'public')
   })
 }

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import { ErrorCodes, sendError } from '../http/envelope.ts'
 import { registerBodyParsers } from '../http/bodies.ts'
 import type { DemoState } from '../state/demo_state.ts'
+import { Refusal } from '../state/refusal.ts'
 import * as accountData from './account_data.ts'
 import { API_BASE } from './api_base.ts'
 import * as appChecks from './app_checks.ts'
@@ -27,6 +28,11 @@ export async function registerApi(app: FastifyInstance, state: DemoState): Promi
       await registerBodyParsers(api)
       api.addHook('preHandler', logAndApplyFaults)
       api.setNotFoundHandler((_request, reply) => sendError(reply, 404, ErrorCodes.notFound, 'المسار غير موجود'))
+      // A refusal thrown by a call is answered with its envelope; any other error stays a server fault.
+      api.setErrorHandler((error, _request, reply) => {
+        if (error instanceof Refusal) return sendError(reply, error.status, error.errorCode, error.message, error.payloads)
+        throw error
+      })
       for (const module of API_MODULES) module.register(api, state)
     },
     { prefix: API_BASE.slice(0, -1) },

@@ -4,6 +4,7 @@ import { requireSession, sessionOf } from '../http/session.ts'
 import type { DemoState } from '../state/demo_state.ts'
 import type { DemoUser } from '../state/users.ts'
 import { commands as appCheckCommands } from './app_checks.ts'
+import { formOf, queryOf, type Fields } from './fields.ts'
 import { commands as campaignCommands } from './campaigns.ts'
 import { commands as paymentCommands } from './payments.ts'
 import { commands as pinCommands } from './pin_reset.ts'
@@ -13,7 +14,7 @@ export interface CommandContext {
   reply: FastifyReply
   state: DemoState
   /** The call's fields: the form of a POST or the query of a GET, in the order sent. */
-  fields: Record<string, string>
+  fields: Fields
   user: DemoUser
   token: string
 }
@@ -24,10 +25,7 @@ export type CommandTable = Readonly<Record<string, (context: CommandContext) => 
 /** One line per concern whose calls go through the operation endpoint. */
 const COMMAND_TABLES: readonly CommandTable[] = [paymentCommands, campaignCommands, appCheckCommands, pinCommands]
 
-function fieldsOf(request: FastifyRequest): Record<string, string> {
-  const source = request.method === 'GET' ? request.query : request.body
-  return typeof source === 'object' && source !== null ? (source as Record<string, string>) : {}
-}
+const fieldsOf = (request: FastifyRequest): Fields => (request.method === 'GET' ? queryOf(request) : formOf(request))
 
 /** Every command of the operation endpoint acts for the signed-in user; the command field picks the handler. */
 export function register(app: FastifyInstance, state: DemoState): void {

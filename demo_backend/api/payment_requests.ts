@@ -6,6 +6,7 @@ import { checkFunds, checkPin, readAmount } from '../state/payment_checks.ts'
 import type { PaymentRequest } from '../state/payment_requests.ts'
 import { PaymentCodes, Refusal } from '../state/refusal.ts'
 import type { DemoUser } from '../state/users.ts'
+import { queryParametersOf, type Fields } from './fields.ts'
 
 interface Filter {
   name: string
@@ -13,21 +14,19 @@ interface Filter {
   value: unknown
 }
 
-interface QueryParameters {
-  parameters: Filter[]
-  projectedColumns: string[]
+function isFilter(value: unknown): value is Filter {
+  if (typeof value !== 'object' || value === null) return false
+  const { name, type } = value as Record<string, unknown>
+  return typeof name === 'string' && typeof type === 'string'
 }
 
-function readQueryParameters(text: string | undefined): QueryParameters {
-  let decoded: unknown
-  try {
-    decoded = JSON.parse(text ?? '')
-  } catch {
+/** Filters and columns of a form the rows can be matched and cut by; anything else is refused, not a server fault. */
+function readQueryParameters(text: string | undefined): { parameters: Filter[]; projectedColumns: string[] } {
+  const read = queryParametersOf(text)
+  if (read === null || !read.parameters.every(isFilter) || !read.projectedColumns.every((column) => typeof column === 'string')) {
     throw new Refusal(400, 4000, 'معايير البحث غير صحيحة')
   }
-  const { parameters, projectedColumns } = (decoded ?? {}) as Partial<QueryParameters>
-  if (!Array.isArray(parameters) || !Array.isArray(projectedColumns)) throw new Refusal(400, 4000, 'معايير البحث غير صحيحة')
-  return { parameters, projectedColumns }
+  return { parameters: read.parameters, projectedColumns: read.projectedColumns }
 }
 
 /** The request as the backend's rows name its columns. */
@@ -77,7 +76,7 @@ function positiveInteger(text: string | undefined, fallback: number): number {
 }
 
 /** One page of the payer's requests, newest first; `current` is the page number counted from 1. */
-export function listPaymentRequests(state: DemoState, payer: DemoUser, query: Record<string, string>): unknown {
+export function listPaymentRequests(state: DemoState, payer: DemoUser, query: Fields): unknown {
   const { parameters, projectedColumns } = readQueryParameters(query.queryParameters)
   const rowCount = positiveInteger(query.rowCount, 10)
   const page = positiveInteger(query.current, 1)
@@ -95,13 +94,13 @@ function requestOf(state: DemoState, payer: DemoUser, id: string): PaymentReques
   return request
 }
 
-export function paymentRequestDetails(state: DemoState, payer: DemoUser, id: string, query: Record<string, string>): unknown {
+export function paymentRequestDetails(state: DemoState, payer: DemoUser, id: string, query: Fields): unknown {
   const { projectedColumns } = readQueryParameters(query.queryParameters)
   return project(fullRow(requestOf(state, payer, id)), projectedColumns)
 }
 
 /** Pays all or part of a request; the rest stays to pay, with a minimum no larger than the rest. */
-export function payPaymentRequest(state: DemoState, payer: DemoUser, id: string, fields: Record<string, string>): unknown {
+export function payPaymentRequest(state: DemoState, payer: DemoUser, id: string, fields: Fields): unknown {
   const request = requestOf(state, payer, id)
   checkPin(payer, fields.pin)
   if (request.status === 'PAID') throw new Refusal(400, PaymentCodes.requestPaid, 'تم تسديد طلب الدفع مسبقاً')
@@ -144,7 +143,7 @@ function readInvoiceDate(text: string | undefined): string {
  * "dd-MM-yyyy"; the app sends a fixed one, so the request is dated when it is made and due a week later unless a
  * later due date is given.
  */
-export function createInvoice(state: DemoState, issuer: DemoUser, fields: Record<string, string>): unknown {
+export function createInvoice(state: DemoState, issuer: DemoUser, fields: Fields): unknown {
   if (fields.command !== 'create') throw new Refusal(400, 4000, 'العملية غير معروفة')
   checkPin(issuer, fields.pin)
   readInvoiceDate(fields.invoiceDate)

@@ -11,6 +11,7 @@ import {
 import { PaymentCodes, Refusal } from '../state/refusal.ts'
 import { limitGroupOf } from '../state/service_rules.ts'
 import { decimalToWire } from '../state/money.ts'
+import { isMobileNumber } from './fields.ts'
 import type { CommandContext } from './mivaro_operation.ts'
 import { giftPictureUrl } from './gift_pictures.ts'
 
@@ -152,8 +153,9 @@ export function transferToAccount(context: CommandContext): unknown {
   return answer
 }
 
-function mobileOf(number: string | undefined, operator: keyof typeof OPERATOR_PREFIXES): string {
-  if (number === undefined || !/^05\d{8}$/.test(number)) throw new Refusal(400, PaymentCodes.wrongOperator, 'رقم المحمول غير صحيح')
+/** A mobile number of the operator's own, or the refusal that says what is wrong with it. */
+export function operatorMobileOf(number: string | undefined, operator: keyof typeof OPERATOR_PREFIXES): string {
+  if (number === undefined || !isMobileNumber(number)) throw new Refusal(400, PaymentCodes.wrongOperator, 'رقم المحمول غير صحيح')
   if (!number.startsWith(OPERATOR_PREFIXES[operator])) {
     throw new Refusal(400, PaymentCodes.wrongOperator, 'رقم المحمول لا يتبع لهذا المزود')
   }
@@ -165,7 +167,7 @@ function chargeTopup(context: CommandContext): unknown {
   const serviceType = fields.serviceType ?? ''
   const operator = TOPUP_OPERATORS[limitGroupOf(serviceType)]
   if (operator === undefined || fields.provider !== serviceType) throw new Refusal(400, PaymentCodes.unknownService, 'الخدمة غير متوفرة')
-  const mobileNo = mobileOf(fields.number, operator)
+  const mobileNo = operatorMobileOf(fields.number, operator)
   const amount = readAmount(fields.amount)
   if (!amount.round(0).eq(amount) || serviceType.endsWith('_FIVE') !== amount.eq(5)) {
     throw new Refusal(400, PaymentCodes.invalidAmount, 'قيمة الشحن غير صحيحة')
@@ -182,7 +184,7 @@ function chargePackage(context: CommandContext): unknown {
   if (provider === null || fields.serviceType !== PACKAGE_SERVICE_TYPES[provider]) {
     throw new Refusal(400, PaymentCodes.unknownService, 'الخدمة غير متوفرة')
   }
-  const mobileNo = mobileOf(fields.number, provider)
+  const mobileNo = operatorMobileOf(fields.number, provider)
   const offered = PACKAGES.find((candidate) => candidate.provider === provider && candidate.id === fields.packageId)
   const packageType = provider === 'wm' ? '-' : offered?.type
   if (offered === undefined || fields.packageType !== packageType) {

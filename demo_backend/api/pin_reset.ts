@@ -4,7 +4,8 @@ import type { PinReset } from '../state/pin_resets.ts'
 import { Refusal } from '../state/refusal.ts'
 import type { DemoUser } from '../state/users.ts'
 import type { CommandContext, CommandTable } from './mivaro_operation.ts'
-import { formOf, isPin, queryOf, refusing, sendRefusal, SignInCodes, type Fields } from './sign_in_refusals.ts'
+import { formOf, isPin, queryOf, type Fields } from './fields.ts'
+import { SignInCodes } from './sign_in_refusals.ts'
 
 // Flags of these answers go as the texts "true" and "false": the app compares them as texts.
 const flag = (value: boolean) => (value ? 'true' : 'false')
@@ -57,16 +58,12 @@ function wrongCode(state: DemoState, reset: PinReset, wrong: number, usedUp: num
   return new Refusal(400, usedUp, 'تم تجاوز عدد المحاولات المسموح بها، يرجى البدء من جديد')
 }
 
-function changeAccountPin({ reply, fields, user }: CommandContext): unknown {
-  try {
-    if (fields.pin !== user.pin) throw new Refusal(400, SignInCodes.wrongPin, 'الرمز السري الحالي غير صحيح')
-    const newPin = fields.newPin ?? ''
-    if (!isPin(newPin)) throw new Refusal(400, SignInCodes.badRequest, 'الرمز السري الجديد يجب أن يتكون من 4 أرقام')
-    user.pin = newPin
-    return { done: true }
-  } catch (error) {
-    return sendRefusal(reply, error)
-  }
+function changeAccountPin({ fields, user }: CommandContext): unknown {
+  if (fields.pin !== user.pin) throw new Refusal(400, SignInCodes.wrongPin, 'الرمز السري الحالي غير صحيح')
+  const newPin = fields.newPin ?? ''
+  if (!isPin(newPin)) throw new Refusal(400, SignInCodes.badRequest, 'الرمز السري الجديد يجب أن يتكون من 4 أرقام')
+  user.pin = newPin
+  return { done: true }
 }
 
 /** The change of the PIN by the signed-in user, a command of the operation endpoint. */
@@ -76,22 +73,22 @@ export const commands: CommandTable = { changeAccountPin }
 export function register(app: FastifyInstance, state: DemoState): void {
   const signIn = state.signIn
 
-  app.post('/ResetPin/V2/RequestResetPinCode', refusing(async (request) => {
+  app.post('/ResetPin/V2/RequestResetPinCode', async (request) => {
     const user = accountOf(state, formOf(request))
     const open = signIn.resets.ofUser(user.id)
     if (open !== null && open.expiresAt > Date.now()) return stateOf(state, open, true, false)
     if (open !== null) signIn.resets.end(open)
     const reset = signIn.resets.start(user.id, signIn.codes.send(user.mobileNo), signIn.settings.resetLifetimeMs)
     return stateOf(state, reset, false, true)
-  }))
+  })
 
-  app.get('/ResetPin/V2/CheckPasswordRequestState', refusing(async (request) => {
+  app.get('/ResetPin/V2/CheckPasswordRequestState', async (request) => {
     const reference = queryOf(request).resetPinReference ?? ''
     if (reference === '') return { found: flag(false), done: flag(false) }
     return stateOf(state, liveReset(state, signIn.resets.byReference(reference)), true, false)
-  }))
+  })
 
-  app.post('/ResetPin/V2/ConsumeOwnedRequestResetPinCode', refusing(async (request) => {
+  app.post('/ResetPin/V2/ConsumeOwnedRequestResetPinCode', async (request) => {
     const fields = formOf(request)
     const user = accountOf(state, fields)
     const reset = liveReset(state, signIn.resets.byReference(fields.resetPinReference ?? ''), user)
@@ -104,9 +101,9 @@ export function register(app: FastifyInstance, state: DemoState): void {
     reset.wrongAttempts = 0
     reset.expiresAt = Date.now() + signIn.settings.resetLifetimeMs
     return stateOf(state, reset, true, true, true)
-  }))
+  })
 
-  app.post('/ResetPin/V2/ConsumeSecondequestResetPinCode', refusing(async (request) => {
+  app.post('/ResetPin/V2/ConsumeSecondequestResetPinCode', async (request) => {
     const fields = formOf(request)
     const user = accountOf(state, fields)
     const reset = liveReset(state, signIn.resets.ofUser(user.id), user)
@@ -119,5 +116,5 @@ export function register(app: FastifyInstance, state: DemoState): void {
     user.pin = password
     signIn.resets.end(reset)
     return { done: flag(true) }
-  }))
+  })
 }

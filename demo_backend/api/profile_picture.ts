@@ -3,10 +3,9 @@ import { ErrorCodes, sendError } from '../http/envelope.ts'
 import { requireSession, sessionOf } from '../http/session.ts'
 import { DEFAULT_PROFILE_PICTURE_PNG } from '../state/default_profile_picture.ts'
 import type { DemoState } from '../state/demo_state.ts'
+import { formOf } from './fields.ts'
 
 const PICTURE_MIME_TYPE = 'image/jpeg'
-
-type Form = Record<string, string | undefined>
 
 /** The picture change as the app sends it: {"profilePicture": {"fileHash", "mimeType"}} or {"profilePicture": null}. */
 function pictureChangeOf(serialized: string | undefined): { fileHash: string | null } | null {
@@ -48,7 +47,7 @@ export function register(app: FastifyInstance, state: DemoState): void {
 
   app.post('/User/ME', { preHandler: requireSession }, async (request, reply) => {
     const { user } = sessionOf(request)
-    const { deserializer, serializedResource } = (request.body ?? {}) as Form
+    const { deserializer, serializedResource } = formOf(request)
     const change = deserializer === 'DEFAULT' ? pictureChangeOf(serializedResource) : null
     if (change === null) return sendError(reply, 400, ErrorCodes.badRequest, 'بيانات الصورة الشخصية غير صالحة')
     if (change.fileHash === null) {

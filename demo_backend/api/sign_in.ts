@@ -3,19 +3,11 @@ import { requireSession, sessionOf } from '../http/session.ts'
 import type { DemoState } from '../state/demo_state.ts'
 import { Refusal } from '../state/refusal.ts'
 import type { DemoUser } from '../state/users.ts'
-import { formOf, queryOf, refusing, required, SignInCodes, type Fields } from './sign_in_refusals.ts'
+import { formOf, queryOf } from './fields.ts'
+import { required, SignInCodes, textFieldsOf } from './sign_in_refusals.ts'
 
 const APPLICATION_NAME = 'NorvexApp'
 const CONFIRMATION_NOTIFICATION = { title: 'تأكيد تسجيل الدخول', body: 'تم التعرف على جهازك، يمكنك متابعة تسجيل الدخول' }
-
-function checkBodyOf(body: unknown): Fields {
-  if (typeof body !== 'object' || body === null || Array.isArray(body)) {
-    throw new Refusal(400, SignInCodes.badRequest, 'الطلب غير صالح')
-  }
-  const fields: Fields = {}
-  for (const [name, value] of Object.entries(body)) if (typeof value === 'string') fields[name] = value
-  return fields
-}
 
 /** The account of this card number, when the mobile number is the account's. */
 function accountOf(state: DemoState, cardNumber: string, mobileNo: string): DemoUser {
@@ -52,8 +44,8 @@ function signedInUser(user: DemoUser) {
 export function register(app: FastifyInstance, state: DemoState): void {
   const signIn = state.signIn
 
-  app.post('/CheckUser', refusing(async (request) => {
-    const fields = checkBodyOf(request.body)
+  app.post('/CheckUser', async (request) => {
+    const fields = textFieldsOf(request.body)
     if (fields.applicationName !== APPLICATION_NAME) throw new Refusal(400, SignInCodes.badRequest, 'التطبيق غير معروف')
     const user = accountOf(state, required(fields, 'username'), required(fields, 'mobileNo'))
     const deviceToken = fields.deviceToken ?? ''
@@ -65,9 +57,9 @@ export function register(app: FastifyInstance, state: DemoState): void {
     const otp = signIn.codes.send(user.mobileNo)
     const check = signIn.checks.open(user.id, user.mobileNo, otp, signIn.settings.codeLifetimeMs)
     return { dataEntered: user.dataEntered, fcmToken: false, token: check.token }
-  }))
+  })
 
-  app.get('/CheckUser/ConfirmMobileNumber', refusing(async (request) => {
+  app.get('/CheckUser/ConfirmMobileNumber', async (request) => {
     const fields = queryOf(request)
     const user = accountOf(state, required(fields, 'username'), required(fields, 'mobileNo'))
     const firstSignIn = ![...state.devices.values()].some((device) => device.userId === user.id)
@@ -88,9 +80,9 @@ export function register(app: FastifyInstance, state: DemoState): void {
       case 'expired':
         throw new Refusal(400, SignInCodes.codeCheckEnded, 'انتهت صلاحية رمز التحقق، يرجى طلب رمز جديد')
     }
-  }))
+  })
 
-  app.post('/MobileAuth', refusing(async (request) => {
+  app.post('/MobileAuth', async (request) => {
     const fields = formOf(request)
     const user = accountOf(state, required(fields, 'username'), required(fields, 'mobileNo'))
     const verificationToken = fields.jwtVerificationToken ?? ''
@@ -102,16 +94,16 @@ export function register(app: FastifyInstance, state: DemoState): void {
     const pushToken = fields.fcmId ?? ''
     if (pushToken !== '') state.devices.set(pushToken, { pushToken, userId: user.id, deviceType: fields.deviceType ?? null })
     return { token: state.openSession(user.id), user: signedInUser(user) }
-  }))
+  })
 
   app.get('/CheckUser/RequestDataEntered', { preHandler: requireSession }, async (request) => ({
     dataEntered: sessionOf(request).user.dataEntered,
   }))
 
-  app.post('/CheckUser/checkPasscode', { preHandler: requireSession }, refusing(async (request) => {
+  app.post('/CheckUser/checkPasscode', { preHandler: requireSession }, async (request) => {
     if (formOf(request).pin !== sessionOf(request).user.pin) {
       throw new Refusal(400, SignInCodes.wrongPin, 'الرمز السري غير صحيح')
     }
     return { valid: true }
-  }))
+  })
 }

@@ -1,6 +1,5 @@
-import type { FastifyReply, FastifyRequest } from 'fastify'
-import { sendError } from '../http/envelope.ts'
 import { Refusal } from '../state/refusal.ts'
+import type { Fields } from './fields.ts'
 
 /** The codes of the refusals of sign-in, sign-up and the PIN; the app acts on those the comments name. */
 export const SignInCodes = {
@@ -30,40 +29,14 @@ export const SignInCodes = {
   resetExpired: 214,
 } as const
 
-/** A refusal that carries extra detail for the app in the envelope's `payloads`. */
-export class RefusalWithPayloads extends Refusal {
-  constructor(status: number, errorCode: number, message: string, readonly payloads: unknown) {
-    super(status, errorCode, message)
+/** The text fields of a JSON object the app sends; anything but an object is refused. */
+export function textFieldsOf(value: unknown): Fields {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+    throw new Refusal(400, SignInCodes.badRequest, 'الطلب غير صالح')
   }
-}
-
-/** Answers a thrown `Refusal` with its envelope; any other error stays a server fault. */
-export function sendRefusal(reply: FastifyReply, error: unknown): FastifyReply {
-  if (error instanceof RefusalWithPayloads) return sendError(reply, error.status, error.errorCode, error.message, error.payloads)
-  if (error instanceof Refusal) return sendError(reply, error.status, error.errorCode, error.message)
-  throw error
-}
-
-export function refusing<R extends FastifyRequest>(
-  handler: (request: R, reply: FastifyReply) => unknown,
-): (request: R, reply: FastifyReply) => Promise<unknown> {
-  return async (request, reply) => {
-    try {
-      return await handler(request, reply)
-    } catch (error) {
-      return sendRefusal(reply, error)
-    }
-  }
-}
-
-export type Fields = Record<string, string | undefined>
-
-export function formOf(request: FastifyRequest): Fields {
-  return typeof request.body === 'object' && request.body !== null ? (request.body as Fields) : {}
-}
-
-export function queryOf(request: FastifyRequest): Fields {
-  return request.query as Fields
+  const fields: Fields = {}
+  for (const [name, text] of Object.entries(value)) if (typeof text === 'string') fields[name] = text
+  return fields
 }
 
 export function required(fields: Fields, name: string): string {
@@ -71,6 +44,3 @@ export function required(fields: Fields, name: string): string {
   if (value === '') throw new Refusal(400, SignInCodes.badRequest, 'يرجى إكمال البيانات المطلوبة')
   return value
 }
-
-export const isPin = (text: string): boolean => /^\d{4}$/.test(text)
-export const isMobileNumber = (text: string): boolean => /^05\d{8}$/.test(text)

@@ -4,20 +4,11 @@ import { codesOf } from '../state/campaigns.ts'
 import type { DemoState } from '../state/demo_state.ts'
 import { Refusal } from '../state/refusal.ts'
 import type { OngoingRegistration, PersonalData } from '../state/registrations.ts'
-import {
-  formOf,
-  isMobileNumber,
-  isPin,
-  queryOf,
-  RefusalWithPayloads,
-  refusing,
-  required,
-  SignInCodes,
-  type Fields,
-} from './sign_in_refusals.ts'
+import { formOf, isMobileNumber, isPin, queryOf, type Fields } from './fields.ts'
+import { required, SignInCodes, textFieldsOf } from './sign_in_refusals.ts'
 
-function alreadyVerified(registration: OngoingRegistration): RefusalWithPayloads {
-  return new RefusalWithPayloads(400, SignInCodes.mobileAlreadyVerified, 'تم التحقق من رقم المحمول مسبقاً، يرجى استكمال التسجيل', {
+function alreadyVerified(registration: OngoingRegistration): Refusal {
+  return new Refusal(400, SignInCodes.mobileAlreadyVerified, 'تم التحقق من رقم المحمول مسبقاً، يرجى استكمال التسجيل', {
     jwtConfirmationToken: registration.otpVerificationToken,
   })
 }
@@ -38,10 +29,7 @@ function isOpenReferralCode(state: DemoState, code: string): boolean {
 
 function registerBodyOf(body: unknown): { ongoingRegistrationId: unknown; token: unknown; signup: Fields } {
   const { ongoingRegistrationId, token, signup } = (typeof body === 'object' && body !== null ? body : {}) as Record<string, unknown>
-  if (typeof signup !== 'object' || signup === null) throw new Refusal(400, SignInCodes.badRequest, 'الطلب غير صالح')
-  const fields: Fields = {}
-  for (const [name, value] of Object.entries(signup)) if (typeof value === 'string') fields[name] = value
-  return { ongoingRegistrationId, token, signup: fields }
+  return { ongoingRegistrationId, token, signup: textFieldsOf(signup) }
 }
 
 /** The personal data of the sign-up form and of the completion of data: the same fields, checked the same way. */
@@ -73,7 +61,7 @@ const fullNameOf = (data: ReturnType<typeof personalDataOf>) =>
 export function register(app: FastifyInstance, state: DemoState): void {
   const signIn = state.signIn
 
-  app.get('/Signup/VerifyMobile', refusing(async (request) => {
+  app.get('/Signup/VerifyMobile', async (request) => {
     const fields = queryOf(request)
     const mobileNo = required(fields, 'mobileNo')
     if (!isMobileNumber(mobileNo)) throw new Refusal(400, SignInCodes.badRequest, 'رقم المحمول غير صحيح')
@@ -83,9 +71,9 @@ export function register(app: FastifyInstance, state: DemoState): void {
     const otp = signIn.codes.send(mobileNo)
     const registration = signIn.registrations.open(mobileNo, fields.deviceToken ?? '', otp, signIn.settings.codeLifetimeMs)
     return { ongoingRegistrationId: registration.ongoingRegistrationId, token: registration.token, mobileNo }
-  }))
+  })
 
-  app.get('/Signup/ConfirmVerifyMobile', refusing(async (request) => {
+  app.get('/Signup/ConfirmVerifyMobile', async (request) => {
     const fields = queryOf(request)
     const registration = signIn.registrations.find(fields.ongoingRegistrationId, fields.token)
     if (registration === null || registration.mobileNo !== fields.mobileNo || registration.expiresAt <= Date.now()) {
@@ -100,9 +88,9 @@ export function register(app: FastifyInstance, state: DemoState): void {
     }
     registration.otpVerificationToken = signIn.codes.issueVerification(registration.mobileNo, signIn.settings.verificationLifetimeMs)
     return { verified: true, otpVerificationToken: registration.otpVerificationToken }
-  }))
+  })
 
-  app.post('/Signup/Register', refusing(async (request) => {
+  app.post('/Signup/Register', async (request) => {
     const { ongoingRegistrationId, token, signup } = registerBodyOf(request.body)
     const registration = signIn.registrations.find(ongoingRegistrationId, token)
     if (registration === null || registration.otpVerificationToken === null || registration.mobileNo !== signup.mobileNo) {
@@ -126,9 +114,9 @@ export function register(app: FastifyInstance, state: DemoState): void {
     signIn.registrations.savePersonalData(user, data)
     signIn.registrations.close(registration)
     return { cardNumber: user.cardNumber, fullName: user.fullName, mobileNo: user.mobileNo }
-  }))
+  })
 
-  app.post('/Signup/CompleteHalvonCardsLogin', { preHandler: requireSession }, refusing(async (request) => {
+  app.post('/Signup/CompleteHalvonCardsLogin', { preHandler: requireSession }, async (request) => {
     const { user } = sessionOf(request)
     if (user.dataEntered) throw new Refusal(400, SignInCodes.dataAlreadyComplete, 'تم استكمال البيانات الشخصية مسبقاً')
     const { firstName, ...data } = personalDataOf(formOf(request))
@@ -137,5 +125,5 @@ export function register(app: FastifyInstance, state: DemoState): void {
     user.fullName = fullNameOf({ firstName, ...data })
     user.dataEntered = true
     return { dataEntered: true }
-  }))
+  })
 }

@@ -11,7 +11,7 @@ class BodyTooLargeError extends Error {
 }
 
 /** JSON when the text holds JSON, whatever the content type said (the app's CheckUser JSON comes as text/plain). */
-export function parseLenientJson(text: string): unknown {
+function parseLenientJson(text: string): unknown {
   if (text.trim() === '') return null
   try {
     return JSON.parse(text) as unknown

@@ -16,10 +16,10 @@ const FLEET: CardType = { id: 5, name: 'بطاقة أسطول نورفكس', car
 
 export const CARD_TYPES: readonly CardType[] = [TORVI, LUMEK, PIREL, MIVARO, FLEET]
 
-export const CARD_ACTIVE = 'فعالة'
-export const CARD_DISABLED = 'معطلة'
+const CARD_ACTIVE = 'فعالة'
+const CARD_DISABLED = 'معطلة'
 /** A card that was withdrawn; listed by the backend, shown by no filter. */
-export const CARD_WITHDRAWN = 'disabled'
+const CARD_WITHDRAWN = 'disabled'
 
 export interface LinkedCard {
   id: number
@@ -89,12 +89,12 @@ export const ADVERTISEMENTS: readonly Advertisement[] = [
   },
 ]
 
-export const GOVERNORATES = ['غزة', 'الشمال', 'خانيونس', 'الوسطى', 'رفح'] as const
+const GOVERNORATES = ['غزة', 'الشمال', 'خانيونس', 'الوسطى', 'رفح'] as const
 
 export const BUSINESS_NATURES = ['مطاعم', 'مواد غذائية', 'صيدليات', 'ملابس', 'إلكترونيات', 'خدمات سيارات'] as const
 
 /** The kind chip that lists the shops added lately. */
-export const NEWLY_ADDED = 'أضيف حديثاً'
+const NEWLY_ADDED = 'أضيف حديثاً'
 
 export interface PartnerShop {
   key: string

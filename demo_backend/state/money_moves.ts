@@ -7,7 +7,7 @@ import type { DemoUser } from './users.ts'
 export const REFRESH_BALANCE = { data: { ACTION: 'REFRESH_BALANCE' } } as const
 
 /** The push tokens of the user's devices, as the sign-in or the test controls registered them. */
-export function pushTokensOf(state: DemoState, user: DemoUser): string[] {
+function pushTokensOf(state: DemoState, user: DemoUser): string[] {
   return [...state.devices.values()].filter((device) => device.userId === user.id).map((device) => device.pushToken)
 }
 

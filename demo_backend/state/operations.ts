@@ -9,8 +9,8 @@ export type LedgerAccount = 'cash' | 'cc'
 /** "D" takes money out of the user's account, "C" puts it in. */
 export type Direction = 'D' | 'C'
 
-export const PENDING_STATUS = 'قيد التأكيد'
-export const DONE_STATUS = 'تمت'
+const PENDING_STATUS = 'قيد التأكيد'
+const DONE_STATUS = 'تمت'
 
 /** One line of an operation on one account; its id is the row id of the lists and of the details call. */
 export interface LedgerEntry {

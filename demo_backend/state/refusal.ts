@@ -1,9 +1,13 @@
-/** A payment the backend turns down: answered with the error envelope of this status, code and text. */
+/**
+ * A call the backend turns down: thrown anywhere under an API route, it is answered with the error envelope of this
+ * status, code and text, and `payloads` when it carries extra detail for the app.
+ */
 export class Refusal extends Error {
   constructor(
     readonly status: number,
     readonly errorCode: number,
     message: string,
+    readonly payloads?: unknown,
   ) {
     super(message)
     this.name = 'Refusal'

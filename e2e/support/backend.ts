@@ -1,4 +1,5 @@
-import type { APIRequestContext } from '@playwright/test'
+import type { APIRequestContext, Page } from '@playwright/test'
+import { INSTALL_TOKEN_KEY } from '../../src/platform/push/install_token'
 
 export interface CreatedUser {
   user: { cardNumber: string; mobileNo: string; pin: string; fullName: string; firstName: string; username: string }
@@ -10,4 +11,12 @@ export async function createUser(request: APIRequestContext, fields: Record<stri
   const response = await request.post('/__control/users', { data: { withSession: true, ...fields } })
   if (!response.ok()) throw new Error(`creating a user failed: ${response.status()} ${await response.text()}`)
   return (await response.json()) as CreatedUser
+}
+
+/** Sends a push message to the install token this page keeps, which the stand-in relay delivers to. */
+export async function pushToPage(page: Page, request: APIRequestContext, message: unknown): Promise<void> {
+  const token = await page.evaluate((key) => localStorage.getItem(key), INSTALL_TOKEN_KEY)
+  if (token === null) throw new Error('the page has no push install token')
+  const response = await request.post('/__control/push', { data: { token, message } })
+  if (!response.ok()) throw new Error(`pushing failed: ${response.status()} ${await response.text()}`)
 }

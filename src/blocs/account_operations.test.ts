@@ -5,7 +5,7 @@ import { AdvPicDetails } from '../model/adv_pic_details'
 import { TavuException } from '../utils/tavu_exception'
 import { NotSignedInError } from './command_calls'
 import type { MasterBloc } from './master_bloc'
-import { useDemoBackend } from './testing/backend_harness'
+import { failureOf, useDemoBackend } from './testing/backend_harness'
 
 const harness = useDemoBackend()
 
@@ -81,7 +81,7 @@ describe('account data requests', () => {
   it('passes a backend failure on unchanged', async () => {
     const { bloc, token } = await harness.signedInBloc()
     await postControl(harness.url, 'fault', { path: 'UserOperationView', kind: 'error', status: 500, errorCode: 77, message: 'تعذر', token })
-    const failure = await bloc.transactions(1, null).catch((error: unknown) => error)
+    const failure = await failureOf(bloc.transactions(1, null))
     expect(failure).toBeInstanceOf(TavuException)
     expect(failure).toMatchObject({ errorCode: 77, message: 'تعذر' })
   })

@@ -1,4 +1,4 @@
-import { NotSignedInError, queryParameters, signedInHeaders } from './command_calls'
+import { queryParameters, signedInHeaders, signedInToken } from './command_calls'
 import type { MasterBloc } from './master_bloc'
 
 const CARD_COLUMNS = ['id', 'cardType.id', 'cardType.name', 'cardUniqueIdentifier', 'currentStep', 'createdDate']
@@ -53,8 +53,7 @@ export const accountOperations = {
 
   /** "HOME_SCREEN" or "LOCK_SCREEN"; `AdvPicDetails.listFromAnswer` reads the answer. */
   async searchAds(this: MasterBloc, adLocation: string): Promise<unknown> {
-    if (this.loginResult === null) throw new NotSignedInError()
-    return this.client.getAdvsPictures(this.loginResult.token, adLocation)
+    return this.client.getAdvsPictures(signedInToken(this), adLocation)
   },
 
   /** The names of the kinds of shop. */

@@ -5,7 +5,7 @@ import type { BuildContext } from '../platform/ui/build_context'
 import { UiServices } from '../services/ui_services'
 import { TavuException } from '../utils/tavu_exception'
 import type { MasterBloc } from './master_bloc'
-import { useDemoBackend } from './testing/backend_harness'
+import { failureOf, useDemoBackend } from './testing/backend_harness'
 
 const harness = useDemoBackend()
 afterEach(() => vi.restoreAllMocks())
@@ -177,7 +177,7 @@ describe('creating an invite code', () => {
   ])('passes on the refusal of %s unchanged, without an alert', async (_case, pin, mobileNo, generator, code) => {
     const { bloc } = await signedIn()
     const alert = vi.spyOn(UiServices, 'showAlert')
-    const failure = await bloc.generateNorvexCode(pin, 'سعيد', mobileNo, generator).catch((error: unknown) => error)
+    const failure = await failureOf(bloc.generateNorvexCode(pin, 'سعيد', mobileNo, generator))
     expect(failure).toBeInstanceOf(TavuException)
     expect((failure as TavuException).errorCode).toBe(code)
     expect(alert).not.toHaveBeenCalled()

@@ -17,10 +17,15 @@ export class NotSignedInError extends Error {
   }
 }
 
+/** The session token of a call made for the signed-in user; without a sign-in the call must not start. */
+export function signedInToken(bloc: MasterBloc): string {
+  if (bloc.loginResult === null) throw new NotSignedInError()
+  return bloc.loginResult.token
+}
+
 /** The token header of a call made for the signed-in user; without a sign-in the call must not start. */
 export function signedInHeaders(bloc: MasterBloc): Record<string, string> {
-  if (bloc.loginResult === null) throw new NotSignedInError()
-  return sessionHeaders(bloc)
+  return { Authentication: signedInToken(bloc) }
 }
 
 /** A command of the operation endpoint, sent as form fields for the signed-in user. */

@@ -40,6 +40,17 @@ function reportFingerprintFailure(bloc: MasterBloc, error: unknown): void {
   bloc.phone.crashReporter.recordError(error)
 }
 
+/** Starts storing the fingerprint as declined ("NO"); a failure to store it is reported, never passed on. */
+function startRejection(bloc: MasterBloc): void {
+  void bloc.persistBiometricRejection().catch((failure: unknown) => reportFingerprintFailure(bloc, failure))
+}
+
+/** A failed fingerprint check that is not the platform's own turns the fingerprint off. */
+function settleCheckFailure(bloc: MasterBloc, error: unknown): void {
+  console.log(error)
+  if (!(error instanceof FingerprintPlatformError)) startRejection(bloc)
+}
+
 /** Shows the PIN screen; on four digits it closes it before anything else, so `then` may push its next screen. */
 function showPinScreen(
   bloc: MasterBloc,
@@ -106,10 +117,7 @@ export const fingerprint = {
     try {
       this.biometricAvailable = await this.localAuth.canCheckBiometrics()
     } catch (error) {
-      console.log(error)
-      if (!(error instanceof FingerprintPlatformError)) {
-        void this.persistBiometricRejection().catch((failure: unknown) => reportFingerprintFailure(this, failure))
-      }
+      settleCheckFailure(this, error)
       this.biometricAvailable = false
     }
   },
@@ -122,10 +130,7 @@ export const fingerprint = {
     try {
       return await this.localAuth.authenticate(credentialId)
     } catch (error) {
-      console.log(error)
-      if (!(error instanceof FingerprintPlatformError)) {
-        void this.persistBiometricRejection().catch((failure: unknown) => reportFingerprintFailure(this, failure))
-      }
+      settleCheckFailure(this, error)
       return null
     }
   },
@@ -160,7 +165,7 @@ export const fingerprint = {
         }
         void UiServices.showBiometricConfirm(context).then((answer) => {
           if (answer === true) void this.persistBiometric(pin).catch((error: unknown) => reportFingerprintFailure(this, error))
-          if (answer === false) void this.persistBiometricRejection().catch((error: unknown) => reportFingerprintFailure(this, error))
+          if (answer === false) startRejection(this)
           onConfirmed(pin)
         })
       },

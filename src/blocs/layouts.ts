@@ -1,3 +1,4 @@
+import { memberOf } from '../model/text_form'
 import type { MasterBloc } from './master_bloc'
 import { signedInHeaders } from './command_calls'
 
@@ -19,7 +20,7 @@ async function storedLayout(bloc: MasterBloc, screen: string): Promise<Record<st
 }
 
 function layoutRows(answer: unknown): Array<{ name: string; layout: string; hash: string }> {
-  const data = typeof answer === 'object' && answer !== null ? (answer as Record<string, unknown>).data : undefined
+  const data = memberOf(answer, 'data')
   if (!Array.isArray(data)) throw new Error('the layout answer holds no list of layouts')
   return data.map((row: unknown) => {
     const { name, layout, hash } = (row ?? {}) as Record<string, unknown>

@@ -117,8 +117,10 @@ async function signOutLocally(bloc: MasterBloc): Promise<void> {
   bloc.pagesControllerInitialized = false
   bloc.screenLocked = false
   bloc.canLockScreen = false
-  void bloc.clearProfilePic().catch(() => undefined)
+  const pictureCleared = bloc.clearProfilePic()
   void bloc.persistBiometricClearence()
+  // The picture's file is found through its stored key: emptying the store first would leave the file behind.
+  await pictureCleared
   await bloc.clearStorage()
 }
 

@@ -84,6 +84,17 @@ describe('MasterBloc balances', () => {
     expect(late).toHaveLength(0)
   })
 
+  it('signed out, asks nothing and publishes nothing', async () => {
+    const bloc = await harness.startedBloc()
+    const published: Balances[] = []
+    bloc.register((balances) => published.push(balances))
+    const before = (await harness.requests({ path: 'User/ME/balances' })).length
+    await bloc.reloadBalances()
+    await nextTurn()
+    expect(published).toHaveLength(0)
+    expect(await harness.requests({ path: 'User/ME/balances' })).toHaveLength(before)
+  })
+
   it('closes its streams on dispose', () => {
     const bloc = harness.newBloc()
     bloc.dispose()

@@ -13,6 +13,7 @@ import { accountOperations, type AccountOperations } from './account_operations'
 import { applyBalanceRows, initialBalances, type Balances } from './balances'
 import type { BlocBase } from './bloc_base'
 import { campaignOperations, type CampaignOperations } from './campaign_operations'
+import { signedInToken } from './command_calls'
 import { fingerprint, type FingerprintOperations } from './fingerprint'
 import { layouts, type LayoutOperations } from './layouts'
 import { localStore, type LocalStore } from './local_store'
@@ -119,7 +120,7 @@ export class MasterBloc implements BlocBase {
 
   async reloadBalances(): Promise<void> {
     try {
-      const rows = await this.client.getBalances(this.loginResult?.token ?? '')
+      const rows = await this.client.getBalances(signedInToken(this))
       if (rows === null || rows === undefined) return
       applyBalanceRows(this.balances, rows)
       this.balancesStream.add(this.balances)

@@ -15,6 +15,12 @@ const harness = useDemoBackend()
 const signedIn = (fields: Record<string, unknown> = {}) =>
   harness.signedInBloc({ pin: '4321', balances: { cash: '1000', cc: '50' }, ...fields })
 
+/** The balance rows the backend gives this session, read past the app. */
+async function balanceRowsOf(token: string): Promise<Array<{ balance: number }>> {
+  const response = await fetch(`${harness.url}/NorvexSecureTunnel/api/User/ME/balances`, { headers: { Authentication: token } })
+  return (await response.json()) as Array<{ balance: number }>
+}
+
 const OPEN_REQUESTS_QUERY =
   '{"parameters":[{"name":"status","type":"IN_LIST_OF_ENUM","value":["UNPAID","EXPIRED"],"aux":"PaymentRequestStatus"}],' +
   '"projectedColumns":["id","targetAccount.name","statement","payloads","amount","minimumPayment","dueDate","status","createdDate"]}'
@@ -127,8 +133,7 @@ describe('checks and look-ups', () => {
     const gift = (await bloc.qrCodeDetails('se-WELCOME-2024')) as Record<string, string>
     expect(gift).toMatchObject({ title: 'هدية ترحيبية', body: 'حصلت على 200 نقطة CC', referenceNo: expect.stringMatching(/^\d+$/) })
     expect((await fetch(gift.assetId ?? '')).headers.get('content-type')).toBe('image/svg+xml')
-    const balances = (await (await fetch(`${harness.url}/NorvexSecureTunnel/api/User/ME/balances`, { headers: { Authentication: token } })).json()) as { balance: number }[]
-    expect(balances[1]?.balance).toBe(3)
+    expect((await balanceRowsOf(token))[1]?.balance).toBe(3)
     await expect(bloc.qrCodeDetails('se-WELCOME-2024')).rejects.toMatchObject({ errorCode: 621 })
   })
 
@@ -187,8 +192,7 @@ describe('money operations', () => {
     const { bloc, token } = await signedIn()
     expect(await bloc.chargePackage('4321', 'wm', '0569123456', '39', '-', 'W-MIX-S', 'WM_PACKAGES', '', 0)).toMatchObject({ amount: 39 })
     expect(await bloc.chargeTopup('4321', 'TOPUP_JAWWAL_FIVE', '0599123456', '5', null, undefined)).toMatchObject({ amount: 4.5 })
-    const balances = (await (await fetch(`${harness.url}/NorvexSecureTunnel/api/User/ME/balances`, { headers: { Authentication: token } })).json()) as { balance: number }[]
-    expect(balances[0]?.balance).toBe(956.5)
+    expect((await balanceRowsOf(token))[0]?.balance).toBe(956.5)
   })
 
   it('moves a transfer between two users, lists it on both sides and tells the receiver\'s device', async () => {
@@ -205,10 +209,7 @@ describe('money operations', () => {
         ['command', 'transferToAccount'], ['targetUsername', receiver.user.cardNumber], ['transferMethod', 'card'], ['amount', '0.2'],
         ['commission', '0'], ['pin', '4321'], ['notes', ''], ['norvexCode', 'promo'],
       ])
-      const cashOf = async (sessionToken: string) => {
-        const rows = (await (await fetch(`${harness.url}/NorvexSecureTunnel/api/User/ME/balances`, { headers: { Authentication: sessionToken } })).json()) as { balance: number }[]
-        return rows[0]?.balance
-      }
+      const cashOf = async (sessionToken: string) => (await balanceRowsOf(sessionToken))[0]?.balance
       expect([await cashOf(token), await cashOf(receiver.token)]).toEqual([100.1, 0.3])
       const newestRow = async (sessionToken: string) => {
         const query = 'rowCount=10&current=1&searchPhrase&queryParameters=' +

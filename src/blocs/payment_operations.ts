@@ -1,7 +1,7 @@
 import type { PackageProvider } from '../model/package_details'
 import type { RequestFields } from '../services/tavu_client'
 import type { MasterBloc } from './master_bloc'
-import { OPERATION_PATH, queryParameters, runCommand, signedInHeaders } from './command_calls'
+import { OPERATION_PATH, queryParameters, runCommand, signedInHeaders, signedInToken } from './command_calls'
 
 const QR_LOOKUP_PATH = 'QRLookup'
 const MERCHANT_CODE_PREFIX = 'qu-'
@@ -103,8 +103,7 @@ export const paymentOperations = {
   },
 
   async searchBills(this: MasterBloc, subscriberNumber: string, type: string): Promise<unknown> {
-    const { Authentication } = signedInHeaders(this)
-    return this.client.getBills(subscriberNumber, type, Authentication ?? '')
+    return this.client.getBills(subscriberNumber, type, signedInToken(this))
   },
 
   /** The code goes as a JSON text, so it reaches the backend exactly as scanned. */

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { postControl } from '../../demo_backend/testing/control_client'
+import { NotSignedInError } from './command_calls'
 import type { MasterBloc } from './master_bloc'
 import { useDemoBackend } from './testing/backend_harness'
 
@@ -66,6 +67,28 @@ describe('the profile picture', () => {
     await bloc.clearProfilePic()
     await expect(bloc.readEncrypted('profilePicture')).resolves.toBeNull()
     expect(files.files.size).toBe(0)
+  })
+
+  it('without a sign-in, every call fails before anything is sent', async () => {
+    const { bloc, token } = await signedIn()
+    bloc.loginResult = null
+    const calls = [() => bloc.loadProfilePic('/documents'), () => bloc.uploadFile(new Blob([PICTURE])), () => bloc.updateProfilePicture('h-1')]
+    for (const call of calls) {
+      const pending = call()
+      await expect(pending).rejects.toBeInstanceOf(NotSignedInError)
+    }
+    expect(await harness.requests({ token })).toEqual([])
+  })
+
+  it('leaves no file behind when the user signs out', async () => {
+    const { bloc } = await signedIn()
+    await changePicture(bloc, '/documents/IMG_000003_3.jpg')
+    const other = await signedIn()
+    other.bloc.loginResult = bloc.loginResult
+    await other.bloc.loadProfilePic('/documents')
+    expect(other.files.files.size).toBe(1)
+    await other.bloc.forcedLogout()
+    await expect.poll(() => other.files.files.size).toBe(0)
   })
 
   it.each([

@@ -4,17 +4,17 @@ import { decodeJson } from '../utils/format_exception'
 import { TavuException } from '../utils/tavu_exception'
 import type { MasterBloc } from './master_bloc'
 import { DEFAULT_PICTURE_MARKER } from './profile_picture_marker'
-import { signedInHeaders } from './command_calls'
+import { signedInHeaders, signedInToken } from './command_calls'
 
 const PICTURE_KEY = 'profilePicture'
 /** The stored value of an account without a picture of its own. */
-export const DEFAULT_PICTURE = 'DEFAULT:XX'
+const DEFAULT_PICTURE = 'DEFAULT:XX'
 const DOWNLOADED_SUFFIX = ':XX'
 const UNREADABLE_PICTURE_MESSAGE = 'تعذر تحميل الصورة الشخصية'
 const BASE64_TEXT = /^[A-Za-z0-9+/]*={0,2}$/
 
 /** The local file a stored value names: the text before its first ":"; none for the default picture. */
-export function pictureFileOf(stored: string | null): string | null {
+function pictureFileOf(stored: string | null): string | null {
   if (stored === null || stored === DEFAULT_PICTURE) return null
   const at = stored.indexOf(':')
   return at < 0 ? stored : stored.slice(0, at)
@@ -88,12 +88,12 @@ export const profilePicture = {
   },
 
   /** The upload's answer of any status, unread: the caller reads `fileHash` from its body. */
-  uploadFile(this: MasterBloc, file: Blob): Promise<RawAnswer> {
+  async uploadFile(this: MasterBloc, file: Blob): Promise<RawAnswer> {
     return this.client.uploadFile(file, signedInHeaders(this))
   },
 
-  updateProfilePicture(this: MasterBloc, fileHash?: string | null): Promise<unknown> {
-    return this.client.updateProfilePicture(this.loginResult?.token ?? '', fileHash)
+  async updateProfilePicture(this: MasterBloc, fileHash?: string | null): Promise<unknown> {
+    return this.client.updateProfilePicture(signedInToken(this), fileHash)
   },
 }
 

@@ -1,3 +1,4 @@
+import { memberOf } from '../model/text_form'
 import type { PushMessage } from '../platform/push/types'
 import type { Subscription } from '../platform/subscription'
 import { TavuException } from '../utils/tavu_exception'
@@ -5,11 +6,9 @@ import { Stack } from '../utils/stack'
 import type { MasterBloc } from './master_bloc'
 
 const REWARD_PUBLISH_DELAY_MS = 1000
-const NO_PUSH_TOKEN_MESSAGE = 'يرجى المحاولة لاحقاً'
 
 function actionOf(message: PushMessage): unknown {
-  const data = message.data
-  return typeof data === 'object' && data !== null ? (data as Record<string, unknown>).ACTION : undefined
+  return memberOf(message.data, 'ACTION')
 }
 
 function replay(bloc: MasterBloc, stack: Stack<PushMessage>): void {
@@ -34,7 +33,8 @@ export const pushIntake = {
       if (this.fcmToken === null || this.fcmToken === '') throw new Error('the push service gave no token')
       return this.fcmToken
     } catch {
-      throw new TavuException(-104, NO_PUSH_TOKEN_MESSAGE)
+      // A push service out of reach counts as no network: the same client code and text.
+      throw new TavuException(TavuException.NO_CONNECTIVITY, TavuException.CLIENT_MESSAGE)
     }
   },
 
@@ -64,9 +64,7 @@ export const pushIntake = {
   /** Messages from iOS come flat, with the notification under "aps"; the app reads one form only. */
   processReceivedNotification(this: MasterBloc, message: PushMessage): PushMessage {
     if (this.platform !== 'ios') return message
-    const aps = message.aps
-    const alert = typeof aps === 'object' && aps !== null ? (aps as Record<string, unknown>).alert : undefined
-    return { data: message, notification: alert }
+    return { data: message, notification: memberOf(message.aps, 'alert') }
   },
 
   _onForegroundMessage(this: MasterBloc, received: PushMessage): void {

@@ -24,13 +24,7 @@ async function newBloc(pushToken = pushTokenOf()) {
   return { bloc: await harness.startedBloc(platform), platform, pushToken }
 }
 
-async function control<T>(path: string): Promise<T> {
-  const response = await fetch(`${harness.url}/__control/${path}`)
-  if (!response.ok) throw new Error(`${path}: ${response.status}`)
-  return (await response.json()) as T
-}
-
-const otpSentTo = async (mobileNo: string) => (await control<{ otp: string }>(`otp?mobileNo=${mobileNo}`)).otp
+const otpSentTo = async (mobileNo: string) => (await harness.control<{ otp: string }>(`otp?mobileNo=${mobileNo}`)).otp
 async function codeOf(promise: Promise<unknown>): Promise<number> {
   const error = await failureOf(promise)
   if (!(error instanceof TavuException)) throw error
@@ -261,7 +255,7 @@ describe('completion of personal data', () => {
 describe('PIN reset', () => {
   async function account() {
     const { user, token } = await createSignedInUser(harness.url, { pin: '1212' })
-    const personal = await control<{ identity: string; urgentMobileNo: string }>(`personal-data?cardNumber=${user.cardNumber}`)
+    const personal = await harness.control<{ identity: string; urgentMobileNo: string }>(`personal-data?cardNumber=${user.cardNumber}`)
     const { bloc, platform } = await newBloc()
     return { user, token, bloc, platform, ...personal }
   }

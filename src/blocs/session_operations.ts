@@ -31,7 +31,7 @@ async function signIn(
   jwtVerificationToken: string,
 ): Promise<LoginResult> {
   const pushToken = await bloc.currentFcmToken()
-  const version = (await bloc.phone.device.packageInfo()).version ?? ''
+  const { version } = await bloc.phone.device.packageInfo()
   const result = await bloc.client.doLogin(username, password, pushToken, bloc.platform, version, mobileNo, jwtVerificationToken)
   // The session rules of the client answered in the sign-in's place; there is no session to keep.
   if (result === null) throw new Error('the sign-in was not answered')

@@ -8,6 +8,7 @@ import { createBuildContext } from '../platform/ui/build_context'
 import { NavigatorState } from '../platform/ui/navigator'
 import { startScreenTestApp } from '../services/ui_services/screen_test_app'
 import { TavuException } from '../utils/tavu_exception'
+import { NotSignedInError } from './command_calls'
 import type { MasterBloc } from './master_bloc'
 import { useDemoBackend } from './testing/backend_harness'
 
@@ -148,6 +149,15 @@ describe('the lockdown check', () => {
   const settle = () => new Promise((resolve) => setTimeout(resolve, 50))
 
   afterAll(() => switchLockdown(false))
+
+  it('signed out, refuses the check before sending it, and the background check swallows that', async () => {
+    const bloc = await blocOn()
+    const before = (await harness.requests({ path: 'MivaroOperation/' })).length
+    const check = bloc.checkLockdownStatus()
+    await expect(check).rejects.toBeInstanceOf(NotSignedInError)
+    await expect(bloc.doCheckLockdownStatus()).resolves.toBeUndefined()
+    expect(await harness.requests({ path: 'MivaroOperation/' })).toHaveLength(before)
+  })
 
   it('puts the maintenance screen over the shell while on, and leads back through the lock screen after', async () => {
     const { bloc, token, navigator, pages } = await shellBloc()

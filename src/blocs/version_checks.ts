@@ -1,3 +1,4 @@
+import { memberOf } from '../model/text_form'
 import type { Route } from '../platform/ui/routes'
 import type { BuildContext } from '../platform/ui/build_context'
 import { Messages } from '../services/messages'
@@ -113,7 +114,7 @@ export const versionChecks = {
       })
   },
 
-  checkLockdownStatus(this: MasterBloc): Promise<unknown> {
+  async checkLockdownStatus(this: MasterBloc): Promise<unknown> {
     return this.client.doPOST(
       'MivaroOperation/',
       { command: 'checkServiceStatus', serviceType: 'CUSTOMER_APP_LOCKDOWN' },
@@ -125,7 +126,7 @@ export const versionChecks = {
   async doCheckLockdownStatus(this: MasterBloc): Promise<void> {
     void this.checkLockdownStatus()
       .then((answer) => {
-        const lockedDown = typeof answer === 'object' && answer !== null && (answer as { status?: unknown }).status === true
+        const lockedDown = memberOf(answer, 'status') === true
         if (lockedDown && !this.appLockdown) enterLockdown(this)
         else if (!lockedDown && this.appLockdown) leaveLockdown(this)
       })

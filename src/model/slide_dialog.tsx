@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react'
 import { State, statefulScreen } from '../platform/ui/state'
+import { closeDialog } from '../services/ui_services/close_dialog'
 import { PillGesture } from './pill_gesture'
 import './shared_controls.css'
 
@@ -33,12 +34,8 @@ export class _SlideDialogState extends State<SlideDialogProps> {
 
   _onVerticalDragEnd(): void {
     this.setState(() => {
-      if (this.currentPosition > CLOSING_DRAG) {
-        const route = this.context.route
-        if (route !== null) this.context.navigator.removeRoute(route)
-      } else {
-        this.currentPosition = 0
-      }
+      if (this.currentPosition > CLOSING_DRAG) closeDialog(this.context)
+      else this.currentPosition = 0
     })
   }
 

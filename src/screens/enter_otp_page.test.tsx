@@ -1,36 +1,29 @@
 import { act, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
-import { startDemoBackend, type DemoBackend } from '../../demo_backend/server'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import type { DemoUser } from '../../demo_backend/state/users'
 import { postControl } from '../../demo_backend/testing/control_client'
+import { useDemoBackend } from '../blocs/testing/backend_harness'
 import { formatMobileNumber } from './enter_otp_page'
-import { noticeLine, startSignInApp, type SignInTestApp } from './sign_in/sign_in_test_app'
+import {
+  createSignInUser,
+  findDialogWith,
+  noticeLine,
+  startSignInApp,
+  submitSignIn,
+  type SignInTestApp,
+} from './sign_in/sign_in_test_app'
 
-let backend: DemoBackend
-let lastMobile = 0
-
-beforeAll(async () => {
-  backend = await startDemoBackend({ port: 0, control: true, quiet: true })
-})
-afterAll(() => backend.close())
+const backend = useDemoBackend()
 afterEach(() => vi.useRealTimers())
 
 const DEMO_CODE = '12345'
 
-async function createUser(fields: Record<string, unknown> = {}) {
-  lastMobile += 1
-  const mobileNo = `0562${String(lastMobile).padStart(6, '0')}`
-  const response = await postControl(backend.url, 'users', { mobileNo, ...fields })
-  return ((await response.json()) as { user: { cardNumber: string; mobileNo: string; pin: string } }).user
-}
-
 /** Signs in up to the code screen of a new user of the stand-in backend. */
-async function openCodeScreen(): Promise<{ app: SignInTestApp; user: { cardNumber: string; mobileNo: string } }> {
-  const user = await createUser()
+async function openCodeScreen(): Promise<{ app: SignInTestApp; user: DemoUser }> {
+  const user = await createSignInUser(backend.url)
   const app = await startSignInApp({ backendUrl: backend.url })
-  await userEvent.type(screen.getByRole('textbox', { name: 'رقم البطاقة' }), user.cardNumber)
-  await userEvent.type(screen.getByRole('textbox', { name: 'رقم المحمول' }), user.mobileNo)
-  await userEvent.click(screen.getByRole('button', { name: 'دخول' }))
+  await submitSignIn(user.cardNumber, user.mobileNo)
   await screen.findByTestId('EnterOTPPage')
   return { app, user }
 }
@@ -39,7 +32,7 @@ const codeField = () => screen.getByPlaceholderText('رمز التحقق')
 const continueButton = () => screen.getByRole('button', { name: 'متابعة' })
 
 async function alertText(title: string, text: string): Promise<HTMLElement> {
-  const alert = (await screen.findByText(title)).closest('[role="dialog"], [role="alertdialog"]') as HTMLElement
+  const alert = await findDialogWith(title)
   expect(within(alert).getByText(text)).toBeInTheDocument()
   return alert
 }
@@ -50,8 +43,7 @@ async function closeAlert(alert: HTMLElement): Promise<void> {
 
 /** The queries of the code checks sent for this mobile number. */
 async function confirmRequests(mobileNo: string): Promise<URLSearchParams[]> {
-  const response = await fetch(`${backend.url}/__control/requests?path=CheckUser/ConfirmMobileNumber`)
-  const all = (await response.json()) as Array<{ rawQuery: string }>
+  const all = await backend.requests({ path: 'CheckUser/ConfirmMobileNumber' })
   return all.map((request) => new URLSearchParams(request.rawQuery)).filter((query) => query.get('mobileNo') === mobileNo)
 }
 
@@ -123,6 +115,16 @@ describe('code check', () => {
     await userEvent.click(screen.getByRole('button', { name: 'رجوع' }))
     await waitFor(() => expect(app.navigator.routes).toHaveLength(1))
     expect(screen.getByTestId('SignPage')).toBeVisible()
+  })
+
+  it('sends one code check for a double tap, and the screen is usable again after its alert', async () => {
+    const { user } = await openCodeScreen()
+    await userEvent.type(codeField(), '99999')
+    await userEvent.dblClick(continueButton())
+    await closeAlert(await alertText('عذراً،', 'رمز التحقق المدخل غير صحيح'))
+    expect(await confirmRequests(user.mobileNo)).toHaveLength(1)
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument())
+    expect(screen.queryByRole('alertdialog')).not.toBeInTheDocument()
   })
 
   it('a failed check shows its code and keeps the screen', async () => {

@@ -10,10 +10,11 @@ import type { ProgressDialog } from '../services/ui_services/progress'
 import { Validators } from '../services/validators'
 import { SlideRightRoute } from '../utils/slide_right_route'
 import { EnterPinCodePage } from './enter_pin_code_page'
-import { readCheckUserAnswer } from './sign_in/check_user_answer'
+import { readCheckUserAnswer, type CheckUserAnswer } from './sign_in/check_user_answer'
 import { DigitsField } from './sign_in/digits_field'
 import { SignInHeader } from './sign_in/sign_in_header'
 import { KeyIcon } from './sign_in/sign_in_icons'
+import { unfocusOnTapOutside } from './sign_in/tap_outside'
 import { TextEditingController } from '../model/text_editing_controller'
 import './sign_in/sign_in.css'
 
@@ -95,6 +96,7 @@ export class _EnterOTPPageState extends State<EnterOTPPageProps> {
   }
 
   async _confirmOTP(): Promise<void> {
+    if (this._requestRunning()) return
     const code = this._otpController.text
     if (code.length !== OTP_LENGTH) {
       const text = code === '' ? 'يرجى إدخال رمز التحقق' : 'يرجى إدخال رمز التحقق بشكل صحيح'
@@ -125,10 +127,11 @@ export class _EnterOTPPageState extends State<EnterOTPPageProps> {
     }
     this._jwtVerificationToken = verificationToken
     this._informCardDetailsSMSSend = memberOf(answer, 'informCardDetailsSMSSend') === true
-    this._replaceByPinScreen(this._informCardDetailsSMSSend)
+    this._replaceByPinScreen(verificationToken)
   }
 
   async _requestOTPResend(): Promise<void> {
+    if (this._requestRunning()) return
     if (
       !Validators.validateCardNumber(this._cardNumber).isValid ||
       !Validators.validateMobileNumber(this._mobileNo).isValid
@@ -136,10 +139,10 @@ export class _EnterOTPPageState extends State<EnterOTPPageProps> {
       return
     }
     const progress = this._startProgress('جاري طلب رمز جديد')
-    let answer: unknown
+    let answer: CheckUserAnswer
     try {
       await progress.show()
-      answer = await this._bloc.checkUser(this._cardNumber, this._mobileNo)
+      answer = readCheckUserAnswer(await this._bloc.checkUser(this._cardNumber, this._mobileNo))
     } catch (error) {
       await this._hideProgress()
       await this._onResendError(error)
@@ -149,25 +152,24 @@ export class _EnterOTPPageState extends State<EnterOTPPageProps> {
     await this._onResendAnswer(answer)
   }
 
-  async _onResendAnswer(answer: unknown): Promise<void> {
-    let read
-    try {
-      read = readCheckUserAnswer(answer)
-    } catch (error) {
-      await this._onResendError(error)
-      return
-    }
-    if (!read.dataEntered) this.setState(() => (this._newUser = true))
-    if (read.fcmToken) {
-      if (this._jwtVerificationToken !== null) this._replaceByPinScreen(undefined)
-      return
-    }
-    this._token = read.token
+  async _onResendAnswer(answer: CheckUserAnswer): Promise<void> {
+    if (!answer.dataEntered) this.setState(() => (this._newUser = true))
+    // A device confirmation instead of a new code: this screen listens to no push message, so it stays at 0:00.
+    if (answer.fcmToken) return
+    this._token = answer.token
     await this._showOTPTimer()
   }
 
   async _onResendError(error: unknown): Promise<void> {
     await this._showFailure(error, 'enter_otp_page._requestOTPResend')
+  }
+
+  /**
+   * The progress dialog blocks the screen only once it is drawn: a second tap that comes before would start a
+   * second request and leave the first dialog up for good.
+   */
+  private _requestRunning(): boolean {
+    return this._progressDialog !== null
   }
 
   private _startProgress(message: string): ProgressDialog {
@@ -194,17 +196,16 @@ export class _EnterOTPPageState extends State<EnterOTPPageProps> {
   }
 
   /** This screen leaves the stack as the PIN screen comes, so that back from the PIN returns to the sign-in screen. */
-  private _replaceByPinScreen(informCardDetailsSMSSend: boolean | undefined): void {
+  private _replaceByPinScreen(verificationToken: string): void {
     const own = this.context.route
-    const token = this._jwtVerificationToken
-    if (!this.mounted || own === null || token === null) return
+    if (!this.mounted || own === null) return
     const pinScreen = (
       <EnterPinCodePage
         cardNumber={this._cardNumber}
         mobileNo={this._mobileNo}
-        token={token}
+        token={verificationToken}
         newUser={this._newUser}
-        informCardDetailsSMSSend={informCardDetailsSMSSend}
+        informCardDetailsSMSSend={this._informCardDetailsSMSSend}
       />
     )
     const navigator = this.context.navigator
@@ -220,7 +221,7 @@ export class _EnterOTPPageState extends State<EnterOTPPageProps> {
   build(): ReactNode {
     const counting = this._minutes > 0 || this._seconds > 0
     return (
-      <main className="sign-step" data-testid="EnterOTPPage" onClick={(event) => this._onTapOutside(event.target)}>
+      <main className="sign-step" data-testid="EnterOTPPage" onClick={(event) => unfocusOnTapOutside(this.context, event)}>
         <SignInHeader title="تسجيل الدخول" onBack={() => this._close()} />
         <div className="sign-step__body">
           <p>الرجاء إدخال رمز التحقق الذي تم إرساله إلى الرقم</p>
@@ -258,10 +259,6 @@ export class _EnterOTPPageState extends State<EnterOTPPageProps> {
         </div>
       </main>
     )
-  }
-
-  private _onTapOutside(target: EventTarget): void {
-    if (!(target instanceof HTMLInputElement)) UiServices.requestNonFocus(this.context)
   }
 }
 

@@ -1,34 +1,26 @@
 import { act, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startDemoBackend, type DemoBackend } from '../../demo_backend/server'
+import { describe, expect, it } from 'vitest'
 import { postControl } from '../../demo_backend/testing/control_client'
+import { useDemoBackend } from '../blocs/testing/backend_harness'
 import { SlideRightRoute } from '../utils/slide_right_route'
 import { EnterPinCodePage } from './enter_pin_code_page'
-import { noticeLine, startSignInApp, type SignInTestApp } from './sign_in/sign_in_test_app'
+import {
+  createSignInUser,
+  findDialogWith,
+  noticeLine,
+  startSignInApp,
+  submitSignIn,
+  type SignInTestApp,
+} from './sign_in/sign_in_test_app'
 
-let backend: DemoBackend
-let lastMobile = 0
-
-beforeAll(async () => {
-  backend = await startDemoBackend({ port: 0, control: true, quiet: true })
-})
-afterAll(() => backend.close())
-
-async function createUser(fields: Record<string, unknown> = {}) {
-  lastMobile += 1
-  const mobileNo = `0593${String(lastMobile).padStart(6, '0')}`
-  const response = await postControl(backend.url, 'users', { mobileNo, ...fields })
-  return ((await response.json()) as { user: { cardNumber: string; mobileNo: string; pin: string } }).user
-}
+const backend = useDemoBackend()
 
 /** Goes through the sign-in check and the code of the stand-in backend up to the PIN screen. */
 async function openPinScreen(fields: Record<string, unknown> = {}) {
-  const user = await createUser(fields)
+  const user = await createSignInUser(backend.url, fields)
   const app = await startSignInApp({ backendUrl: backend.url })
-  await userEvent.type(screen.getByRole('textbox', { name: 'رقم البطاقة' }), user.cardNumber)
-  await userEvent.type(screen.getByRole('textbox', { name: 'رقم المحمول' }), user.mobileNo)
-  await userEvent.click(screen.getByRole('button', { name: 'دخول' }))
+  await submitSignIn(user.cardNumber, user.mobileNo)
   await userEvent.type(await screen.findByPlaceholderText('رمز التحقق'), '12345')
   await userEvent.click(screen.getByRole('button', { name: 'متابعة' }))
   await screen.findByTestId('EnterPinCodePage')
@@ -38,10 +30,6 @@ async function openPinScreen(fields: Record<string, unknown> = {}) {
 async function enterPin(pin: string): Promise<void> {
   if (pin !== '') await userEvent.type(screen.getByLabelText('الرمز السري'), pin)
   await userEvent.click(screen.getByRole('button', { name: 'تسجيل الدخول' }))
-}
-
-async function findAlert(text: string): Promise<HTMLElement> {
-  return (await screen.findByText(text)).closest('[role="dialog"], [role="alertdialog"]') as HTMLElement
 }
 
 function pushPinScreenDirectly(app: SignInTestApp, token: string): void {
@@ -59,7 +47,7 @@ describe('PIN sign-in', () => {
   ])('a PIN "%s" gives "%s" and signs nobody in', async (pin, text) => {
     const { app } = await openPinScreen()
     await enterPin(pin)
-    expect(await findAlert(text)).toBeInTheDocument()
+    expect(await findDialogWith(text)).toBeInTheDocument()
     expect(app.bloc.loginResult).toBeNull()
   })
 
@@ -83,8 +71,7 @@ describe('PIN sign-in', () => {
   it('a wrong PIN shows the backend\'s refusal and keeps the screen for another try', async () => {
     const { user } = await openPinScreen()
     await enterPin(user.pin === '0000' ? '1111' : '0000')
-    const alert = await screen.findByText(/رقم الإشعار:/)
-    const dialog = alert.closest('[role="dialog"], [role="alertdialog"]') as HTMLElement
+    const dialog = await findDialogWith(/رقم الإشعار:/)
     expect(within(dialog).getByText('عذراً،')).toBeInTheDocument()
     await userEvent.click(within(dialog).getByRole('button', { name: 'إغلاق' }))
     expect(screen.getByTestId('EnterPinCodePage')).toBeInTheDocument()
@@ -94,7 +81,7 @@ describe('PIN sign-in', () => {
     const { app, user } = await openPinScreen()
     await postControl(backend.url, 'fault', { path: 'MobileAuth', kind: 'error', errorCode: 516, message: 'expired', status: 400 })
     await enterPin(user.pin)
-    const alert = await findAlert('انتهت مدة الجلسة الحالية، يرجى محاولة تسجيل الدخول مرة أخرى')
+    const alert = await findDialogWith('انتهت مدة الجلسة الحالية، يرجى محاولة تسجيل الدخول مرة أخرى')
     expect(within(alert).getByText(noticeLine(516))).toBeInTheDocument()
     await userEvent.click(within(alert).getByRole('button', { name: 'إغلاق' }))
     await waitFor(() => expect(app.routeNames()).toEqual(['/sign']))

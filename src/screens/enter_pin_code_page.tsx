@@ -6,9 +6,10 @@ import { errorCodeOf, Messages } from '../services/messages'
 import { UiServices } from '../services/ui_services'
 import type { ProgressDialog } from '../services/ui_services/progress'
 import { SlideRightRoute } from '../utils/slide_right_route'
-import { lazyScreen } from './sign_in/lazy_screen'
+import { lazyScreen } from './lazy_screen'
 import { PinBoxes } from './sign_in/pin_boxes'
 import { SignInHeader } from './sign_in/sign_in_header'
+import { unfocusOnTapOutside } from './sign_in/tap_outside'
 import './sign_in/sign_in.css'
 
 const ResetPinPage = lazy(() => import('./reset_pin_page'))
@@ -113,7 +114,7 @@ export class _EnterPinCodePageState extends State<EnterPinCodePageProps> {
   }
 
   private _openResetPin(): void {
-    const screen = lazyScreen(ResetPinPage)
+    const screen = lazyScreen(ResetPinPage, {})
     void this.context.navigator.push(new SlideRightRoute(() => screen))
   }
 
@@ -122,9 +123,7 @@ export class _EnterPinCodePageState extends State<EnterPinCodePageProps> {
       <main
         className="sign-step"
         data-testid="EnterPinCodePage"
-        onClick={(event) => {
-          if (!(event.target instanceof HTMLInputElement)) UiServices.requestNonFocus(this.context)
-        }}
+        onClick={(event) => unfocusOnTapOutside(this.context, event)}
       >
         <SignInHeader title="تسجيل الدخول" onBack={() => this._close()} />
         <div className="sign-step__body">

@@ -1,31 +1,22 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
-import { startDemoBackend, type DemoBackend } from '../../demo_backend/server'
-import { createSignedInUser, postControl } from '../../demo_backend/testing/control_client'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { postControl } from '../../demo_backend/testing/control_client'
+import { useDemoBackend } from '../blocs/testing/backend_harness'
 import { handleBackKey } from '../platform/ui/back_key'
-import { startShellApp, type ShellTestApp } from './shell/shell_test_app'
+import { startSignedInShell, type ShellTestApp, type SignedInShell } from './shell/shell_test_app'
 
-let backend: DemoBackend
-
-beforeAll(async () => {
-  backend = await startDemoBackend({ port: 0, control: true, quiet: true })
-})
-afterAll(() => backend.close())
+const backend = useDemoBackend()
+const appChecks = () => backend.backend.state.appChecks
 afterEach(() => {
-  backend.state.appChecks.lockdown = false
+  appChecks().lockdown = false
   vi.useRealTimers()
 })
 
-async function startShell(): Promise<ShellTestApp & { token: string }> {
-  const { token } = await createSignedInUser(backend.url)
-  const app = await startShellApp({ backendUrl: backend.url, token })
-  await screen.findByTestId('HomePage')
-  return { ...app, token }
-}
+const startShell = () => startSignedInShell(backend.url)
 
-async function lockedDown(): Promise<ShellTestApp & { token: string }> {
-  backend.state.appChecks.lockdown = true
+async function lockedDown(): Promise<SignedInShell> {
+  appChecks().lockdown = true
   const app = await startShell()
   await screen.findByText('عذراً.. التطبيق قيد الصيانة')
   return app
@@ -38,7 +29,7 @@ describe('the maintenance screen', () => {
     await waitFor(() => expect(app.bloc.appLockdown).toBe(true))
     expect(app.routeNames()).toEqual(['/home', '/lockdown'])
 
-    backend.state.appChecks.lockdown = false
+    appChecks().lockdown = false
     await userEvent.click(screen.getByTestId('AppLockdownPage'))
     await waitFor(() => expect(app.routeNames()).toEqual(['/home', '/lock']))
     expect(app.bloc.appLockdown).toBe(false)

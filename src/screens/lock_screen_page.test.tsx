@@ -1,23 +1,14 @@
 import { act, screen, waitFor } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startDemoBackend, type DemoBackend } from '../../demo_backend/server'
-import { createSignedInUser } from '../../demo_backend/testing/control_client'
+import { describe, expect, it } from 'vitest'
+import { useDemoBackend } from '../blocs/testing/backend_harness'
 import type { ConnectivityResult } from '../platform/connectivity/types'
-import { startShellApp, type ShellTestApp } from './shell/shell_test_app'
+import { startSignedInShell, type SignedInShell } from './shell/shell_test_app'
 
-let backend: DemoBackend
+const backend = useDemoBackend()
 
-beforeAll(async () => {
-  backend = await startDemoBackend({ port: 0, control: true, quiet: true })
-})
-afterAll(() => backend.close())
-
-async function locked(connectivity: ConnectivityResult = 'wifi'): Promise<ShellTestApp & { pin: string }> {
-  const { token, user } = await createSignedInUser(backend.url)
-  const app = await startShellApp({
-    backendUrl: backend.url,
-    token,
+async function locked(connectivity: ConnectivityResult = 'wifi'): Promise<SignedInShell> {
+  const app = await startSignedInShell(backend.url, {
     didComeFromMain: true,
     beforeShell: ({ platform, bloc }) => {
       platform.connectivity.result = connectivity
@@ -26,7 +17,7 @@ async function locked(connectivity: ConnectivityResult = 'wifi'): Promise<ShellT
     },
   })
   await screen.findByTestId('LockScreenPage')
-  return { ...app, pin: user.pin }
+  return app
 }
 
 async function swipeAndType(pin: string): Promise<void> {
@@ -39,7 +30,7 @@ async function swipeAndType(pin: string): Promise<void> {
 describe('unlocking', () => {
   it('the right PIN takes the lock screen away and clears its flags', async () => {
     const app = await locked()
-    await swipeAndType(app.pin)
+    await swipeAndType(app.user.pin)
     await waitFor(() => expect(app.routeNames()).toEqual(['/home']))
     expect(app.bloc.screenLocked).toBe(false)
     expect(app.bloc.canLockScreen).toBe(false)
@@ -47,7 +38,7 @@ describe('unlocking', () => {
 
   it('a wrong PIN shows the backend refusal, and the unlock control comes back', async () => {
     const app = await locked()
-    await swipeAndType(app.pin === '0000' ? '1111' : '0000')
+    await swipeAndType(app.user.pin === '0000' ? '1111' : '0000')
     const close = await screen.findByRole('button', { name: 'إغلاق' })
     expect(close.closest('[role="alertdialog"]')).toHaveTextContent(/عذراً،.*رقم الإشعار/)
     await userEvent.click(screen.getByRole('button', { name: 'إغلاق' }))

@@ -12,7 +12,8 @@ import { errorCodeOf, Messages } from '../services/messages'
 import { UiServices } from '../services/ui_services'
 import { SwipeButton, type SwipePosition } from '../utils/swipe_button'
 import { AdvertisementCarousel } from './shell/advertisement_carousel'
-import { GuardPicture, MdiIcon } from './shell/guard_parts'
+import { MdiIcon } from './mdi_icon'
+import { GuardPicture } from './shell/guard_picture'
 import './shell/guard_screens.css'
 
 const UNLOCK_FAILED_TAG = 'lock_screen_page.[unlock screen exception]'
@@ -34,7 +35,6 @@ export class _LockScreenPageState extends State<LockScreenPageProps> implements 
   ads: AdvPicDetails[] = []
   adsLoaded = false
   verifying = false
-  private adsRequested = false
 
   override initState(): void {
     this.bloc = BlocProvider.of(this.context)
@@ -69,11 +69,8 @@ export class _LockScreenPageState extends State<LockScreenPageProps> implements 
     this.setState(() => (this.connectivity = result))
   }
 
-  /** The advertisements are fetched once per lock screen; a failure leaves the screen without them. */
+  /** Fetched once, as the screen starts (a change of connection only shows or hides them); a failure leaves none. */
   private _fetchAds(): void {
-    if (this.adsRequested) return
-    this.adsRequested = true
-    this.ads = []
     this.bloc
       .searchAds('LOCK_SCREEN')
       .then((answer) => {

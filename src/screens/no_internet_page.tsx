@@ -6,7 +6,8 @@ import type { ConnectivityResult } from '../platform/connectivity/types'
 import type { Subscription } from '../platform/subscription'
 import type { RouteAware, RouteObserver } from '../platform/ui/route_observer'
 import { State, statefulScreen } from '../platform/ui/state'
-import { GuardPicture, MdiIcon } from './shell/guard_parts'
+import { MdiIcon } from './mdi_icon'
+import { GuardPicture } from './shell/guard_picture'
 import './shell/guard_screens.css'
 
 const RETRY_DISPLAY_MS = 5000

@@ -1,12 +1,11 @@
 import { act, screen, waitFor } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
-import { startDemoBackend, type DemoBackend } from '../../demo_backend/server'
-import { createSignedInUser } from '../../demo_backend/testing/control_client'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { useDemoBackend } from '../blocs/testing/backend_harness'
 import type { PushMessage } from '../platform/push/types'
 import { setLifecycleState } from '../platform/ui/app_lifecycle'
 import { handleBackKey } from '../platform/ui/back_key'
-import { startShellApp, type ShellTestApp } from './shell/shell_test_app'
+import { startSignedInShell, type ShellTestApp, type SignedInShellOptions } from './shell/shell_test_app'
 
 // The home page stands in with buttons for its profile callback, which the shell hands only to its pages.
 vi.mock('./home_page', () => ({
@@ -19,23 +18,13 @@ vi.mock('./home_page', () => ({
   ),
 }))
 
-let backend: DemoBackend
-
-beforeAll(async () => {
-  backend = await startDemoBackend({ port: 0, control: true, quiet: true })
-})
-afterAll(() => backend.close())
+const backend = useDemoBackend()
 afterEach(() => {
   vi.useRealTimers()
   setLifecycleState('resumed')
 })
 
-async function startShell(options: Partial<Parameters<typeof startShellApp>[0]> = {}): Promise<ShellTestApp> {
-  const { token } = await createSignedInUser(backend.url)
-  const app = await startShellApp({ backendUrl: backend.url, token, ...options })
-  await screen.findByTestId('HomePage')
-  return app
-}
+const startShell = (options?: SignedInShellOptions) => startSignedInShell(backend.url, options)
 
 function switchTo(app: ShellTestApp, page: number): void {
   act(() => app.bloc.pagesCallback?.(page))

@@ -9,6 +9,7 @@ import type { RouteAware, RouteObserver } from '../platform/ui/route_observer'
 import type { Route } from '../platform/ui/routes'
 import { State, statefulScreen } from '../platform/ui/state'
 import { SlideRightRoute } from '../utils/slide_right_route'
+import { lazyScreen } from './lazy_screen'
 import { BottomBar } from './shell/bottom_bar'
 import { MerchantPaymentsLink } from './shell/merchant_payments_link'
 import { buildPages, MERCHANT_PAGE, merchantPageObject, WEBVIEW_PAGE, webviewPageObject } from './shell/page_list'
@@ -195,13 +196,8 @@ export class _PagesControllerState extends State<PagesControllerProps> implement
     this._checkAppLockdown()
     bloc.appVersionChecked = false
     bloc.checkAppVersionWithNotificationDialog(this.context)
-    if (!bloc.scanning) {
-      try {
-        bloc.updateMobileDefinitions().catch(() => undefined)
-      } catch {
-        // A refresh that cannot start waits for the next return to the foreground.
-      }
-    }
+    // A refresh that fails waits for the next return to the foreground.
+    if (!bloc.scanning) void bloc.updateMobileDefinitions().catch(() => undefined)
   }
 
   _showLockScreen(): void {
@@ -276,13 +272,8 @@ export class _PagesControllerState extends State<PagesControllerProps> implement
   _checkOperationDetailsWithType(reference: string, type: number): void {
     const transactionId = operationNumberOf(reference)
     if (transactionId === null) return
-    void this.context.navigator.push(
-      new SlideRightRoute(() => (
-        <Suspense fallback={null}>
-          <TransactionDetailsPage byPass={true} transactionId={transactionId} type={type} />
-        </Suspense>
-      )),
-    )
+    const details = lazyScreen(TransactionDetailsPage, { byPass: true, transactionId, type })
+    void this.context.navigator.push(new SlideRightRoute(() => details))
   }
 
   private isRouteUp(name: string): boolean {

@@ -1,60 +1,29 @@
 import { act, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
-import { startDemoBackend, type DemoBackend } from '../../demo_backend/server'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { postControl } from '../../demo_backend/testing/control_client'
+import { useDemoBackend } from '../blocs/testing/backend_harness'
 import { DEVICE_CONFIRMATION_MISSING_TEXT, DEVICE_CONFIRMATION_WAIT_MS } from './sign_page'
-import { noticeLine, startSignInApp, type SignInTestApp } from './sign_in/sign_in_test_app'
+import {
+  createSignInUser,
+  fillInSignIn,
+  findDialogWith,
+  noticeLine,
+  startSignInApp,
+  submitSignIn,
+  type SignInTestApp,
+} from './sign_in/sign_in_test_app'
 
-let backend: DemoBackend
-let lastMobile = 0
-
-beforeAll(async () => {
-  backend = await startDemoBackend({ port: 0, control: true, quiet: true })
-})
-afterAll(() => backend.close())
+const backend = useDemoBackend()
 afterEach(() => vi.useRealTimers())
 
-interface TestUser {
-  cardNumber: string
-  mobileNo: string
-  pin: string
-}
-
-async function createUser(fields: Record<string, unknown> = {}): Promise<TestUser> {
-  lastMobile += 1
-  const mobileNo = `0591${String(lastMobile).padStart(6, '0')}`
-  const response = await postControl(backend.url, 'users', { mobileNo, ...fields })
-  return ((await response.json()) as { user: TestUser }).user
-}
-
 async function checkUserRequests(): Promise<number> {
-  const response = await fetch(`${backend.url}/__control/requests?path=CheckUser`)
-  return ((await response.json()) as unknown[]).length
+  return (await backend.requests({ path: 'CheckUser' })).length
 }
 
 const cardField = () => screen.getByRole('textbox', { name: 'رقم البطاقة' })
 const mobileField = () => screen.getByRole('textbox', { name: 'رقم المحمول' })
 const loginButton = () => screen.getByRole('button', { name: 'دخول' })
-
-async function fillIn(cardNumber: string, mobileNo: string): Promise<void> {
-  const user = userEvent.setup()
-  await user.clear(cardField())
-  if (cardNumber !== '') await user.type(cardField(), cardNumber)
-  await user.clear(mobileField())
-  if (mobileNo !== '') await user.type(mobileField(), mobileNo)
-}
-
-async function submit(cardNumber: string, mobileNo: string): Promise<void> {
-  await fillIn(cardNumber, mobileNo)
-  await userEvent.click(loginButton())
-}
-
-/** The alert on top, found by its title; its close button is "إغلاق". */
-async function findAlert(title: string): Promise<HTMLElement> {
-  const titleElement = await screen.findByText(title)
-  return titleElement.closest('[role="dialog"], [role="alertdialog"]') as HTMLElement
-}
 
 function deliverConfirmation(app: SignInTestApp, value: string): void {
   act(() => app.platform.push.deliver('message', { data: { TYPE: 'FCM_CONFIRMATION', VALUE: value }, notification: {} }))
@@ -75,7 +44,7 @@ describe('sign-in fields', () => {
     ['600100', '059123456', false],
   ])('card %s with mobile %s enables the login button: %s', async (card, mobile, enabled) => {
     await startSignInApp({ backendUrl: backend.url })
-    await fillIn(card, mobile)
+    await fillInSignIn(card, mobile)
     if (enabled) expect(loginButton()).toBeEnabled()
     else expect(loginButton()).toBeDisabled()
   })
@@ -103,15 +72,15 @@ describe('sign-in fields', () => {
 
 describe('sign-in check', () => {
   it('opens the code screen with the new-user flag for a holder whose data is not complete, and the road ends on "/halvon"', async () => {
-    const user = await createUser({ dataEntered: false })
+    const user = await createSignInUser(backend.url, { dataEntered: false })
     const app = await startSignInApp({ backendUrl: backend.url })
-    await submit(user.cardNumber, user.mobileNo)
+    await submitSignIn(user.cardNumber, user.mobileNo)
     await screen.findByTestId('EnterOTPPage')
     await userEvent.type(screen.getByPlaceholderText('رمز التحقق'), '12345')
     await userEvent.click(screen.getByRole('button', { name: 'متابعة' }))
     await screen.findByTestId('EnterPinCodePage')
     // A first sign-in of a holder without personal data: the backend sends the PIN by SMS, and the screen says so.
-    const smsNotice = (await screen.findByText('تنويه')).closest('[role="alertdialog"]') as HTMLElement
+    const smsNotice = await findDialogWith('تنويه')
     await userEvent.click(within(smsNotice).getByRole('button', { name: 'إغلاق' }))
     await userEvent.type(screen.getByLabelText('الرمز السري'), user.pin)
     await userEvent.click(screen.getByRole('button', { name: 'تسجيل الدخول' }))
@@ -120,9 +89,9 @@ describe('sign-in check', () => {
   })
 
   it('back from the code screen shows the sign-in screen emptied, with the login button disabled', async () => {
-    const user = await createUser()
+    const user = await createSignInUser(backend.url)
     await startSignInApp({ backendUrl: backend.url })
-    await submit(user.cardNumber, user.mobileNo)
+    await submitSignIn(user.cardNumber, user.mobileNo)
     await screen.findByTestId('EnterOTPPage')
     await userEvent.click(screen.getByRole('button', { name: 'رجوع' }))
     await waitFor(() => expect(screen.queryByTestId('EnterOTPPage')).not.toBeInTheDocument())
@@ -135,11 +104,11 @@ describe('sign-in check', () => {
     ['a backend refusal', { kind: 'error', errorCode: 17, message: 'البيانات المدخلة غير صحيحة', status: 400 }, 'عذراً،', 'البيانات المدخلة غير صحيحة', '17'],
     ['an answer that is not JSON', { kind: 'garble' }, 'تعذر الاتصال بالإنترنت،', 'يرجى المحاولة لاحقاً', '-103'],
   ])('shows %s as an alert and keeps the fields', async (_name, fault, title, text, code) => {
-    const user = await createUser()
+    const user = await createSignInUser(backend.url)
     await startSignInApp({ backendUrl: backend.url })
     await postControl(backend.url, 'fault', { path: 'CheckUser', ...fault })
-    await submit(user.cardNumber, user.mobileNo)
-    const alert = await findAlert(title)
+    await submitSignIn(user.cardNumber, user.mobileNo)
+    const alert = await findDialogWith(title)
     expect(within(alert).getByText(text)).toBeInTheDocument()
     expect(within(alert).getByText(noticeLine(Number(code)))).toBeInTheDocument()
     await userEvent.click(within(alert).getByRole('button', { name: 'إغلاق' }))
@@ -150,8 +119,8 @@ describe('sign-in check', () => {
   it('without connectivity shows the no-connection alert', async () => {
     const app = await startSignInApp({ backendUrl: backend.url })
     app.platform.connectivity.setResult('none')
-    await submit('600100', '0599000001')
-    const alert = await findAlert('تعذر الاتصال بالإنترنت،')
+    await submitSignIn('600100', '0599000001')
+    const alert = await findDialogWith('تعذر الاتصال بالإنترنت،')
     expect(within(alert).getByText(noticeLine(-104))).toBeInTheDocument()
   })
 
@@ -162,8 +131,8 @@ describe('sign-in check', () => {
   ])('takes an answer with %s as a failed check (-1, default text)', async (_name, answer) => {
     const app = await startSignInApp({ backendUrl: backend.url })
     app.bloc.checkUser = vi.fn(async () => answer)
-    await submit('600100', '0599000001')
-    const alert = await findAlert('عذراً،')
+    await submitSignIn('600100', '0599000001')
+    const alert = await findDialogWith('عذراً،')
     expect(within(alert).getByText('يرجى المحاولة مرة أخرى')).toBeInTheDocument()
     expect(within(alert).getByText(noticeLine(-1))).toBeInTheDocument()
     expect(screen.queryByTestId('EnterOTPPage')).not.toBeInTheDocument()
@@ -174,7 +143,7 @@ describe('sign-in check', () => {
     const answer = deferred<unknown>()
     const checkUser = vi.fn(() => answer.promise)
     app.bloc.checkUser = checkUser
-    await fillIn('600100', '0599000001')
+    await fillInSignIn('600100', '0599000001')
     await userEvent.dblClick(loginButton())
     await waitFor(() => expect(checkUser).toHaveBeenCalledTimes(1))
     expect(screen.getByRole('button', { name: 'دخول', hidden: true })).toBeDisabled()
@@ -187,7 +156,7 @@ describe('device confirmation', () => {
     app.bloc.checkUser = vi.fn(async () => ({ dataEntered: true, fcmToken: true }))
     const doLogin = vi.fn(async () => ({}))
     app.bloc.doLogin = doLogin as unknown as typeof app.bloc.doLogin
-    await submit('600100', '0599000001')
+    await submitSignIn('600100', '0599000001')
     expect(await screen.findByText('جاري التحقق')).toBeInTheDocument()
     deliverConfirmation(app, 'verified-by-push')
     await screen.findByTestId('EnterPinCodePage')
@@ -207,7 +176,7 @@ describe('device confirmation', () => {
     const app = await startSignInApp({ backendUrl: backend.url })
     const answer = deferred<unknown>()
     app.bloc.checkUser = vi.fn(() => answer.promise)
-    await submit('600100', '0599000001')
+    await submitSignIn('600100', '0599000001')
     await screen.findByText('جاري التحقق')
     deliverConfirmation(app, 'early-token')
     await act(async () => {
@@ -228,7 +197,7 @@ describe('device confirmation', () => {
     const app = await startSignInApp({ backendUrl: backend.url })
     deliverConfirmation(app, 'stray-token')
     app.bloc.checkUser = vi.fn(async () => ({ dataEntered: true, fcmToken: true }))
-    await submit('600100', '0599000001')
+    await submitSignIn('600100', '0599000001')
     await act(async () => {
       await new Promise((resolve) => setTimeout(resolve, 20))
     })
@@ -240,12 +209,12 @@ describe('device confirmation', () => {
     vi.useFakeTimers({ shouldAdvanceTime: true })
     const app = await startSignInApp({ backendUrl: backend.url })
     app.bloc.checkUser = vi.fn(async () => ({ dataEntered: true, fcmToken: true }))
-    await submit('600100', '0599000001')
+    await submitSignIn('600100', '0599000001')
     await screen.findByText('جاري التحقق')
     await act(async () => {
       await vi.advanceTimersByTimeAsync(DEVICE_CONFIRMATION_WAIT_MS)
     })
-    const alert = await findAlert('عذراً،')
+    const alert = await findDialogWith('عذراً،')
     expect(within(alert).getByText(DEVICE_CONFIRMATION_MISSING_TEXT)).toBeInTheDocument()
     expect(screen.queryByText('جاري التحقق')).not.toBeInTheDocument()
     deliverConfirmation(app, 'too-late')
@@ -284,7 +253,7 @@ describe('forced sign-out notice', () => {
   it('shows once for a route opened with forceLogout; its close opens a fresh sign-in screen without it', async () => {
     const args = { forceLogout: true }
     const app = await startSignInApp({ backendUrl: backend.url, signArguments: args })
-    const notice = await findAlert('تم تسجيل خروجك')
+    const notice = await findDialogWith('تم تسجيل خروجك')
     expect(notice).toHaveTextContent('لقد تم تسجيل الدخول من جهاز آخر')
     expect(args.forceLogout).toBe(false)
     await userEvent.click(within(notice).getByRole('button', { name: 'إغلاق' }))

@@ -14,11 +14,12 @@ import { Validators } from '../services/validators'
 import { SlideRightRoute } from '../utils/slide_right_route'
 import { EnterOTPPage } from './enter_otp_page'
 import { EnterPinCodePage } from './enter_pin_code_page'
-import { readCheckUserAnswer } from './sign_in/check_user_answer'
+import { readCheckUserAnswer, type CheckUserAnswer } from './sign_in/check_user_answer'
 import { ContactPopupContent } from './sign_in/contact_popup'
 import { DigitsField } from './sign_in/digits_field'
-import { lazyScreen } from './sign_in/lazy_screen'
+import { lazyScreen } from './lazy_screen'
 import { ContactIcon, ExploreGlyph, QrIcon } from './sign_in/sign_in_icons'
+import { unfocusOnTapOutside } from './sign_in/tap_outside'
 import { TextEditingController } from '../model/text_editing_controller'
 import './sign_in/sign_in.css'
 
@@ -32,6 +33,7 @@ export interface SignPageProps {
 }
 
 const CARD_NUMBER_LENGTH = 6
+const MOBILE_NUMBER_LENGTH = 10
 const PAGE_NAME = 'sign_page'
 const SIGNOUT_NOTICE_DELAY_MS = 10
 /** How long a check whose answer promised a device confirmation waits for the push message. */
@@ -139,10 +141,10 @@ export class _SignPageState extends State<SignPageProps> implements RouteAware {
     })
     const progress = UiServices.initializeProgress(this.context, 'جاري التحقق')
     this._progressDialog = progress
-    let answer: unknown
+    let answer: CheckUserAnswer
     try {
       await progress.show()
-      answer = await this._bloc.checkUser(cardNumber, mobileNo)
+      answer = readCheckUserAnswer(await this._bloc.checkUser(cardNumber, mobileNo))
     } catch (error) {
       await this._onCheckUserError(error)
       return
@@ -150,20 +152,13 @@ export class _SignPageState extends State<SignPageProps> implements RouteAware {
     await this._onCheckUserAnswer(answer, cardNumber, mobileNo)
   }
 
-  async _onCheckUserAnswer(answer: unknown, cardNumber: string, mobileNo: string): Promise<void> {
+  async _onCheckUserAnswer(answer: CheckUserAnswer, cardNumber: string, mobileNo: string): Promise<void> {
     if (!this.mounted) return
-    let read
-    try {
-      read = readCheckUserAnswer(answer)
-    } catch (error) {
-      await this._onCheckUserError(error)
-      return
-    }
-    if (!read.dataEntered) this._newUser = true
-    if (!read.fcmToken) {
+    if (!answer.dataEntered) this._newUser = true
+    if (!answer.fcmToken) {
       await this._endCheck()
       this._openScreen(
-        <EnterOTPPage cardNumber={cardNumber} mobileNo={mobileNo} newUser={this._newUser} token={read.token} />,
+        <EnterOTPPage cardNumber={cardNumber} mobileNo={mobileNo} newUser={this._newUser} token={answer.token} />,
       )
       return
     }
@@ -287,9 +282,7 @@ export class _SignPageState extends State<SignPageProps> implements RouteAware {
       <main
         className="sign-page"
         data-testid="SignPage"
-        onClick={(event) => {
-          if (!(event.target instanceof HTMLInputElement)) UiServices.requestNonFocus(this.context)
-        }}
+        onClick={(event) => unfocusOnTapOutside(this.context, event)}
       >
         <button
           type="button"
@@ -308,7 +301,7 @@ export class _SignPageState extends State<SignPageProps> implements RouteAware {
             label="رقم  البطاقة"
             hint="امسح أو أدخل رقم البطاقة"
             enterKeyHint="next"
-            errorText={this._cardNumberValidation.isValid ? undefined : this._cardNumberValidation.message}
+            validation={this._cardNumberValidation}
             inputRef={this.cardNumberNode.ref}
             onFocusChange={(hasFocus) => this._onFocusChange('card', hasFocus)}
             onSubmitted={() =>
@@ -322,11 +315,11 @@ export class _SignPageState extends State<SignPageProps> implements RouteAware {
           />
           <DigitsField
             controller={this._mobileNoController}
-            maxLength={10}
+            maxLength={MOBILE_NUMBER_LENGTH}
             label="رقم  المحمول"
             hint="رقم المحمول"
             enterKeyHint="go"
-            errorText={this._mobileNoValidation.isValid ? undefined : this._mobileNoValidation.message}
+            validation={this._mobileNoValidation}
             inputRef={this.mobileNumberNode.ref}
             onFocusChange={(hasFocus) => this._onFocusChange('mobile', hasFocus)}
             onSubmitted={() => void this._doSubmit()}
@@ -346,15 +339,15 @@ export class _SignPageState extends State<SignPageProps> implements RouteAware {
           </button>
           <p className="sign-page__row">
             مستخدم جديد؟{' '}
-            <button type="button" className="sign-link" onClick={() => this._openScreen(lazyScreen(SignUpPage))}>
+            <button type="button" className="sign-link" onClick={() => this._openScreen(lazyScreen(SignUpPage, {}))}>
               انقر هنا
             </button>
           </p>
-          <button type="button" className="sign-link" onClick={() => this._openScreen(lazyScreen(ResetPinPage))}>
+          <button type="button" className="sign-link" onClick={() => this._openScreen(lazyScreen(ResetPinPage, {}))}>
             نسيت الرمز السري؟
           </button>
           {tall && <div className="sign-page__gap" />}
-          <button type="button" className="sign-page__explore" onClick={() => this._openScreen(lazyScreen(ExplainPage))}>
+          <button type="button" className="sign-page__explore" onClick={() => this._openScreen(lazyScreen(ExplainPage, {}))}>
             <ExploreGlyph />
             {'  استكشف التطبيق'}
           </button>

@@ -5,7 +5,7 @@ const WHOLE_NUMBER = /^([+-]?)(?:(\d+)|0[xX]([0-9a-fA-F]+))$/
 const INT64_MIN = -(2n ** 63n)
 const INT64_MAX = 2n ** 63n - 1n
 // Kept as the backend's own sign-up forms have it: the "+-/" range admits ",", "-", "." and "/" before the "@".
-const EMAIL_BEGINNING = "^[a-zA-Z0-9.a-zA-Z0-9.!#$%&'*+-/=?^_`{|}~]+@[a-zA-Z0-9]+\\.[a-zA-Z]+"
+const EMAIL_BEGINNING = /^[a-zA-Z0-9.a-zA-Z0-9.!#$%&'*+-/=?^_`{|}~]+@[a-zA-Z0-9]+\.[a-zA-Z]+/
 
 /** The value of a text that reads as a real number, or null. */
 function readReal(text: string | null | undefined): number | null {
@@ -24,9 +24,7 @@ function isNonZeroAmount(text: string | null | undefined): boolean {
 export const InputsUtils = {
   checkTransferAmount: isNonZeroAmount,
   checkInvoiceAmount: isNonZeroAmount,
-  checkCashBackAmount(text: string | null | undefined): boolean {
-    return text !== '0' && isNonZeroAmount(text)
-  },
+  checkCashBackAmount: isNonZeroAmount,
   checkDouble(text: string | null | undefined): boolean {
     const value = readReal(text)
     return value !== null && value !== 0
@@ -41,6 +39,6 @@ export const InputsUtils = {
   },
   verifyEmail(text: string | null | undefined): boolean {
     if (text === null || text === undefined || text === '') return true
-    return new RegExp(EMAIL_BEGINNING).test(text)
+    return EMAIL_BEGINNING.test(text)
   },
 } as const

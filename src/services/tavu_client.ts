@@ -1,6 +1,7 @@
 import { config } from '../config'
 import type { LoginResult } from '../model/login_result'
 import type { CrashReporter } from '../platform/crash_reporter/types'
+import { isRecord } from '../platform/is_record'
 import { decodeJson, FormatException } from '../utils/format_exception'
 import { TavuException } from '../utils/tavu_exception'
 import { Trim } from './trim'
@@ -21,8 +22,8 @@ export type { TavuClientOwner } from './tavu_client/owner'
 export type { RawAnswer, RequestFields, RequestHeaders } from './tavu_client/wire'
 
 export const BASE_PATH = '/NorvexSecureTunnel/api/'
-export const REQUEST_TIMEOUT_MS = 15_000
-export const UPLOAD_TIMEOUT_MS = 60_000
+const REQUEST_TIMEOUT_MS = 15_000
+const UPLOAD_TIMEOUT_MS = 60_000
 const UPLOAD_PATH = 'GenericFileUpload'
 
 /** The backend's text for a failure inside its own code; users are shown the plainer one below instead. */
@@ -51,10 +52,6 @@ export interface TavuFailure {
   stackTrace?: string
   serverPath?: string
   parameters?: RequestFields | string
-}
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
 /**
@@ -173,18 +170,18 @@ export class TavuClient {
     const fields = { username, password, fcmId, deviceType, currentVersion, mobileNo, jwtVerificationToken }
     const signIn = await this.doPOST('MobileAuth', fields, {})
     if (signIn === null) return null
-    if (!isObject(signIn) || typeof signIn.token !== 'string') {
+    if (!isRecord(signIn) || typeof signIn.token !== 'string') {
       throw new FormatException('the sign-in answer has no token')
     }
     const dataEnteredAnswer = await this.owner().getDataEntered(signIn.token)
-    const dataEntered = isObject(dataEnteredAnswer) && String(dataEnteredAnswer.dataEntered) === 'true'
+    const dataEntered = isRecord(dataEnteredAnswer) && String(dataEnteredAnswer.dataEntered) === 'true'
     return {
       token: signIn.token,
       fullName: '',
       firstName: '',
       userName: '',
       dataEntered: dataEntered ? 'true' : 'false',
-      user: isObject(signIn.user) ? signIn.user : {},
+      user: isRecord(signIn.user) ? signIn.user : {},
     }
   }
 

@@ -12,10 +12,6 @@ export class BroadcastStream<T> {
     return this.closed
   }
 
-  get hasListener(): boolean {
-    return this.listeners.size > 0
-  }
-
   listen(listener: (event: T) => void): Subscription {
     // Each registration is its own entry, even for the same function, so that cancelling one leaves the others.
     const entry = (event: T) => listener(event)
@@ -25,12 +21,12 @@ export class BroadcastStream<T> {
 
   add(event: T): void {
     if (this.closed) return
-    const receivers = [...this.listeners]
-    queueMicrotask(() => {
-      for (const receiver of receivers) {
+    // One task per listener: a listener that throws leaves the others their event (the page's error hook hears it).
+    for (const receiver of this.listeners) {
+      queueMicrotask(() => {
         if (this.listeners.has(receiver)) receiver(event)
-      }
-    })
+      })
+    }
   }
 
   close(): void {

@@ -14,6 +14,7 @@ export interface SwipeButtonProps {
   borderRadius: number
   /** Left indent of the content (px). */
   height: number
+  /** Only the left end is supported: the thumb starts there and always comes back to it. */
   initialPosition: SwipePosition
   onChanged?: (position: SwipePosition) => void
   /** Where the motions get their frames; the browser's animation frames unless a test gives its own. */
@@ -31,8 +32,9 @@ interface Sample {
 /** The speed (px/s) of the finger over its last moments; 0 when it rested before letting go. */
 function releaseVelocity(samples: readonly Sample[]): number {
   const last = samples.at(-1)
-  const first = samples.find((sample) => last !== undefined && last.time - sample.time <= VELOCITY_WINDOW_MS)
-  if (last === undefined || first === undefined || last.time === first.time) return 0
+  if (last === undefined) return 0
+  const first = samples.find((sample) => last.time - sample.time <= VELOCITY_WINDOW_MS) ?? last
+  if (last.time === first.time) return 0
   return ((last.x - first.x) / (last.time - first.time)) * 1000
 }
 

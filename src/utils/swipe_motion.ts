@@ -3,7 +3,7 @@ import type { SwipePosition } from './swipe_button'
 /** Hands `callback` the time of the next frame (ms); the returned function cancels the request. */
 export type FrameSource = (callback: (now: number) => void) => () => void
 
-export const animationFrames: FrameSource = (callback) => {
+const animationFrames: FrameSource = (callback) => {
   const id = requestAnimationFrame(callback)
   return () => cancelAnimationFrame(id)
 }
@@ -13,7 +13,7 @@ const ACCELERATION = 0.5
 const GLIDE_BACK_MS = 500
 
 /** Constant acceleration along the track (positions per second); done once the thumb reaches an end. */
-export class _SwipeSimulation {
+class _SwipeSimulation {
   constructor(
     readonly x0: number,
     readonly velocity: number,
@@ -25,18 +25,14 @@ export class _SwipeSimulation {
     return Math.min(1, Math.max(0, free))
   }
 
-  dx(seconds: number): number {
-    return this.velocity + this.acceleration * seconds
-  }
-
   isDone(seconds: number): boolean {
-    const x = Math.abs(this.x(seconds))
+    const x = this.x(seconds)
     return x <= 0 || x >= 1
   }
 }
 
 /** The end a release at `position` runs to, and the motion that takes it there (the fling counts in size only). */
-export function releaseMotion(
+function releaseMotion(
   position: number,
   releaseVelocityPx: number,
   extentPx: number,

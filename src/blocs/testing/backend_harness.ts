@@ -36,6 +36,8 @@ export interface DemoBackendHarness {
   signIn(bloc: MasterBloc, fields?: Record<string, unknown>): Promise<{ user: DemoUser; token: string }>
   /** A started bloc on a fresh fake platform, signed in as a new user. */
   signedInBloc(fields?: Record<string, unknown>): Promise<SignedInBloc>
+  /** The JSON answer of a test control read by GET ("otp?mobileNo=…"); fails on any status but 200. */
+  control<T>(path: string): Promise<T>
   /** The backend's log of the calls that match, oldest first. */
   requests(filter: RequestFilter): Promise<LoggedRequest[]>
   /** The latest of `requests(filter)`; fails when there is none. */
@@ -80,12 +82,15 @@ export function useDemoBackend(): DemoBackendHarness {
       const bloc = await harness.startedBloc(platform)
       return { bloc, platform, ...(await harness.signIn(bloc, fields)) }
     },
-    async requests(filter) {
+    async control<T>(path: string) {
+      const response = await fetch(`${harness.url}/__control/${path}`)
+      if (!response.ok) throw new Error(`reading the control ${path} failed: ${response.status}`)
+      return (await response.json()) as T
+    },
+    requests(filter) {
       const query = new URLSearchParams()
       for (const [name, value] of Object.entries(filter)) if (value !== undefined) query.set(name, value)
-      const response = await fetch(`${harness.url}/__control/requests?${query}`)
-      if (!response.ok) throw new Error(`reading the request log failed: ${response.status}`)
-      return (await response.json()) as LoggedRequest[]
+      return harness.control<LoggedRequest[]>(`requests?${query}`)
     },
     async lastRequest(filter) {
       const last = (await harness.requests(filter)).at(-1)

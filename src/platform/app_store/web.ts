@@ -1,5 +1,6 @@
 import { config } from '../../config'
 import type { DeviceInfo } from '../device/types'
+import { isRecord } from '../is_record'
 import type { UrlOpener } from '../url_opener/types'
 import { storePageUrl } from './store_page'
 import type { AppStore, AppVersions } from './types'
@@ -32,7 +33,7 @@ export class WebAppStore implements AppStore {
     const answer = await this.fetchImpl(url, { signal: AbortSignal.timeout(LOOKUP_TIMEOUT_MS) })
     if (!answer.ok) throw new Error(`the store version look-up answered ${answer.status}`)
     const decoded: unknown = await answer.json()
-    const storeVersion = typeof decoded === 'object' && decoded !== null ? (decoded as { version?: unknown }).version : null
+    const storeVersion = isRecord(decoded) ? decoded.version : null
     if (typeof storeVersion !== 'string' || storeVersion === '') throw new Error('the store named no version')
     return { localVersion: (await device.packageInfo()).version, storeVersion }
   }

@@ -2,7 +2,7 @@ import type { Files } from './types'
 
 export class FakeFiles implements Files {
   readonly files = new Map<string, Blob>()
-  /** Makes the next write fail, as a full disk would. */
+  /** While set, writes fail, as on a full disk. */
   failWrites = false
 
   async documentsDirectory(): Promise<string> {

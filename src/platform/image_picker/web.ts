@@ -24,7 +24,7 @@ function chooseFile(camera: boolean): Promise<File | null> {
 }
 
 /** The scale that fits width × height into the limits; never above 1 (small pictures stay as they are). */
-export function fittingScale(width: number, height: number, maxWidth?: number, maxHeight?: number): number {
+function fittingScale(width: number, height: number, maxWidth?: number, maxHeight?: number): number {
   const byWidth = maxWidth === undefined ? 1 : maxWidth / width
   const byHeight = maxHeight === undefined ? 1 : maxHeight / height
   return Math.min(1, byWidth, byHeight)

@@ -126,12 +126,11 @@ export class WebPushMessaging implements PushMessaging {
   /** Takes the message out of the address, so that reloading the page does not deliver it a second time. */
   private takeLaunchMessage(): PushMessage | null {
     const { location, history } = this.page
-    const message = readLaunchMessage(location.search)
-    if (new URLSearchParams(location.search).has(LAUNCH_PARAMETER)) {
-      const url = new URL(location.href)
-      url.searchParams.delete(LAUNCH_PARAMETER)
-      history.replaceState(history.state, '', url)
-    }
+    const url = new URL(location.href)
+    if (!url.searchParams.has(LAUNCH_PARAMETER)) return null
+    const message = readLaunchMessage(url.search)
+    url.searchParams.delete(LAUNCH_PARAMETER)
+    history.replaceState(history.state, '', url)
     return message
   }
 }

@@ -1,3 +1,4 @@
+import { isRecord } from '../is_record'
 import { makeFrameDecoder, type FrameDecoder } from './frame_decoder'
 import type { QrScanner, QrScanOptions } from './types'
 
@@ -14,11 +15,17 @@ export class WebQrScanner implements QrScanner {
   async scan(options: QrScanOptions = {}): Promise<string | null> {
     const media = this.window.navigator.mediaDevices
     if (media === undefined) throw new Error('This browser gives no camera access')
-    const [stream, decode] = await Promise.all([
+    const [stream, decoder] = await Promise.allSettled([
       media.getUserMedia({ video: { facingMode: 'environment' }, audio: false }),
       makeFrameDecoder(),
     ])
-    return new Promise((resolve) => new CameraView(this.window, stream, decode, options, resolve).open())
+    if (stream.status === 'rejected') throw stream.reason
+    if (decoder.status === 'rejected') {
+      // The camera is on by now: a reader that failed to load must not leave it running with no view.
+      stopCamera(stream.value)
+      throw decoder.reason
+    }
+    return new Promise((resolve) => new CameraView(this.window, stream.value, decoder.value, options, resolve).open())
   }
 }
 
@@ -104,15 +111,18 @@ class CameraView {
     if (this.closed) return
     this.closed = true
     if (this.timer !== null) clearTimeout(this.timer)
-    for (const track of this.stream.getTracks()) track.stop()
+    stopCamera(this.stream)
     this.window.removeEventListener('popstate', this.onBack)
     this.window.document.removeEventListener('keydown', this.onKey)
     this.root.remove()
-    if (leaveHistory && (this.window.history.state as Record<string, unknown> | null)?.[HISTORY_KEY] === true) {
-      this.window.history.back()
-    }
+    const history = this.window.history
+    if (leaveHistory && isRecord(history.state) && history.state[HISTORY_KEY] === true) history.back()
     this.done(text)
   }
+}
+
+function stopCamera(stream: MediaStream): void {
+  for (const track of stream.getTracks()) track.stop()
 }
 
 type Style = Partial<Record<keyof CSSStyleDeclaration, string>>

@@ -15,7 +15,7 @@ class ElementPlayer implements AudioPlayer {
   }
 }
 
-/** One `Audio` element per sound; the browser fetches the file on the first play and keeps it. */
+/** One `Audio` element per sound: the browser fetches the file once, when it is loaded, and plays it from there. */
 export class WebSoundLayer implements SoundLayer {
   async load(name: string): Promise<AudioPlayer> {
     const element = new Audio(SOUND_FOLDER + encodeURIComponent(name))

@@ -1,5 +1,7 @@
+import { isRecord } from '../is_record'
 import type { Subscription } from '../subscription'
 import type { NavigatorState } from './navigator'
+import { reportLater } from './report_later'
 
 /** The system back key: applies the top route's rule. On the last route, 'pop' closes the app. */
 export async function handleBackKey(navigator: NavigatorState): Promise<void> {
@@ -14,7 +16,7 @@ export async function handleBackKey(navigator: NavigatorState): Promise<void> {
 const GUARD_KEY = 'navigatorGuard'
 
 function isGuardEntry(state: unknown): boolean {
-  return typeof state === 'object' && state !== null && (state as Record<string, unknown>)[GUARD_KEY] === true
+  return isRecord(state) && state[GUARD_KEY] === true
 }
 
 /**
@@ -29,11 +31,7 @@ export function installBackKeyHistory(navigator: NavigatorState, window: Window)
     // Arriving on the guard entry itself (back from a later entry, such as a hash link) is no back press.
     if (isGuardEntry(event.state)) return
     history.pushState({ [GUARD_KEY]: true }, '')
-    handleBackKey(navigator).catch((error: unknown) => {
-      setTimeout(() => {
-        throw error
-      })
-    })
+    handleBackKey(navigator).catch(reportLater)
   }
   window.addEventListener('popstate', onPopState)
   return { cancel: () => window.removeEventListener('popstate', onPopState) }

@@ -3,7 +3,7 @@ import { webAppExit, type AppExit } from './app_exit'
 import type { BuildContext } from './build_context'
 import { prefersReducedMotion } from './reduced_motion'
 import { runGuarded } from './report_later'
-import { PageRoute, SLIDE_DURATION_MS, slidesOut, type Route, type RoutePredicate } from './routes'
+import { PageRoute, SLIDE_DURATION_MS, slidesRight, type Route, type RoutePredicate } from './routes'
 
 /** The named pages of the app: each push of a name builds a new screen from the route's arguments. */
 export type RouteTable = Record<string, (args: unknown) => ReactNode>
@@ -217,7 +217,7 @@ export class NavigatorState {
     if (prefersReducedMotion()) return
     const topPage = this.routes.findLastIndex((route) => route.opaque)
     for (const route of removed) {
-      if (!slidesOut(route) || this.routes.indexOf(route) < topPage) continue
+      if (!slidesRight(route) || this.routes.indexOf(route) < topPage) continue
       this.leaving.set(route, setTimeout(() => this.endExit(route), SLIDE_DURATION_MS))
     }
   }

@@ -1,7 +1,7 @@
 import { memo, useEffect, useRef, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react'
 import { navigatorToken, Provide, routeToken, useBuildContext } from './build_context'
 import type { NavigatorState, StackLayer } from './navigator'
-import { DialogRoute, PageRoute, SLIDE_DURATION_MS, type Route } from './routes'
+import { DialogRoute, SLIDE_DURATION_MS, slidesRight, type Route } from './routes'
 
 // A covered route disappears only once a page sliding in over it has arrived, so no gap shows meanwhile.
 const COVERED_STYLE: CSSProperties = {
@@ -67,8 +67,7 @@ function layerClass(route: Route, leaving: boolean): string {
   if (route instanceof DialogRoute) return 'nav-route nav-route--dialog'
   if (!route.opaque) return 'nav-route nav-route--overlay'
   if (leaving) return 'nav-route nav-route--page nav-route--slide-right-out'
-  const slide = route instanceof PageRoute && route.transition === 'slideRight' ? ' nav-route--slide-right' : ''
-  return `nav-route nav-route--page${slide}`
+  return slidesRight(route) ? 'nav-route nav-route--page nav-route--slide-right' : 'nav-route nav-route--page'
 }
 
 function PageBody({ route }: { route: Route }): ReactNode {

@@ -1,13 +1,18 @@
 /**
- * Runs one listener so that its failure cannot stop the listeners after it: the error is thrown again on a later
- * turn, where the window's error hook (and the crash reporter behind it) sees it.
+ * Hands an error to the page's error hook (and the crash reporter behind it) on a later turn, where it can no longer
+ * stop the work that caught it.
  */
+export function reportLater(error: unknown): void {
+  setTimeout(() => {
+    throw error
+  })
+}
+
+/** Runs one listener so that its failure cannot stop the listeners after it. */
 export function runGuarded(listener: () => void): void {
   try {
     listener()
   } catch (error) {
-    setTimeout(() => {
-      throw error
-    })
+    reportLater(error)
   }
 }

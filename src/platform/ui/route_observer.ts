@@ -1,6 +1,6 @@
 import type { NavigatorObserver } from './navigator'
 import { runGuarded } from './report_later'
-import type { Route } from './routes'
+import { DialogRoute, type Route } from './routes'
 
 /** A screen that wants to hear what happens to its own route and to the routes above it. */
 export interface RouteAware {
@@ -35,7 +35,7 @@ export class RouteObserver implements NavigatorObserver {
   }
 
   didPush(route: Route, previousTop: Route | null): void {
-    if (previousTop === null || route.isDialog) return
+    if (previousTop === null || route instanceof DialogRoute) return
     for (const aware of this.awaresOf(previousTop)) runGuarded(() => aware.didPushNext?.())
   }
 
@@ -43,7 +43,7 @@ export class RouteObserver implements NavigatorObserver {
     const ownAwares = this.awaresOf(route)
     this.subscribers.delete(route)
     for (const aware of ownAwares) runGuarded(() => aware.didPop?.())
-    if (uncovered === null || route.isDialog) return
+    if (uncovered === null || route instanceof DialogRoute) return
     for (const aware of this.awaresOf(uncovered)) runGuarded(() => aware.didPopNext?.())
   }
 

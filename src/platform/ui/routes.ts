@@ -28,7 +28,6 @@ export abstract class Route<T = unknown> {
   readonly arguments: unknown
   readonly builder: RouteBuilder
   abstract readonly opaque: boolean
-  readonly isDialog: boolean = false
   readonly popped: Promise<T | undefined>
   private readonly declaredBackRule: BackRule
   private backHandler: BackHandler | null = null
@@ -78,8 +77,8 @@ export class PageRoute<T = unknown> extends Route<T> {
   }
 }
 
-/** A page that slides out the way it came when it leaves the stack from where it can be seen. */
-export function slidesOut(route: Route): boolean {
+/** A page that slides in from the left, and back out the way it came when it leaves the stack where it can be seen. */
+export function slidesRight(route: Route): boolean {
   return route instanceof PageRoute && route.transition === 'slideRight'
 }
 
@@ -106,7 +105,6 @@ export interface DialogRouteOptions extends RouteOptions, DialogAccessibility {
 /** A modal dialog over a barrier; closing it is not a return to the page below (no didPopNext). */
 export class DialogRoute<T = unknown> extends Route<T> {
   readonly opaque = false
-  override readonly isDialog = true
   readonly barrierDismissible: boolean
   readonly barrierColor: string | undefined
   readonly role: DialogRole

@@ -18,16 +18,7 @@ export interface ShowDialogOptions extends DialogAccessibility {
 export function showDialog<T>(
   context: BuildContext,
   builder: (context: BuildContext) => ReactNode,
-  { barrierDismissible = true, backCloses = true, barrierColor, role, labelledBy, describedBy }: ShowDialogOptions = {},
+  { backCloses = true, ...dialog }: ShowDialogOptions = {},
 ): Promise<T | undefined> {
-  const route = new DialogRoute<T>({
-    builder,
-    barrierDismissible,
-    barrierColor,
-    role,
-    labelledBy,
-    describedBy,
-    backRule: backCloses ? 'pop' : 'blocked',
-  })
-  return context.navigator.push(route)
+  return context.navigator.push(new DialogRoute<T>({ builder, ...dialog, backRule: backCloses ? 'pop' : 'blocked' }))
 }

@@ -1,6 +1,7 @@
 import { mdiAccount, mdiHome } from '@mdi/js'
 import type { ReactNode } from 'react'
 import { Pulse } from '../../model/pulse'
+import { MdiIcon } from '../mdi_icon'
 
 const TABS = [
   { icon: mdiHome, label: 'الرئيسة' },
@@ -51,9 +52,7 @@ function Tab({ tab, icon, label, selected, onTap }: TabProps): ReactNode {
       aria-current={selected ? 'page' : undefined}
       onClick={() => onTap(tab)}
     >
-      <svg viewBox="0 0 24 24" width={size} height={size} aria-hidden="true">
-        <path d={icon} fill="currentColor" />
-      </svg>
+      <MdiIcon path={icon} size={size} />
     </button>
   )
 }

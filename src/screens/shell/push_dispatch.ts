@@ -67,7 +67,7 @@ export async function showWaitingExplicitNotifications(host: PushDispatchHost): 
   }
 }
 
-/** Shows the newest waiting reward; when it closes, the next one. */
+/** Shows one reward; resolves when the user closes it, so that the caller can show the next. */
 export async function showReward(host: PushDispatchHost, fields: ShellMessage): Promise<void> {
   const { title, body, assetId } = fields.reward
   await UiServices.showGift(host.context, title ?? '', body ?? '', assetId ?? '')

@@ -1,4 +1,5 @@
 import type { MasterBloc } from '../../blocs/master_bloc'
+import { textForm } from '../../model/text_form'
 import type { BuildContext } from '../../platform/ui/build_context'
 import { errorCodeOf, Messages } from '../../services/messages'
 import { UiServices } from '../../services/ui_services'
@@ -7,7 +8,6 @@ import { HOME_PAGE } from './page_navigation'
 const TAG = 'pages_controller._scanCard'
 const TRY_LATER = 'يرجى المحاولة لاحقا'
 const CHECKING = 'جاري الفحص، يرجى الانتظار...'
-const POINTS_OPERATION = 1
 
 /** What the scan road needs of the shell. */
 export interface ScanHost {
@@ -15,7 +15,8 @@ export interface ScanHost {
   readonly context: BuildContext
   readonly currentPage: number
   readonly mounted: boolean
-  _checkOperationDetailsWithType(reference: string, type: number): void
+  /** Opens the details of a points operation. */
+  _checkOperationDetailsCC(reference: string): void
   /** Shows the merchant page for `code`: in place when it is shown, else as a new page over the present one. */
   openMerchant(code: string): void
 }
@@ -86,14 +87,10 @@ async function lookUpGift(host: ScanHost, code: string): Promise<void> {
   const referenceNo = gift.referenceNo === undefined || gift.referenceNo === null ? undefined : String(gift.referenceNo)
   const details = await UiServices.showGiftWithReference(
     context,
-    textOf(gift.title),
-    textOf(gift.body),
-    textOf(gift.assetId),
+    textForm(gift.title),
+    textForm(gift.body),
+    textForm(gift.assetId),
     referenceNo,
   )
-  if (details === true && referenceNo !== undefined && host.mounted) host._checkOperationDetailsWithType(referenceNo, POINTS_OPERATION)
-}
-
-function textOf(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value)
+  if (details === true && referenceNo !== undefined && host.mounted) host._checkOperationDetailsCC(referenceNo)
 }

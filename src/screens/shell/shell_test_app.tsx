@@ -1,4 +1,6 @@
-import { act, render } from '@testing-library/react'
+import { act, render, screen } from '@testing-library/react'
+import type { DemoUser } from '../../../demo_backend/state/users'
+import { createSignedInUser } from '../../../demo_backend/testing/control_client'
 import { BlocProvider } from '../../blocs/bloc_provider'
 import { MasterBloc } from '../../blocs/master_bloc'
 import { fakePlatform, type FakePlatform } from '../../platform/fake'
@@ -83,4 +85,19 @@ export async function startShellApp(options: ShellTestAppOptions): Promise<Shell
     render(<BlocProvider bloc={bloc} child={<NavigatorView navigator={navigator} />} />)
   })
   return { platform, bloc, navigator, appExit, urlOpener, deliver, routeNames: () => navigator.routes.map((route) => route.name) }
+}
+
+export interface SignedInShell extends ShellTestApp {
+  user: DemoUser
+  token: string
+}
+
+export type SignedInShellOptions = Omit<ShellTestAppOptions, 'backendUrl' | 'token'>
+
+/** The shell of a new user of the stand-in backend with a session, once its home page is drawn. */
+export async function startSignedInShell(backendUrl: string, options: SignedInShellOptions = {}): Promise<SignedInShell> {
+  const { user, token } = await createSignedInUser(backendUrl)
+  const app = await startShellApp({ ...options, backendUrl, token })
+  await screen.findByTestId('HomePage')
+  return { ...app, user, token }
 }

@@ -1,14 +1,15 @@
 import { useMaskito } from '@maskito/react'
 import { useMemo, useSyncExternalStore, type ReactNode, type Ref } from 'react'
 import type { TextEditingController } from '../../model/text_editing_controller'
+import type { InputValidationResult } from '../../model/validation_result'
 
 export interface DigitsFieldProps {
   controller: TextEditingController
   maxLength: number
   hint: string
   label?: string
-  /** Shown under the field; none while the field's rule holds. */
-  errorText?: string
+  /** The field's rule: its message shows under the field while the rule fails. */
+  validation?: InputValidationResult
   enterKeyHint?: 'next' | 'done' | 'go'
   onSubmitted?: () => void
   onFocusChange?: (hasFocus: boolean) => void
@@ -41,7 +42,8 @@ export function DigitsField(props: DigitsFieldProps): ReactNode {
     if (typeof inputRef === 'function') inputRef(element)
     else if (inputRef) inputRef.current = element
   }
-  const invalid = props.errorText !== undefined && props.errorText !== ''
+  const errorText = props.validation?.isValid === false ? props.validation.message : ''
+  const invalid = errorText !== ''
   return (
     <label className={`digits-field ${props.className ?? ''}`}>
       {props.label !== undefined && <span className="digits-field__label">{props.label}</span>}
@@ -70,7 +72,7 @@ export function DigitsField(props: DigitsFieldProps): ReactNode {
         />
         {props.suffix}
       </span>
-      {invalid && <span className="digits-field__error">{props.errorText}</span>}
+      {invalid && <span className="digits-field__error">{errorText}</span>}
     </label>
   )
 }

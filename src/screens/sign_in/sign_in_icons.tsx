@@ -1,12 +1,9 @@
 import { mdiChevronRight, mdiCompassOutline, mdiKeyVariant, mdiPhoneMessage, mdiQrcodeScan } from '@mdi/js'
 import type { ReactNode } from 'react'
+import { MdiIcon } from '../mdi_icon'
 
 function Icon({ path, className }: { path: string; className?: string }): ReactNode {
-  return (
-    <svg className={`sign-icon ${className ?? ''}`} viewBox="0 0 24 24" aria-hidden="true" focusable="false">
-      <path d={path} fill="currentColor" />
-    </svg>
-  )
+  return <MdiIcon path={path} className={`sign-icon ${className ?? ''}`} />
 }
 
 export const QrIcon = () => <Icon path={mdiQrcodeScan} />

@@ -1,3 +1,4 @@
+import { isRecord } from '../../platform/is_record'
 import type { RequestFields } from './wire'
 
 /** The PIN, the one-time codes, the confirmation tokens and the push token: never part of a crash record. */
@@ -24,7 +25,7 @@ function blankSecrets(value: unknown): unknown {
 function jsonObjectIn(text: string): object | null {
   try {
     const decoded: unknown = JSON.parse(text)
-    return typeof decoded === 'object' && decoded !== null && !Array.isArray(decoded) ? decoded : null
+    return isRecord(decoded) ? decoded : null
   } catch {
     return null
   }

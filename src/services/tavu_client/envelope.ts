@@ -1,3 +1,4 @@
+import { isRecord } from '../../platform/is_record'
 import { FormatException } from '../../utils/format_exception'
 
 /** What the backend says about a call it refused: every answer but a 200 carries one. */
@@ -12,10 +13,8 @@ export interface ErrorEnvelope {
  * (a proxy's page, a half-written answer) and counts as an unreadable answer, like a body that is not JSON.
  */
 export function readEnvelope(decoded: unknown): ErrorEnvelope {
-  if (typeof decoded !== 'object' || decoded === null || Array.isArray(decoded)) {
-    throw new FormatException('the error answer is not an object')
-  }
-  const { message, errorCode, payloads } = decoded as Record<string, unknown>
+  if (!isRecord(decoded)) throw new FormatException('the error answer is not an object')
+  const { message, errorCode, payloads } = decoded
   if (typeof errorCode !== 'number' || !Number.isInteger(errorCode)) {
     throw new FormatException('the error answer has no integer errorCode')
   }

@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react'
 import { BlocProvider } from '../../blocs/bloc_provider'
 import type { BuildContext } from '../../platform/ui/build_context'
-import { DialogButton, DialogCard, showDialogCard } from './dialog_card'
+import { closeDialog } from './close_dialog'
+import { CLOSE_LABEL, DialogButton, DialogCard, showDialogCard } from './dialog_card'
 import { NoticeLayout } from './notice_layout'
 import { PushPop } from './push_pop'
 import { RichBody } from './rich_body'
@@ -13,13 +14,33 @@ export interface NoticeAction {
   onPressed: (close: () => void) => void
 }
 
-/** Closes exactly the dialog of `dialogContext`, even if something was pushed above it meanwhile. */
-function closeDialog(dialogContext: BuildContext, value?: unknown): void {
-  const route = dialogContext.route
-  if (route !== null) dialogContext.navigator.removeRoute(route, value)
+/**
+ * The notice layout of `showAlert`, `showImpassableAlert` and `showMultiActionAlert`, with the buttons that `actions`
+ * makes from the function that closes it; a tap outside never closes it.
+ */
+async function showNotice(
+  context: BuildContext,
+  title: string,
+  message: string | null | undefined,
+  errorCode: number | null | undefined,
+  actions: (close: () => void) => ReactNode,
+  backCloses = true,
+): Promise<void> {
+  await showDialogCard(
+    context,
+    'alertdialog',
+    (dialogContext, ids) => (
+      <NoticeLayout
+        ids={ids}
+        title={title}
+        message={message}
+        errorCode={errorCode}
+        actions={actions(() => closeDialog(dialogContext))}
+      />
+    ),
+    { barrierDismissible: false, backCloses },
+  )
 }
-
-const CLOSE_LABEL = 'إغلاق'
 
 /** The notices of `UiServices`; none closes on a tap outside, except the update notice that may be dismissed. */
 export const alertServices = {
@@ -27,7 +48,7 @@ export const alertServices = {
    * The standard notice. The tag names the call site for whoever reads the code and is neither shown nor recorded;
    * so is `_flag`, which some screens pass after the tag (always false) and which changes nothing.
    */
-  async showAlert(
+  showAlert(
     context: BuildContext,
     title: string,
     message?: string | null,
@@ -35,24 +56,11 @@ export const alertServices = {
     _tag?: string,
     _flag?: boolean,
   ): Promise<void> {
-    await showDialogCard(
-      context,
-      'alertdialog',
-      (dialogContext, ids) => (
-        <NoticeLayout
-          ids={ids}
-          title={title}
-          message={message}
-          errorCode={errorCode}
-          actions={<DialogButton label={CLOSE_LABEL} onPress={() => closeDialog(dialogContext)} />}
-        />
-      ),
-      { barrierDismissible: false },
-    )
+    return showNotice(context, title, message, errorCode, (close) => <DialogButton label={CLOSE_LABEL} onPress={close} />)
   },
 
   /** A notice that only its caller can remove: its one button runs `action` and leaves it open. */
-  async showImpassableAlert(
+  showImpassableAlert(
     context: BuildContext,
     title: string,
     message: string | null | undefined,
@@ -61,23 +69,10 @@ export const alertServices = {
     label: string,
     action: () => void,
   ): Promise<void> {
-    await showDialogCard(
-      context,
-      'alertdialog',
-      (_dialogContext, ids) => (
-        <NoticeLayout
-          ids={ids}
-          title={title}
-          message={message}
-          errorCode={errorCode}
-          actions={<DialogButton label={label} onPress={action} />}
-        />
-      ),
-      { barrierDismissible: false, backCloses: false },
-    )
+    return showNotice(context, title, message, errorCode, () => <DialogButton label={label} onPress={action} />, false)
   },
 
-  async showMultiActionAlert(
+  showMultiActionAlert(
     context: BuildContext,
     title: string,
     message: string | null | undefined,
@@ -85,21 +80,8 @@ export const alertServices = {
     _tag: string | undefined,
     actions: readonly NoticeAction[],
   ): Promise<void> {
-    await showDialogCard(
-      context,
-      'alertdialog',
-      (dialogContext, ids) => (
-        <NoticeLayout
-          ids={ids}
-          title={title}
-          message={message}
-          errorCode={errorCode}
-          actions={actions.map(({ label, onPressed }, index) => (
-            <DialogButton key={index} label={label} onPress={() => onPressed(() => closeDialog(dialogContext))} />
-          ))}
-        />
-      ),
-      { barrierDismissible: false },
+    return showNotice(context, title, message, errorCode, (close) =>
+      actions.map(({ label, onPressed }, index) => <DialogButton key={index} label={label} onPress={() => onPressed(close)} />),
     )
   },
 
@@ -164,9 +146,7 @@ export const alertServices = {
             />
           }
         >
-          <div className="signout-notice__body">
-            <RichBody body={body} />
-          </div>
+          <RichBody body={body} />
         </DialogCard>
       ),
       { barrierDismissible: false },
@@ -203,5 +183,3 @@ export const alertServices = {
     )
   },
 }
-
-export type AlertServices = typeof alertServices

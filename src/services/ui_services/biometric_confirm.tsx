@@ -1,4 +1,5 @@
 import type { BuildContext } from '../../platform/ui/build_context'
+import { closeDialog } from './close_dialog'
 import { DialogButton, DialogCard, showDialogCard } from './dialog_card'
 
 /** Asks whether the fingerprint shall replace the PIN: true for "نعم", false for "لا", nothing after back. */
@@ -6,25 +7,20 @@ export function showBiometricConfirm(context: BuildContext): Promise<boolean | u
   return showDialogCard<boolean>(
     context,
     'alertdialog',
-    (dialogContext, ids) => {
-      const answer = (value: boolean): void => {
-        if (dialogContext.route !== null) dialogContext.navigator.removeRoute(dialogContext.route, value)
-      }
-      return (
-        <DialogCard
-          ids={ids}
-          title="استخدام البصمة"
-          actions={
-            <>
-              <DialogButton label="نعم" onPress={() => answer(true)} />
-              <DialogButton label="لا" onPress={() => answer(false)} />
-            </>
-          }
-        >
-          <p className="ui-dialog__message">هل تريد استخدام البصمة بدل الرمز السري؟</p>
-        </DialogCard>
-      )
-    },
+    (dialogContext, ids) => (
+      <DialogCard
+        ids={ids}
+        title="استخدام البصمة"
+        actions={
+          <>
+            <DialogButton label="نعم" onPress={() => closeDialog(dialogContext, true)} />
+            <DialogButton label="لا" onPress={() => closeDialog(dialogContext, false)} />
+          </>
+        }
+      >
+        <p className="ui-dialog__message">هل تريد استخدام البصمة بدل الرمز السري؟</p>
+      </DialogCard>
+    ),
     { barrierDismissible: false },
   )
 }

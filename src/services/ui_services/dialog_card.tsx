@@ -55,6 +55,9 @@ export function DialogCard({ ids, title, children, actions }: DialogCardProps): 
   )
 }
 
+/** The label of the button that closes a notice. */
+export const CLOSE_LABEL = 'إغلاق'
+
 export interface DialogButtonProps {
   label: string
   onPress: () => void

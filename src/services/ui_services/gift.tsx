@@ -1,8 +1,8 @@
 import { useState, type ReactNode } from 'react'
 import { BlocProvider } from '../../blocs/bloc_provider'
 import type { BuildContext } from '../../platform/ui/build_context'
-import { newElementId } from '../../platform/ui/element_id'
-import { showDialog } from '../../platform/ui/show_dialog'
+import { closeDialog } from './close_dialog'
+import { showDialogCard, type DialogCardIds } from './dialog_card'
 import { soundServices } from './sound'
 import './gift.css'
 
@@ -18,8 +18,7 @@ function giftImageAddress(giftImage: string): string {
 }
 
 interface GiftPanelProps {
-  titleId: string
-  bodyId: string
+  ids: DialogCardIds
   title: string
   body: string
   imageUrl: string
@@ -28,17 +27,17 @@ interface GiftPanelProps {
   onAnswer: (details: boolean) => void
 }
 
-function GiftPanel({ titleId, bodyId, title, body, imageUrl, referenceNo, giftImage, onAnswer }: GiftPanelProps): ReactNode {
+function GiftPanel({ ids, title, body, imageUrl, referenceNo, giftImage, onAnswer }: GiftPanelProps): ReactNode {
   const [pictureFailed, setPictureFailed] = useState(false)
   return (
     <section className="gift-panel" dir="rtl">
       {!pictureFailed && imageUrl !== '' && (
         <img className="gift-panel__picture" src={imageUrl} alt="" onError={() => setPictureFailed(true)} />
       )}
-      <p className="gift-panel__title" id={titleId}>
+      <p className="gift-panel__title" id={ids.title}>
         {title}
       </p>
-      <p className="gift-panel__body" id={bodyId}>
+      <p className="gift-panel__body" id={ids.content}>
         {body}
       </p>
       <div className="gift-panel__buttons">
@@ -72,26 +71,23 @@ function showGiftWithReference(
   const bloc = BlocProvider.of(context)
   // A sound that cannot be played changes nothing in the dialog.
   setTimeout(() => soundServices.playAudio(context, GIFT_SOUND).catch(() => undefined), SOUND_DELAY_MS)
-  const titleId = newElementId('gift-title')
-  const bodyId = newElementId('gift-body')
-  return showDialog<boolean>(
+  return showDialogCard<boolean>(
     context,
-    (dialogContext) => (
+    'dialog',
+    (dialogContext, ids) => (
       <GiftPanel
-        titleId={titleId}
-        bodyId={bodyId}
+        ids={ids}
         title={title}
         body={body}
         imageUrl={imageUrl}
         referenceNo={referenceNo ?? undefined}
         giftImage={bloc.giftImage}
         onAnswer={(details) => {
-          if (dialogContext.route === null || !dialogContext.navigator.removeRoute(dialogContext.route, details)) return
-          giftImagePlays += 1
+          if (closeDialog(dialogContext, details)) giftImagePlays += 1
         }}
       />
     ),
-    { barrierDismissible: false, role: 'dialog', labelledBy: titleId, describedBy: bodyId },
+    { barrierDismissible: false },
   )
 }
 

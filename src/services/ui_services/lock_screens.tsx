@@ -1,7 +1,7 @@
 import { lazy, type ReactNode } from 'react'
 import type { BuildContext } from '../../platform/ui/build_context'
 import { OverlayRoute, type Route } from '../../platform/ui/routes'
-import { lazyScreen } from '../../screens/sign_in/lazy_screen'
+import { lazyScreen } from '../../screens/lazy_screen'
 import type { BroadcastStream } from '../../utils/broadcast_stream'
 import { SlideRightRoute } from '../../utils/slide_right_route'
 import { showBiometricConfirm } from './biometric_confirm'
@@ -41,7 +41,7 @@ function pushPasscodeScreen(context: BuildContext, parts: PasscodeScreenParts): 
 }
 
 function openResetPin(screenContext: BuildContext): void {
-  const screen = lazyScreen(ResetPinPage)
+  const screen = lazyScreen(ResetPinPage, {})
   void screenContext.navigator.push(new SlideRightRoute(() => screen))
 }
 

@@ -3,8 +3,8 @@ import { Messages } from '../messages'
 import { TavuException } from '../../utils/tavu_exception'
 import { DialogCard, type DialogCardIds } from './dialog_card'
 
-export const DEFAULT_NOTICE_MESSAGE = 'يرجى المحاولة مرة أخرى'
-export const NOTICE_LINE_LABEL = 'رقم الإشعار: '
+const DEFAULT_NOTICE_MESSAGE = 'يرجى المحاولة مرة أخرى'
+const NOTICE_LINE_LABEL = 'رقم الإشعار: '
 
 // The client's own codes for a request that never got a readable answer: the title then says so, whatever it was.
 const NO_CONNECTION_CODES: ReadonlySet<number> = new Set([
@@ -14,7 +14,7 @@ const NO_CONNECTION_CODES: ReadonlySet<number> = new Set([
   TavuException.NO_CONNECTIVITY,
 ])
 
-export function noticeTitle(title: string, errorCode: number | null | undefined): string {
+function noticeTitle(title: string, errorCode: number | null | undefined): string {
   return errorCode !== null && errorCode !== undefined && NO_CONNECTION_CODES.has(errorCode)
     ? Messages.ERROR_MESSAGE_TITLE_NO_INTERNET
     : title

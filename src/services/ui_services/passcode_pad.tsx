@@ -3,11 +3,12 @@ import type { BroadcastStream } from '../../utils/broadcast_stream'
 import { arabicNumberServices } from './arabic_numbers'
 import './passcode.css'
 
-export const PASSCODE_LENGTH = 4
+const PASSCODE_LENGTH = 4
 const SHAKE_MS = 500
 const CANCEL_LABEL = 'إلغاء'
 const DELETE_LABEL = 'حذف'
-const DIGIT_ROWS = [['1', '2', '3'], ['4', '5', '6'], ['7', '8', '9']] as const
+// The keys above the last row, which holds 0 between an empty cell and the delete key.
+const UPPER_DIGITS = ['1', '2', '3', '4', '5', '6', '7', '8', '9'] as const
 
 export interface PasscodePadProps {
   title: ReactNode
@@ -99,7 +100,7 @@ export function PasscodePad({ title, onEntered, onCancelled, verification, onVer
         ))}
       </div>
       <div className="passcode-pad__keys">
-        {DIGIT_ROWS.flat().map((digit) => (
+        {UPPER_DIGITS.map((digit) => (
           <DigitKey key={digit} digit={digit} onPress={type} />
         ))}
         <span />

@@ -1,5 +1,5 @@
 import { useState, type ReactNode } from 'react'
-import { DialogButton, DialogCard, type DialogCardIds } from './dialog_card'
+import { CLOSE_LABEL, DialogButton, DialogCard, type DialogCardIds } from './dialog_card'
 import { RichBody } from './rich_body'
 
 export interface PushPopProps {
@@ -21,16 +21,14 @@ export function PushPop({ ids, title, body, image, withDetails, screenHeight, on
       actions={
         <>
           {withDetails && <DialogButton label="التفاصيل" onPress={() => onClose(true)} />}
-          <DialogButton label="إغلاق" onPress={() => onClose(false)} />
+          <DialogButton label={CLOSE_LABEL} onPress={() => onClose(false)} />
         </>
       }
     >
       {image !== null && image !== undefined && image !== '' && (
         <PushPicture url={image} height={Math.round(screenHeight / 10)} />
       )}
-      <div className="push-pop__body">
-        <RichBody body={body} />
-      </div>
+      <RichBody body={body} />
     </DialogCard>
   )
 }

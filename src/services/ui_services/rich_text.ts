@@ -1,4 +1,4 @@
-export const LINK_LABEL = 'اضغط هنا'
+const LINK_LABEL = 'اضغط هنا'
 
 // The link pattern of message bodies, exactly as the backend's texts are written against it.
 const LINK_PATTERN = new RegExp(

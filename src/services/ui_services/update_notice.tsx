@@ -1,8 +1,8 @@
 import { useId, useState, type ReactNode } from 'react'
 import { DialogButton, DialogCard, type DialogCardIds } from './dialog_card'
 
-export const UPDATE_TITLE = 'تحديث التطبيق'
-export const UPDATE_TEXT = 'يوجد نسخة جديدة، يرجى تحديث التطبيق'
+const UPDATE_TITLE = 'تحديث التطبيق'
+const UPDATE_TEXT = 'يوجد نسخة جديدة، يرجى تحديث التطبيق'
 
 export interface UpdateNoticeProps {
   ids: DialogCardIds

@@ -1,18 +1,20 @@
 // Draws the product logo "public/graphics/norvex.png" with Node alone: a blue drop with a white "N" of three bars,
-// over the word mark's colour band. Run: node scripts/draw_norvex_logo.mjs
+// over the word mark's colour band. Run: npx tsx scripts/draw_norvex_logo.ts
 import { writeFileSync } from 'node:fs'
-import { deflateSync } from 'node:zlib'
+import { encodePng } from '../demo_backend/state/png.ts'
 
 const WIDTH = 480
 const HEIGHT = 480
 const SAMPLES = 4
 
-const BLUE = [3, 169, 244]
-const DARK_BLUE = [9, 32, 88]
-const WHITE = [255, 255, 255]
+type Colour = readonly [red: number, green: number, blue: number]
+
+const BLUE: Colour = [3, 169, 244]
+const DARK_BLUE: Colour = [9, 32, 88]
+const WHITE: Colour = [255, 255, 255]
 
 /** Inside the drop: a circle with a point on top. */
-function inDrop(x, y) {
+function inDrop(x: number, y: number): boolean {
   const cx = 240
   const cy = 290
   const r = 150
@@ -28,7 +30,7 @@ function inDrop(x, y) {
 }
 
 /** Inside the "N": two uprights and the diagonal between them. */
-function inLetter(x, y) {
+function inLetter(x: number, y: number): boolean {
   const top = 215
   const bottom = 375
   if (y < top || y > bottom) return false
@@ -43,11 +45,11 @@ function inLetter(x, y) {
 }
 
 /** The band under the drop: a rounded bar in dark blue. */
-function inBand(x, y) {
+function inBand(x: number, y: number): boolean {
   return y >= 455 && y <= 470 && x >= 140 && x <= 340
 }
 
-function colourAt(x, y) {
+function colourAt(x: number, y: number): Colour | null {
   if (inDrop(x, y)) return inLetter(x, y) ? WHITE : BLUE
   if (inBand(x, y)) return DARK_BLUE
   return null
@@ -58,7 +60,7 @@ for (let y = 0; y < HEIGHT; y++) {
   const row = y * (WIDTH * 4 + 1)
   pixels[row] = 0
   for (let x = 0; x < WIDTH; x++) {
-    const sum = [0, 0, 0, 0]
+    const sum: [number, number, number, number] = [0, 0, 0, 0]
     for (let sy = 0; sy < SAMPLES; sy++) {
       for (let sx = 0; sx < SAMPLES; sx++) {
         const colour = colourAt(x + (sx + 0.5) / SAMPLES, y + (sy + 0.5) / SAMPLES)
@@ -78,36 +80,4 @@ for (let y = 0; y < HEIGHT; y++) {
   }
 }
 
-const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
-  let c = n
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1
-  return c >>> 0
-})
-
-function crc32(bytes) {
-  let c = 0xffffffff
-  for (const byte of bytes) c = CRC_TABLE[(c ^ byte) & 0xff] ^ (c >>> 8)
-  return (c ^ 0xffffffff) >>> 0
-}
-
-function chunk(type, data) {
-  const length = Buffer.alloc(4)
-  length.writeUInt32BE(data.length)
-  const body = Buffer.concat([Buffer.from(type, 'ascii'), data])
-  const crc = Buffer.alloc(4)
-  crc.writeUInt32BE(crc32(body))
-  return Buffer.concat([length, body, crc])
-}
-
-const header = Buffer.alloc(13)
-header.writeUInt32BE(WIDTH, 0)
-header.writeUInt32BE(HEIGHT, 4)
-header[8] = 8 // bit depth
-header[9] = 6 // RGBA
-const png = Buffer.concat([
-  Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-  chunk('IHDR', header),
-  chunk('IDAT', deflateSync(pixels, { level: 9 })),
-  chunk('IEND', Buffer.alloc(0)),
-])
-writeFileSync(new URL('../public/graphics/norvex.png', import.meta.url), png)
+writeFileSync(new URL('../public/graphics/norvex.png', import.meta.url), encodePng(WIDTH, HEIGHT, 'rgba', pixels))

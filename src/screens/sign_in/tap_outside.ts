@@ -1,0 +1,8 @@
+import type { MouseEvent } from 'react'
+import type { BuildContext } from '../../platform/ui/build_context'
+import { UiServices } from '../../services/ui_services'
+
+/** A tap anywhere but on a field takes the focus from the fields, which closes the phone's keyboard. */
+export function unfocusOnTapOutside(context: BuildContext, event: MouseEvent): void {
+  if (!(event.target instanceof HTMLInputElement)) UiServices.requestNonFocus(context)
+}
