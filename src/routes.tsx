@@ -1,5 +1,6 @@
-import { lazy, Suspense, type ComponentType, type ReactNode } from 'react'
+import { lazy, type ReactNode } from 'react'
 import type { RouteObserver } from './platform/ui/route_observer'
+import { lazyScreen } from './screens/lazy_screen'
 
 // Each screen is its own chunk, so the first screen loads only its own code.
 const PagesController = lazy(() => import('./screens/pages_controller'))
@@ -14,25 +15,17 @@ const UpdateHalvonDataPage = lazy(() => import('./screens/update_halvon_data_pag
 
 export type RouteBuilder = (args: unknown) => ReactNode
 
-function screen<P extends object>(Screen: ComponentType<P>, props: P): ReactNode {
-  return (
-    <Suspense fallback={<div className="route-loading" aria-busy="true" />}>
-      <Screen {...props} />
-    </Suspense>
-  )
-}
-
 /** The app's named routes; there are no others. */
 export function routeTable(routeObserver: RouteObserver): Record<string, RouteBuilder> {
   return {
-    '/home': () => screen(PagesController, { routeObserver }),
-    '/sign': () => screen(SignPage, { routeObserver }),
-    '/transactions': () => screen(TransactionsPage, {}),
-    '/topup': () => screen(TopupPage, {}),
-    '/welcome': () => screen(WelcomePage, {}),
-    '/lock': () => screen(LockScreenPage, { routeObserver }),
-    '/lockdown': () => screen(AppLockdownPage, {}),
-    '/no_internet': () => screen(NoInternetPage, { routeObserver }),
-    '/halvon': () => screen(UpdateHalvonDataPage, {}),
+    '/home': () => lazyScreen(PagesController, { routeObserver }),
+    '/sign': () => lazyScreen(SignPage, { routeObserver }),
+    '/transactions': () => lazyScreen(TransactionsPage, {}),
+    '/topup': () => lazyScreen(TopupPage, {}),
+    '/welcome': () => lazyScreen(WelcomePage, {}),
+    '/lock': () => lazyScreen(LockScreenPage, { routeObserver }),
+    '/lockdown': () => lazyScreen(AppLockdownPage, {}),
+    '/no_internet': () => lazyScreen(NoInternetPage, { routeObserver }),
+    '/halvon': () => lazyScreen(UpdateHalvonDataPage, {}),
   }
 }

@@ -5,7 +5,7 @@ import type { PickImageOptions } from '../platform/image_picker/types'
 import type { BuildContext } from '../platform/ui/build_context'
 import { newElementId } from '../platform/ui/element_id'
 import { showDialog } from '../platform/ui/show_dialog'
-import { closeDialog } from '../services/ui_services/close_dialog'
+import { closeOwnRoute } from '../platform/ui/close_own_route'
 import './image_picker_gc.css'
 
 export enum ImgSource {
@@ -84,7 +84,7 @@ export const ImagePickerGC = {
       (dialogContext) => {
         const pick = async (options: PickImageOptions): Promise<void> => {
           try {
-            closeDialog(dialogContext, await picker.pickImage(options))
+            closeOwnRoute(dialogContext, await picker.pickImage(options))
           } catch {
             // A refused camera or photo permission leaves the choice open; the user may take the other source.
           }

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react'
 import { State, statefulScreen } from '../platform/ui/state'
-import { closeDialog } from '../services/ui_services/close_dialog'
+import { closeOwnRoute } from '../platform/ui/close_own_route'
 import { PillGesture } from './pill_gesture'
 import './shared_controls.css'
 
@@ -34,7 +34,7 @@ export class _SlideDialogState extends State<SlideDialogProps> {
 
   _onVerticalDragEnd(): void {
     this.setState(() => {
-      if (this.currentPosition > CLOSING_DRAG) closeDialog(this.context)
+      if (this.currentPosition > CLOSING_DRAG) closeOwnRoute(this.context)
       else this.currentPosition = 0
     })
   }

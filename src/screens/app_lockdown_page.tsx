@@ -3,6 +3,7 @@ import type { ReactNode } from 'react'
 import { BlocProvider } from '../blocs/bloc_provider'
 import type { MasterBloc } from '../blocs/master_bloc'
 import { SpinnerLoader } from '../model/spinner_loader'
+import { closeOwnRoute } from '../platform/ui/close_own_route'
 import { State, statefulScreen } from '../platform/ui/state'
 import { errorCodeOf, Messages } from '../services/messages'
 import { UiServices } from '../services/ui_services'
@@ -51,9 +52,8 @@ export class _AppLockdownPageState extends State<Record<string, never>> {
     if (!this.mounted) return
     this.setState(() => (this.checking = false))
     if (lockedDown) return
-    const ownRoute = this.context.route
     // Closed meanwhile by the lockdown check run from elsewhere, which then brought the user back itself.
-    if (ownRoute === null || !this.context.navigator.removeRoute(ownRoute, false)) return
+    if (!closeOwnRoute(this.context, false)) return
     this.bloc.appLockdown = false
     this.bloc.setDidComeFromMain(true)
     this.bloc.pagesCallback?.(-1)

@@ -3,6 +3,7 @@ import { BlocProvider } from '../blocs/bloc_provider'
 import { config } from '../config'
 import type { MasterBloc } from '../blocs/master_bloc'
 import { memberOf } from '../model/text_form'
+import { closeOwnRoute } from '../platform/ui/close_own_route'
 import { State, statefulScreen } from '../platform/ui/state'
 import { errorCodeOf, Messages } from '../services/messages'
 import { UiServices } from '../services/ui_services'
@@ -214,8 +215,7 @@ export class _EnterOTPPageState extends State<EnterOTPPageProps> {
   }
 
   private _close(): void {
-    const own = this.context.route
-    if (own !== null) this.context.navigator.removeRoute(own, true)
+    closeOwnRoute(this.context, true)
   }
 
   build(): ReactNode {

@@ -1,18 +1,17 @@
-import { lazy, type ReactNode } from 'react'
+import type { ReactNode } from 'react'
 import { BlocProvider } from '../blocs/bloc_provider'
 import type { MasterBloc } from '../blocs/master_bloc'
+import { closeOwnRoute } from '../platform/ui/close_own_route'
 import { State, statefulScreen } from '../platform/ui/state'
 import { errorCodeOf, Messages } from '../services/messages'
 import { UiServices } from '../services/ui_services'
 import type { ProgressDialog } from '../services/ui_services/progress'
-import { SlideRightRoute } from '../utils/slide_right_route'
-import { lazyScreen } from './lazy_screen'
+import { openResetPin } from './open_reset_pin'
 import { PinBoxes } from './sign_in/pin_boxes'
 import { SignInHeader } from './sign_in/sign_in_header'
 import { unfocusOnTapOutside } from './sign_in/tap_outside'
 import './sign_in/sign_in.css'
 
-const ResetPinPage = lazy(() => import('./reset_pin_page'))
 
 export interface EnterPinCodePageProps {
   cardNumber: string
@@ -109,13 +108,11 @@ export class _EnterPinCodePageState extends State<EnterPinCodePageProps> {
   }
 
   private _close(): void {
-    const own = this.context.route
-    if (own !== null) this.context.navigator.removeRoute(own, true)
+    closeOwnRoute(this.context, true)
   }
 
   private _openResetPin(): void {
-    const screen = lazyScreen(ResetPinPage, {})
-    void this.context.navigator.push(new SlideRightRoute(() => screen))
+    openResetPin(this.context)
   }
 
   build(): ReactNode {

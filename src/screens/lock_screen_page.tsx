@@ -6,6 +6,7 @@ import { AdvPicDetails } from '../model/adv_pic_details'
 import { SpinnerLoader } from '../model/spinner_loader'
 import type { ConnectivityResult } from '../platform/connectivity/types'
 import type { Subscription } from '../platform/subscription'
+import { closeOwnRoute } from '../platform/ui/close_own_route'
 import type { RouteAware, RouteObserver } from '../platform/ui/route_observer'
 import { State, statefulScreen } from '../platform/ui/state'
 import { errorCodeOf, Messages } from '../services/messages'
@@ -117,7 +118,7 @@ export class _LockScreenPageState extends State<LockScreenPageProps> implements 
         this.bloc.appVersionChecked = false
         this.bloc.pushWaitingMerchantConfirmNotifications()
         this.bloc.screenLocked = false
-        if (this.context.route !== null) this.context.navigator.removeRoute(this.context.route, false)
+        closeOwnRoute(this.context, false)
       },
       (error: unknown) => {
         if (!this.mounted) return

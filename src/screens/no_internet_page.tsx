@@ -4,6 +4,7 @@ import { BlocProvider } from '../blocs/bloc_provider'
 import type { MasterBloc } from '../blocs/master_bloc'
 import type { ConnectivityResult } from '../platform/connectivity/types'
 import type { Subscription } from '../platform/subscription'
+import { closeOwnRoute } from '../platform/ui/close_own_route'
 import type { RouteAware, RouteObserver } from '../platform/ui/route_observer'
 import { State, statefulScreen } from '../platform/ui/state'
 import { MdiIcon } from './mdi_icon'
@@ -54,7 +55,7 @@ export class _NoInternetPageState extends State<NoInternetPageProps> implements 
   _internetConnectionLost(result: ConnectivityResult): void {
     if (result === 'none' || !this.mounted) return
     this.setState(() => (this.retrying = false))
-    this.closeOwnRoute()
+    closeOwnRoute(this.context, false)
     this.bloc.appVersionChecked = false
   }
 
@@ -65,7 +66,7 @@ export class _NoInternetPageState extends State<NoInternetPageProps> implements 
       if (result === 'none' || !this.mounted) return
       this.retrying = false
       void this.bloc.reloadBalances()
-      this.closeOwnRoute()
+      closeOwnRoute(this.context, false)
       this.bloc.appVersionChecked = false
     })
     this.retryTimer = setTimeout(() => {
@@ -75,11 +76,6 @@ export class _NoInternetPageState extends State<NoInternetPageProps> implements 
     this.setState()
   }
 
-  /** Closes this screen only, and only while it is still in the stack. */
-  private closeOwnRoute(): void {
-    const route = this.context.route
-    if (route !== null) this.context.navigator.removeRoute(route, false)
-  }
 
   build(): ReactNode {
     const height = this.context.size.height

@@ -1,6 +1,7 @@
 import { lazy, type ReactNode } from 'react'
 import { BlocProvider } from '../blocs/bloc_provider'
 import type { MasterBloc } from '../blocs/master_bloc'
+import { TextEditingController } from '../model/text_editing_controller'
 import { InputValidationResult } from '../model/validation_result'
 import type { PushMessage } from '../platform/push/types'
 import type { Subscription } from '../platform/subscription'
@@ -14,18 +15,17 @@ import { Validators } from '../services/validators'
 import { SlideRightRoute } from '../utils/slide_right_route'
 import { EnterOTPPage } from './enter_otp_page'
 import { EnterPinCodePage } from './enter_pin_code_page'
+import { lazyScreen } from './lazy_screen'
+import { openResetPin } from './open_reset_pin'
 import { readCheckUserAnswer, type CheckUserAnswer } from './sign_in/check_user_answer'
 import { ContactPopupContent } from './sign_in/contact_popup'
 import { DigitsField } from './sign_in/digits_field'
-import { lazyScreen } from './lazy_screen'
 import { ContactIcon, ExploreGlyph, QrIcon } from './sign_in/sign_in_icons'
 import { unfocusOnTapOutside } from './sign_in/tap_outside'
-import { TextEditingController } from '../model/text_editing_controller'
 import './sign_in/sign_in.css'
 
 // Rarely opened from here: each loads on its first use.
 const SignUpPage = lazy(() => import('./sign_up_page'))
-const ResetPinPage = lazy(() => import('./reset_pin_page'))
 const ExplainPage = lazy(() => import('./explain_page'))
 
 export interface SignPageProps {
@@ -343,7 +343,7 @@ export class _SignPageState extends State<SignPageProps> implements RouteAware {
               انقر هنا
             </button>
           </p>
-          <button type="button" className="sign-link" onClick={() => this._openScreen(lazyScreen(ResetPinPage, {}))}>
+          <button type="button" className="sign-link" onClick={() => openResetPin(this.context)}>
             نسيت الرمز السري؟
           </button>
           {tall && <div className="sign-page__gap" />}

@@ -1,4 +1,5 @@
 import { useBuildContext } from '../platform/ui/build_context'
+import { closeOwnRoute } from '../platform/ui/close_own_route'
 import { PlaceholderScreen } from './placeholder_screen'
 
 export interface TransactionDetailsPageProps {
@@ -11,9 +12,7 @@ export interface TransactionDetailsPageProps {
 
 export default function TransactionDetailsPage({ transactionId, type }: TransactionDetailsPageProps) {
   const context = useBuildContext()
-  const close = () => {
-    if (context.route !== null) context.navigator.removeRoute(context.route)
-  }
+  const close = () => closeOwnRoute(context)
   return (
     <PlaceholderScreen name="TransactionDetailsPage">
       <p data-testid="transaction-reference">

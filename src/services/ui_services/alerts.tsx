@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react'
 import { BlocProvider } from '../../blocs/bloc_provider'
 import type { BuildContext } from '../../platform/ui/build_context'
-import { closeDialog } from './close_dialog'
+import { closeOwnRoute } from '../../platform/ui/close_own_route'
 import { CLOSE_LABEL, DialogButton, DialogCard, showDialogCard } from './dialog_card'
 import { NoticeLayout } from './notice_layout'
 import { PushPop } from './push_pop'
@@ -35,7 +35,7 @@ async function showNotice(
         title={title}
         message={message}
         errorCode={errorCode}
-        actions={actions(() => closeDialog(dialogContext))}
+        actions={actions(() => closeOwnRoute(dialogContext))}
       />
     ),
     { barrierDismissible: false, backCloses },
@@ -94,7 +94,7 @@ export const alertServices = {
         <DialogCard
           ids={ids}
           title={title}
-          actions={<DialogButton label={CLOSE_LABEL} onPress={() => closeDialog(dialogContext)} />}
+          actions={<DialogButton label={CLOSE_LABEL} onPress={() => closeOwnRoute(dialogContext)} />}
         >
           {content}
         </DialogCard>
@@ -123,7 +123,7 @@ export const alertServices = {
           canSkip={canSkip}
           versionLog={versionLog}
           onUpdate={() => void appStore.openStorePage()}
-          onSkip={() => closeDialog(dialogContext, true)}
+          onSkip={() => closeOwnRoute(dialogContext, true)}
         />
       ),
       { barrierDismissible: canDismiss, backCloses: canDismiss },
@@ -176,7 +176,7 @@ export const alertServices = {
           image={image}
           withDetails={withDetails}
           screenHeight={dialogContext.size.height}
-          onClose={(details) => closeDialog(dialogContext, details)}
+          onClose={(details) => closeOwnRoute(dialogContext, details)}
         />
       ),
       { barrierDismissible: false },

@@ -1,5 +1,5 @@
 import type { BuildContext } from '../../platform/ui/build_context'
-import { closeDialog } from './close_dialog'
+import { closeOwnRoute } from '../../platform/ui/close_own_route'
 import { DialogButton, DialogCard, showDialogCard } from './dialog_card'
 
 /** Asks whether the fingerprint shall replace the PIN: true for "نعم", false for "لا", nothing after back. */
@@ -13,8 +13,8 @@ export function showBiometricConfirm(context: BuildContext): Promise<boolean | u
         title="استخدام البصمة"
         actions={
           <>
-            <DialogButton label="نعم" onPress={() => closeDialog(dialogContext, true)} />
-            <DialogButton label="لا" onPress={() => closeDialog(dialogContext, false)} />
+            <DialogButton label="نعم" onPress={() => closeOwnRoute(dialogContext, true)} />
+            <DialogButton label="لا" onPress={() => closeOwnRoute(dialogContext, false)} />
           </>
         }
       >

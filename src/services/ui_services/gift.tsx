@@ -1,7 +1,7 @@
 import { useState, type ReactNode } from 'react'
 import { BlocProvider } from '../../blocs/bloc_provider'
 import type { BuildContext } from '../../platform/ui/build_context'
-import { closeDialog } from './close_dialog'
+import { closeOwnRoute } from '../../platform/ui/close_own_route'
 import { showDialogCard, type DialogCardIds } from './dialog_card'
 import { soundServices } from './sound'
 import './gift.css'
@@ -83,7 +83,7 @@ function showGiftWithReference(
         referenceNo={referenceNo ?? undefined}
         giftImage={bloc.giftImage}
         onAnswer={(details) => {
-          if (closeDialog(dialogContext, details)) giftImagePlays += 1
+          if (closeOwnRoute(dialogContext, details)) giftImagePlays += 1
         }}
       />
     ),

@@ -1,13 +1,11 @@
-import { lazy, type ReactNode } from 'react'
+import type { ReactNode } from 'react'
 import type { BuildContext } from '../../platform/ui/build_context'
 import { OverlayRoute, type Route } from '../../platform/ui/routes'
-import { lazyScreen } from '../../screens/lazy_screen'
+import { openResetPin } from '../../screens/open_reset_pin'
 import type { BroadcastStream } from '../../utils/broadcast_stream'
-import { SlideRightRoute } from '../../utils/slide_right_route'
 import { showBiometricConfirm } from './biometric_confirm'
 import { PasscodePad } from './passcode_pad'
 
-const ResetPinPage = lazy(() => import('../../screens/reset_pin_page'))
 
 interface PasscodeScreenParts {
   title: ReactNode
@@ -38,11 +36,6 @@ function pushPasscodeScreen(context: BuildContext, parts: PasscodeScreenParts): 
     backRule: parts.onCancelled,
   })
   void context.navigator.push(route)
-}
-
-function openResetPin(screenContext: BuildContext): void {
-  const screen = lazyScreen(ResetPinPage, {})
-  void screenContext.navigator.push(new SlideRightRoute(() => screen))
 }
 
 /** The PIN screen for the user's present PIN, with the way to reset a forgotten one. */
