@@ -1,4 +1,5 @@
 import type { RequestFields } from '../services/tavu_client'
+import { InternalError } from '../utils/internal_error'
 import type { MasterBloc } from './master_bloc'
 
 /** The backend's one endpoint of named commands: the field `command` says which. */
@@ -10,7 +11,7 @@ export function sessionHeaders(bloc: MasterBloc): Record<string, string> {
 }
 
 /** Thrown before any request is sent when no one is signed in. */
-export class NotSignedInError extends Error {
+export class NotSignedInError extends InternalError {
   constructor() {
     super('no one is signed in')
     this.name = 'NotSignedInError'

@@ -1,13 +1,14 @@
 import { FingerprintPlatformError, type FingerprintKey, type SealedText } from '../platform/fingerprint/types'
 import type { BuildContext } from '../platform/ui/build_context'
 import { UiServices } from '../services/ui_services'
+import { InternalError } from '../utils/internal_error'
 import type { MasterBloc } from './master_bloc'
 
 // Android releases before 9 have no fingerprint API the app can trust.
 const FIRST_ANDROID_SDK_WITH_FINGERPRINT = 28
 
 /** The user did not pass the fingerprint check that storing the PIN for fingerprint use needs. */
-export class FingerprintNotConfirmedError extends Error {
+export class FingerprintNotConfirmedError extends InternalError {
   constructor() {
     super('the fingerprint was not confirmed')
     this.name = 'FingerprintNotConfirmedError'

@@ -1,8 +1,9 @@
 import type { PreferencesStore } from '../platform/preferences/types'
+import { InternalError } from '../utils/internal_error'
 import type { MasterBloc } from './master_bloc'
 
 /** A stored value that the storage key of this run cannot decipher: it was written under another push token. */
-export class UndecipherableValueError extends Error {
+export class UndecipherableValueError extends InternalError {
   constructor(readonly key: string, cause: unknown) {
     super(`the stored value of "${key}" cannot be deciphered`, { cause })
     this.name = 'UndecipherableValueError'

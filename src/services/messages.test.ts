@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { NotSignedInError } from '../blocs/command_calls'
 import { FormatException } from '../utils/format_exception'
 import { TavuException } from '../utils/tavu_exception'
 import { CHECK_OPERATION_COMPLETED_TEXT, errorCodeOf, failureAlertOf, Messages } from './messages'
@@ -16,6 +17,7 @@ describe('the error-code rule and the alert body of a caught failure', () => {
     ["an app exception's message", new PickerException('لا توجد صورة'), -1, 'لا توجد صورة'],
     ['a failed cast or call on an absent value', new TypeError('x is undefined'), -1, undefined],
     ['a plain Error from faulty code', new Error('internal'), -1, undefined],
+    ["the app's own internal failure, written for developers", new NotSignedInError(), -1, undefined],
     ['a JSON.parse SyntaxError not turned into a format error', new SyntaxError('Unexpected token'), -1, undefined],
     ['a browser DOMException', new DOMException('The operation was aborted.', 'AbortError'), -1, undefined],
     ['a plain value', 'oops', -1, undefined],

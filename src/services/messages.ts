@@ -1,4 +1,5 @@
 import { FormatException } from '../utils/format_exception'
+import { InternalError } from '../utils/internal_error'
 import { TavuException } from '../utils/tavu_exception'
 
 // Thrown by faulty code rather than by a failed operation: their texts are not for the user.
@@ -15,7 +16,7 @@ const PROGRAMMING_ERRORS: readonly unknown[] = [
 
 /** An exception of the app's own kinds, whose message is written for the user. */
 function isAppException(error: unknown): error is Error {
-  if (!(error instanceof Error)) return false
+  if (!(error instanceof Error) || error instanceof InternalError) return false
   if (typeof DOMException !== 'undefined' && error instanceof DOMException) return false
   return !PROGRAMMING_ERRORS.includes(error.constructor)
 }

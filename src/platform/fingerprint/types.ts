@@ -1,3 +1,5 @@
+import { InternalError } from '../../utils/internal_error'
+
 /** A PIN (or any short text) enciphered under a key that only a verified fingerprint check releases. */
 export interface SealedText {
   /** The authenticator's credential whose check releases the key (base64url). */
@@ -19,7 +21,7 @@ export interface FingerprintKey {
  * A failure of the platform's fingerprint machinery itself (no authenticator, no key derivation, a refused
  * operation), as opposed to the user not passing the check.
  */
-export class FingerprintPlatformError extends Error {
+export class FingerprintPlatformError extends InternalError {
   constructor(message: string, options?: ErrorOptions) {
     super(message, options)
     this.name = 'FingerprintPlatformError'
