@@ -1,4 +1,5 @@
 import { memberOf } from '../model/text_form'
+import { isRecord } from '../utils/is_record'
 import type { MasterBloc } from './master_bloc'
 import { signedInHeaders } from './command_calls'
 
@@ -16,7 +17,7 @@ async function storedLayout(bloc: MasterBloc, screen: string): Promise<Record<st
   const stored = await bloc.readEncrypted(keyOf(screen))
   if (stored === null) return null
   const decoded: unknown = JSON.parse(splitStored(stored).layout)
-  return typeof decoded === 'object' && decoded !== null ? (decoded as Record<string, unknown>) : null
+  return isRecord(decoded) ? decoded : null
 }
 
 function layoutRows(answer: unknown): Array<{ name: string; layout: string; hash: string }> {

@@ -3,6 +3,7 @@ import type { Route } from '../platform/ui/routes'
 import type { BuildContext } from '../platform/ui/build_context'
 import { Messages } from '../services/messages'
 import { UiServices } from '../services/ui_services'
+import { isRecord } from '../utils/is_record'
 import { TavuException } from '../utils/tavu_exception'
 import type { MasterBloc } from './master_bloc'
 import { sessionHeaders, signedInHeaders } from './command_calls'
@@ -34,7 +35,7 @@ function isMustReplace(error: unknown): error is TavuException {
 }
 
 function asAnswer(value: unknown): VersionCheckAnswer {
-  return typeof value === 'object' && value !== null ? (value as VersionCheckAnswer) : {}
+  return isRecord(value) ? (value as VersionCheckAnswer) : {}
 }
 
 function textOf(value: unknown): string | null {

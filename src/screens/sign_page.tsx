@@ -2,6 +2,7 @@ import { lazy, type ReactNode } from 'react'
 import { BlocProvider } from '../blocs/bloc_provider'
 import type { MasterBloc } from '../blocs/master_bloc'
 import { TextEditingController } from '../model/text_editing_controller'
+import { memberOf } from '../model/text_form'
 import { InputValidationResult } from '../model/validation_result'
 import type { PushMessage } from '../platform/push/types'
 import type { Subscription } from '../platform/subscription'
@@ -45,8 +46,7 @@ const TALL_SCREEN_HEIGHT = 550
 type CheckStage = 'idle' | 'requesting' | 'awaitingConfirmation'
 
 function isConfirmationMessage(message: PushMessage): message is PushMessage & { data: { VALUE?: unknown } } {
-  const data = message.data
-  return typeof data === 'object' && data !== null && (data as Record<string, unknown>).TYPE === 'FCM_CONFIRMATION'
+  return memberOf(message.data, 'TYPE') === 'FCM_CONFIRMATION'
 }
 
 /** The sign-in screen: card and mobile number, then the one-time code or, on a confirmed device, the PIN. */

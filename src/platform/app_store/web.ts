@@ -1,6 +1,6 @@
 import { config } from '../../config'
+import { isRecord } from '../../utils/is_record'
 import type { DeviceInfo } from '../device/types'
-import { isRecord } from '../is_record'
 import type { UrlOpener } from '../url_opener/types'
 import { storePageUrl } from './store_page'
 import type { AppStore, AppVersions } from './types'

@@ -1,5 +1,5 @@
 import { base64urlnopad } from '@scure/base'
-import { isRecord } from '../is_record'
+import { isRecord } from '../../utils/is_record'
 import type { PushMessage } from './types'
 
 /** The query parameter a notification tap opens the closed app with: the message as Base64url of its JSON text. */

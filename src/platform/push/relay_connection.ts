@@ -1,4 +1,4 @@
-import { isRecord } from '../is_record'
+import { isRecord } from '../../utils/is_record'
 import type { PushMessage } from './types'
 
 /** The part of the browser's WebSocket the relay client uses; tests hand in their own. */

@@ -1,4 +1,4 @@
-import { isRecord } from '../is_record'
+import { isRecord } from '../../utils/is_record'
 import type { PushMessage } from './types'
 
 export interface ShownNotification {

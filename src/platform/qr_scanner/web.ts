@@ -1,4 +1,4 @@
-import { isRecord } from '../is_record'
+import { isRecord } from '../../utils/is_record'
 import { makeFrameDecoder, type FrameDecoder } from './frame_decoder'
 import type { QrScanner, QrScanOptions } from './types'
 

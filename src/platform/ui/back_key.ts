@@ -1,4 +1,4 @@
-import { isRecord } from '../is_record'
+import { isRecord } from '../../utils/is_record'
 import type { Subscription } from '../subscription'
 import type { NavigatorState } from './navigator'
 import { reportLater } from './report_later'

@@ -1,4 +1,5 @@
 import type { PushMessage } from '../../platform/push/types'
+import { isRecord } from '../../utils/is_record'
 
 type Fields = Record<string, unknown>
 
@@ -15,7 +16,7 @@ export interface ShellMessage {
 }
 
 function fieldsOf(value: unknown): Fields {
-  return typeof value === 'object' && value !== null ? (value as Fields) : {}
+  return isRecord(value) ? (value as Fields) : {}
 }
 
 function textOf(fields: Fields, key: string): string | undefined {

@@ -1,4 +1,4 @@
-import { isRecord } from '../../platform/is_record'
+import { isRecord } from '../../utils/is_record'
 import type { RequestFields } from './wire'
 
 /** The PIN, the one-time codes, the confirmation tokens and the push token: never part of a crash record. */

@@ -1,5 +1,5 @@
-import { isRecord } from '../../platform/is_record'
 import { FormatException } from '../../utils/format_exception'
+import { isRecord } from '../../utils/is_record'
 
 /** What the backend says about a call it refused: every answer but a 200 carries one. */
 export interface ErrorEnvelope {
