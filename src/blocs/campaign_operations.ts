@@ -1,4 +1,3 @@
-import { errorCodeOf, Messages } from '../services/messages'
 import type { RequestFields } from '../services/tavu_client'
 import { UiServices } from '../services/ui_services'
 import { runCommand } from './command_calls'
@@ -31,13 +30,7 @@ async function fetchPage(
 function showFailure(bloc: MasterBloc, error: unknown, tag: string): void {
   const context = bloc.context
   if (context === null) return
-  UiServices.showAlert(
-    context,
-    Messages.ERROR_MESSAGE_TITLE,
-    Messages.resolveMessageTextFromException(error),
-    errorCodeOf(error),
-    tag,
-  ).catch((alertError: unknown) => bloc.phone.crashReporter.recordError(alertError, { fatal: false }))
+  UiServices.showFailureAlert(context, error, tag).catch((alertError: unknown) => bloc.phone.crashReporter.recordError(alertError, { fatal: false }))
 }
 
 /** The invite packages, the user's codes and their rewards, the campaign targets and rewards; pages counted from 0. */

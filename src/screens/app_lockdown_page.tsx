@@ -5,7 +5,6 @@ import type { MasterBloc } from '../blocs/master_bloc'
 import { SpinnerLoader } from '../model/spinner_loader'
 import { closeOwnRoute } from '../platform/ui/close_own_route'
 import { State, statefulScreen } from '../platform/ui/state'
-import { errorCodeOf, Messages } from '../services/messages'
 import { UiServices } from '../services/ui_services'
 import { MdiIcon } from './mdi_icon'
 import { GuardPicture } from './shell/guard_picture'
@@ -46,7 +45,7 @@ export class _AppLockdownPageState extends State<Record<string, never>> {
     } catch (error) {
       if (!this.mounted) return
       this.setState(() => (this.checking = false))
-      void UiServices.showAlert(this.context, Messages.ERROR_MESSAGE_TITLE, Messages.resolveMessageTextFromException(error), errorCodeOf(error), TAG)
+      void UiServices.showFailureAlert(this.context, error, TAG)
       return
     }
     if (!this.mounted) return

@@ -5,7 +5,7 @@ import type { MasterBloc } from '../blocs/master_bloc'
 import { memberOf } from '../model/text_form'
 import { closeOwnRoute } from '../platform/ui/close_own_route'
 import { State, statefulScreen } from '../platform/ui/state'
-import { errorCodeOf, Messages } from '../services/messages'
+import { Messages } from '../services/messages'
 import { UiServices } from '../services/ui_services'
 import type { ProgressDialog } from '../services/ui_services/progress'
 import { Validators } from '../services/validators'
@@ -187,13 +187,7 @@ export class _EnterOTPPageState extends State<EnterOTPPageProps> {
 
   private async _showFailure(error: unknown, tag: string): Promise<void> {
     if (!this.mounted) return
-    await UiServices.showAlert(
-      this.context,
-      Messages.ERROR_MESSAGE_TITLE,
-      Messages.resolveMessageTextFromException(error),
-      errorCodeOf(error),
-      tag,
-    )
+    await UiServices.showFailureAlert(this.context, error, tag)
   }
 
   /** This screen leaves the stack as the PIN screen comes, so that back from the PIN returns to the sign-in screen. */

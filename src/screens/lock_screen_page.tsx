@@ -9,7 +9,6 @@ import type { Subscription } from '../platform/subscription'
 import { closeOwnRoute } from '../platform/ui/close_own_route'
 import type { RouteAware, RouteObserver } from '../platform/ui/route_observer'
 import { State, statefulScreen } from '../platform/ui/state'
-import { errorCodeOf, Messages } from '../services/messages'
 import { UiServices } from '../services/ui_services'
 import { SwipeButton, type SwipePosition } from '../utils/swipe_button'
 import { AdvertisementCarousel } from './shell/advertisement_carousel'
@@ -123,13 +122,7 @@ export class _LockScreenPageState extends State<LockScreenPageProps> implements 
       (error: unknown) => {
         if (!this.mounted) return
         this.setState(() => (this.verifying = false))
-        void UiServices.showAlert(
-          this.context,
-          Messages.ERROR_MESSAGE_TITLE,
-          Messages.resolveMessageTextFromException(error),
-          errorCodeOf(error),
-          UNLOCK_FAILED_TAG,
-        )
+        void UiServices.showFailureAlert(this.context, error, UNLOCK_FAILED_TAG)
       },
     )
   }

@@ -8,7 +8,7 @@ import type { PushMessage } from '../platform/push/types'
 import type { Subscription } from '../platform/subscription'
 import type { RouteAware, RouteObserver } from '../platform/ui/route_observer'
 import { State, statefulScreen } from '../platform/ui/state'
-import { errorCodeOf, Messages } from '../services/messages'
+import { Messages } from '../services/messages'
 import { UiServices } from '../services/ui_services'
 import type { ProgressDialog } from '../services/ui_services/progress'
 import { FocusNode } from '../services/ui_services/focus'
@@ -173,13 +173,7 @@ export class _SignPageState extends State<SignPageProps> implements RouteAware {
   async _onCheckUserError(error: unknown): Promise<void> {
     await this._endCheck()
     if (!this.mounted) return
-    await UiServices.showAlert(
-      this.context,
-      Messages.ERROR_MESSAGE_TITLE,
-      Messages.resolveMessageTextFromException(error),
-      errorCodeOf(error),
-      'sign_page._doSubmit',
-    )
+    await UiServices.showFailureAlert(this.context, error, 'sign_page._doSubmit')
   }
 
   _notificationReceived(message: PushMessage): void {

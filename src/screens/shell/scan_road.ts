@@ -1,7 +1,7 @@
 import type { MasterBloc } from '../../blocs/master_bloc'
 import { textForm } from '../../model/text_form'
 import type { BuildContext } from '../../platform/ui/build_context'
-import { errorCodeOf, Messages } from '../../services/messages'
+import { Messages } from '../../services/messages'
 import { UiServices } from '../../services/ui_services'
 import { HOME_PAGE } from './page_navigation'
 
@@ -75,7 +75,7 @@ async function lookUpGift(host: ScanHost, code: string): Promise<void> {
   } catch (error) {
     await progress.hide()
     bloc.scanning = false
-    void UiServices.showAlert(context, Messages.ERROR_MESSAGE_TITLE, Messages.resolveMessageTextFromException(error), errorCodeOf(error), TAG)
+    void UiServices.showFailureAlert(context, error, TAG)
     return
   }
   await progress.hide()

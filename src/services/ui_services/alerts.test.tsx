@@ -4,6 +4,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { fakePlatform } from '../../platform'
 import { handleBackKey } from '../../platform/ui/back_key'
 import type { BuildContext } from '../../platform/ui/build_context'
+import { TavuException } from '../../utils/tavu_exception'
 import { Messages } from '../messages'
 import { alertServices } from './alerts'
 import { blocOnFakes, startScreenTestApp } from './screen_test_app'
@@ -43,6 +44,20 @@ describe('the notice layout', () => {
     const dialogs = screen.getAllByRole('alertdialog', { name: NO_INTERNET, hidden: true })
     expect(dialogs).toHaveLength(2)
     for (const dialog of dialogs) expect(within(dialog).getByText('يرجى المحاولة مرة أخرى')).toBeInTheDocument()
+  })
+})
+
+describe('the notice of a failed action', () => {
+  it.each([
+    ['a backend refusal keeps its text and code', new TavuException(601, 'الرصيد غير كاف'), 'عذراً،', 'الرصيد غير كاف', 'رقم الإشعار: 601'],
+    ['an uncertain outcome shows the operation\'s own text', new TavuException(-100, 'يرجى المحاولة لاحقاً'), NO_INTERNET, Messages.ERROR_WITH_CHECK_REPORTS, 'رقم الإشعار: -100'],
+    ['a failure of the app itself shows the default text with -1', new TypeError('x is undefined'), 'عذراً،', 'يرجى المحاولة مرة أخرى', 'رقم الإشعار: -1'],
+  ])('%s', (_case, error, title, text, noticeLine) => {
+    const { open } = startApp()
+    open((context) => alertServices.showFailureAlert(context, error, 'test.tag', Messages.ERROR_WITH_CHECK_REPORTS))
+    const dialog = screen.getByRole('alertdialog', { name: title })
+    expect(within(dialog).getByText(text)).toBeInTheDocument()
+    expect(dialog.querySelector('.ui-dialog__notice-line')?.textContent).toBe(noticeLine)
   })
 })
 

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react'
 import { BlocProvider } from '../../blocs/bloc_provider'
 import type { BuildContext } from '../../platform/ui/build_context'
 import { closeOwnRoute } from '../../platform/ui/close_own_route'
+import { failureAlertOf, Messages } from '../messages'
 import { CLOSE_LABEL, DialogButton, DialogCard, showDialogCard } from './dialog_card'
 import { NoticeLayout } from './notice_layout'
 import { PushPop } from './push_pop'
@@ -57,6 +58,21 @@ export const alertServices = {
     _flag?: boolean,
   ): Promise<void> {
     return showNotice(context, title, message, errorCode, (close) => <DialogButton label={CLOSE_LABEL} onPress={close} />)
+  },
+
+  /**
+   * The standard notice of a failed action: the error title, the failure's text and its code. An action that may have
+   * changed the account passes its own text, which replaces the failure's when the outcome is uncertain.
+   */
+  showFailureAlert(
+    this: { showAlert(context: BuildContext, title: string, message?: string, errorCode?: number, tag?: string): Promise<void> },
+    context: BuildContext,
+    error: unknown,
+    tag: string,
+    uncertainOutcomeText?: string,
+  ): Promise<void> {
+    const { code, text } = failureAlertOf(error, uncertainOutcomeText)
+    return this.showAlert(context, Messages.ERROR_MESSAGE_TITLE, text, code, tag)
   },
 
   /** A notice that only its caller can remove: its one button runs `action` and leaves it open. */
