@@ -33,7 +33,7 @@ export function PushPop({ ids, title, body, image, withDetails, screenHeight, on
   )
 }
 
-/** Stands in a shimmering box while the picture loads, then fades the picture in. */
+/** The app's loading picture stands in while the picture loads; then the picture fades in. */
 function PushPicture({ url, height }: { url: string; height: number }): ReactNode {
   const [loaded, setLoaded] = useState(false)
   return (
