@@ -33,6 +33,8 @@ const fakeCamera = (file: string) => [
 ]
 
 const E2E_PORT = Number(process.env.E2E_PORT ?? 8181)
+// A build folder per port, so that several runs on one machine never serve each other's build.
+const E2E_DIST = E2E_PORT === 8181 ? 'dist-e2e' : `dist-e2e-${E2E_PORT}`
 
 export default defineConfig({
   testDir: './e2e',
@@ -58,9 +60,9 @@ export default defineConfig({
     },
   ],
   webServer: {
-    command: 'E2E_LAB=1 npx vite build --logLevel warn --outDir dist-e2e && npx tsx demo_backend/main.ts',
+    command: `E2E_LAB=1 npx vite build --logLevel warn --outDir ${E2E_DIST} && npx tsx demo_backend/main.ts`,
     url: `http://127.0.0.1:${E2E_PORT}/__control/health`,
-    env: { PORT: String(E2E_PORT), STATIC_DIR: 'dist-e2e', DEMO_CONTROL: '1', DEMO_QUIET: '1' },
+    env: { PORT: String(E2E_PORT), STATIC_DIR: E2E_DIST, DEMO_CONTROL: '1', DEMO_QUIET: '1' },
     reuseExistingServer: !process.env.CI,
     timeout: 120_000,
   },

@@ -1,0 +1,71 @@
+import Big from 'big.js'
+
+/**
+ * Money and points as decimals, from the typed or received text to the shown text: binary floating point would show
+ * 0.1 + 0.2 as 0.30000000000000004 and 0.07 points × 100 as 7.000000000000001.
+ */
+export type Amount = Big
+
+const PLAIN_DECIMAL = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)$/
+const POINTS_PER_SHEKEL = 100
+
+/** The decimal a text or number stands for, or null when it is not a plain decimal ("1e3", "NaN", "" are not). */
+export function decimalOf(value: string | number | null | undefined): Amount | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? new Big(value) : null
+  if (value === null || value === undefined) return null
+  const text = value.trim()
+  return PLAIN_DECIMAL.test(text) ? new Big(text) : null
+}
+
+/** The decimal of a text, reading anything that is not a plain decimal as zero (as a missing balance is shown). */
+export function decimalOrZero(value: string | number | null | undefined): Amount {
+  return decimalOf(value) ?? new Big(0)
+}
+
+/** Exactly one decimal, half away from zero: 7 → "7.0", 15.06 → "15.1", 12.25 → "12.3". */
+export function oneDecimalText(amount: Amount): string {
+  return amount.round(1, Big.roundHalfUp).toFixed(1)
+}
+
+/** The shortest exact text, always with a fraction: 10 → "10.0", 10.75 → "10.75", 500 → "500.0". */
+export function realText(amount: Amount): string {
+  const text = amount.toFixed()
+  return text.includes('.') ? text : `${text}.0`
+}
+
+export function addAmounts(...amounts: readonly Amount[]): Amount {
+  return amounts.reduce((sum, amount) => sum.plus(amount), new Big(0))
+}
+
+/** CC points of an account amount (every shekel of cashback is 100 points). */
+export function pointsOfAmount(amount: Amount): Amount {
+  return amount.times(POINTS_PER_SHEKEL)
+}
+
+/** The shekel amount that a number of points gives. */
+export function amountOfPoints(points: Amount): Amount {
+  return points.div(POINTS_PER_SHEKEL)
+}
+
+/** The whole percent of `part` in `whole`, cut down (29 of 100 is 29 %); 0 when the whole is not positive. */
+export function wholePercent(part: Amount, whole: Amount): number {
+  if (whole.lte(0)) return 0
+  return Number(part.times(100).div(whole).round(0, Big.roundDown).toFixed(0))
+}
+
+/**
+ * What an amount field keeps of a typed text: digits and the first point only, so that "1e3", "NaN", "Infinity"
+ * or a second point never reach a rule.
+ */
+export function amountTyping(text: string): string {
+  let seenPoint = false
+  let kept = ''
+  for (const character of text) {
+    if (character >= '0' && character <= '9') kept += character
+    else if (character === '.' && !seenPoint) {
+      seenPoint = true
+      kept += character
+    }
+  }
+  return kept
+}
