@@ -1,0 +1,124 @@
+import { act, screen } from '@testing-library/react'
+import { describe, expect, it } from 'vitest'
+import { postControl } from '../../../demo_backend/testing/control_client'
+import { useDemoBackend } from '../../blocs/testing/backend_harness'
+import { decodeObject, textField } from '../../model/decode'
+import { ActionRoad, type ActionOutcome, type ActionScreen } from './action_road'
+import { startScreenTestApp } from './screen_test_app'
+
+const harness = useDemoBackend()
+const PASSCODE_PATH = 'CheckUser/checkPasscode'
+const PROGRESS_TEXT = 'جاري التحقق'
+
+async function startRoad() {
+  const { bloc, user, token } = await harness.signedInBloc()
+  const app = startScreenTestApp(bloc)
+  let rebuilds = 0
+  const state: ActionScreen & { mounted: boolean } = {
+    get context() {
+      return app.context()
+    },
+    mounted: true,
+    setState(change) {
+      change?.()
+      rebuilds += 1
+    },
+  }
+  const road = new ActionRoad(state)
+  const sent = async () => (await harness.requests({ path: PASSCODE_PATH, token })).length
+  const failNext = (fault: Record<string, unknown>) => postControl(harness.url, 'fault', { path: PASSCODE_PATH, token, ...fault })
+  const check = (ownCodes?: number[]) =>
+    road.run({ progressText: PROGRESS_TEXT, tag: 'test.check', ownCodes, operation: () => bloc.checkUserPasscode(user.pin) })
+  return { app, road, state, sent, failNext, check, rebuilds: () => rebuilds }
+}
+
+/** Runs the action to its end, closing the alert it shows (if any) as a user would; returns what the alert said. */
+async function runToEnd<T>(action: () => Promise<ActionOutcome<T>>): Promise<{ outcome: ActionOutcome<T>; alert: string | null }> {
+  let pending!: Promise<ActionOutcome<T>>
+  act(() => {
+    pending = action()
+  })
+  let alert: string | null = null
+  const settled = await Promise.race([pending, screen.findByRole('alertdialog', {}, { timeout: 5000 }).then(() => null)])
+  if (settled === null) {
+    alert = screen.getByRole('alertdialog').textContent
+    await act(async () => screen.getByRole('button', { name: 'إغلاق' }).click())
+  }
+  const outcome = await act(() => pending)
+  return { outcome, alert }
+}
+
+describe('the action road', () => {
+  it.each([
+    { name: 'an accepted answer is handed over', fault: null, status: 'done', alert: null },
+    {
+      name: 'a refusal shows the error alert with its code',
+      fault: { kind: 'error', status: 400, errorCode: 5000, message: 'مرفوض' },
+      status: 'failed',
+      alert: /مرفوض.*5000/,
+    },
+    { name: 'a dropped connection shows the no-connection alert', fault: { kind: 'drop' }, status: 'failed', alert: /-10[13]/ },
+    { name: 'a forced sign-out ends silently', fault: { kind: 'error', status: 401, errorCode: 505 }, status: 'silent', alert: null },
+  ])('$name, and the progress dialog is hidden at the end', async ({ fault, status, alert }) => {
+    const { road, failNext, check, sent } = await startRoad()
+    if (fault !== null) await failNext(fault)
+    const ended = await runToEnd(check)
+    expect(ended.outcome.status).toBe(status)
+    if (alert === null) expect(ended.alert).toBeNull()
+    else expect(ended.alert).toMatch(alert)
+    expect(screen.queryByRole('dialog', { name: PROGRESS_TEXT })).toBeNull()
+    expect(road.busy).toBe(false)
+    expect(await sent()).toBe(1)
+  })
+
+  it('holds the action busy: a second press while it runs sends nothing and says so', async () => {
+    const { road, check, sent, rebuilds } = await startRoad()
+    let first!: Promise<ActionOutcome<unknown>>
+    let second!: Promise<ActionOutcome<unknown>>
+    act(() => {
+      first = check()
+      second = check()
+    })
+    expect(road.busy).toBe(true)
+    expect(screen.getByRole('dialog', { name: PROGRESS_TEXT })).toBeInTheDocument()
+    expect((await act(() => second)).status).toBe('busy')
+    expect((await act(() => first)).status).toBe('done')
+    expect(await sent()).toBe(1)
+    expect(rebuilds()).toBe(2)
+  })
+
+  it('leaves the codes a screen answers itself to the screen', async () => {
+    const { failNext, check } = await startRoad()
+    await failNext({ kind: 'error', status: 400, errorCode: 2002000 })
+    const ended = await runToEnd(() => check([2002000]))
+    expect(ended.alert).toBeNull()
+    expect(ended.outcome).toMatchObject({ status: 'failed', code: 2002000, alerted: false })
+  })
+
+  it('turns an answer that is not what the backend promises into a format failure', async () => {
+    const { road } = await startRoad()
+    const ended = await runToEnd(() =>
+      road.run({
+        progressText: PROGRESS_TEXT,
+        tag: 'test.decode',
+        operation: async () => ({ unexpected: true }),
+        decode: (answer) => textField(decodeObject(answer), 'reference'),
+      }),
+    )
+    expect(ended.outcome).toMatchObject({ status: 'failed', code: -103, alerted: true })
+    expect(ended.alert).toMatch(/-103/)
+  })
+
+  it('shows no alert for a screen that closed while the action ran', async () => {
+    const { state, failNext, check } = await startRoad()
+    await failNext({ kind: 'error', status: 400, errorCode: 5000 })
+    let pending!: Promise<ActionOutcome<unknown>>
+    act(() => {
+      pending = check()
+    })
+    state.mounted = false
+    expect((await act(() => pending)).status).toBe('failed')
+    expect(screen.queryByRole('alertdialog')).toBeNull()
+  })
+})
+
