@@ -1,30 +1,9 @@
 import { defineConfig, devices, type LaunchOptions } from '@playwright/test'
-import { execFileSync } from 'node:child_process'
+import { CHROMIUM_ARGS, chromiumPath } from './scripts/chromium_path'
 import { MERCHANT_QR_VIDEO } from './scripts/qr_video'
 
-// Debian's Chromium (or the one CHROMIUM_PATH names): the tests never download a browser of their own.
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome-stable', 'google-chrome']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim()
-    } catch {
-      // not this one; try the next name
-    }
-  }
-  throw new Error('No Chromium on PATH: install Debian\'s "chromium" or set CHROMIUM_PATH')
-}
-
-const BASE_ARGS = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-]
 const CHROMIUM = chromiumPath()
-const launch = (extra: string[] = []): LaunchOptions => ({ executablePath: CHROMIUM, args: [...BASE_ARGS, ...extra] })
+const launch = (extra: string[] = []): LaunchOptions => ({ executablePath: CHROMIUM, args: [...CHROMIUM_ARGS, ...extra] })
 // The camera plays a video file, fixed per browser launch: tests tagged @camera run in a browser of their own.
 const fakeCamera = (file: string) => [
   '--use-fake-ui-for-media-stream',

@@ -1,0 +1,188 @@
+// The start-up benchmark: the app beside a blank React page built by the same Vite, both served by the stand-in
+// backend, measured interleaved in one run of Chromium under a mid-range phone's profile. It prints figures; it asserts
+// nothing. Run with `npm run bench` (BENCH_LOADS sets the cold loads per figure, 7 by default).
+import { chromium, devices, type Browser, type BrowserContext, type Page } from '@playwright/test'
+import { execFileSync } from 'node:child_process'
+import { cpus } from 'node:os'
+import { startDemoBackend, type DemoBackend } from '../demo_backend/server.ts'
+import { createSignedInUser } from '../demo_backend/testing/control_client.ts'
+import { CHROMIUM_ARGS, chromiumPath } from './chromium_path.ts'
+import { installProbes, readProbes, READY_SELECTORS, type LoadFigures } from './bench_probes.ts'
+import { signInUpToPin } from '../e2e/support/sign_in_road.ts'
+import { storeCompleteSession } from '../e2e/support/stored_session.ts'
+
+const LOADS = Number(process.env.BENCH_LOADS ?? 7)
+const APP_DIST = 'dist-bench/app'
+const BLANK_DIST = 'dist-bench/blank'
+const PHONE = devices['Pixel 7']
+// 4× CPU slow-down, 150 ms latency, 1.6 Mbit/s down, 750 Kbit/s up.
+const CPU_SLOWDOWN = 4
+const NETWORK = { offline: false, latency: 150, downloadThroughput: 1_600_000 / 8, uploadThroughput: 750_000 / 8 }
+
+function build(): void {
+  execFileSync('npx', ['vite', 'build', '--logLevel', 'error', '--outDir', APP_DIST], { stdio: 'inherit' })
+  execFileSync('npx', ['vite', 'build', '--logLevel', 'error', '--config', 'bench/blank/vite.config.ts', '--outDir', `../../${BLANK_DIST}`], {
+    stdio: 'inherit',
+  })
+}
+
+/** A fresh context (an empty cache: a cold load) on the phone profile, with the slow-down applied before any request. */
+async function phonePage(browser: Browser, origin: string): Promise<{ context: BrowserContext; page: Page; wire: WireCount }> {
+  const context = await browser.newContext({ ...PHONE, locale: 'ar', baseURL: origin })
+  const page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Network.enable')
+  await cdp.send('Network.emulateNetworkConditions', NETWORK)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+  const wire: WireCount = { bytes: 0, requests: 0 }
+  cdp.on('Network.requestWillBeSent', () => (wire.requests += 1))
+  cdp.on('Network.loadingFinished', (event: { encodedDataLength: number }) => (wire.bytes += event.encodedDataLength))
+  await installProbes(page)
+  return { context, page, wire }
+}
+
+interface WireCount {
+  bytes: number
+  requests: number
+}
+
+type Target = keyof typeof READY_SELECTORS
+
+async function coldLoad(browser: Browser, backend: DemoBackend, blank: DemoBackend, target: Target): Promise<LoadFigures> {
+  const origin = target === 'blank' ? blank.url : backend.url
+  const { context, page, wire } = await phonePage(browser, origin.replace('127.0.0.1', 'localhost'))
+  try {
+    if (target === 'lock') {
+      await storeCompleteSession(page, await createSignedInUser(backend.url, {}))
+    }
+    await page.goto('/', { waitUntil: 'commit' })
+    await page.waitForFunction(
+      (selector) => (window as unknown as { __bench: { readyAt(s: string): number | null } }).__bench.readyAt(selector) !== null,
+      READY_SELECTORS[target],
+      { timeout: 60_000 },
+    )
+    await page.waitForLoadState('networkidle', { timeout: 30_000 }).catch(() => undefined)
+    const figures = await readProbes(page, READY_SELECTORS[target])
+    return { ...figures, bytes: wire.bytes, requests: wire.requests }
+  } finally {
+    await context.close()
+  }
+}
+
+/** PIN confirmed → home page shown, and one backend round trip measured in the same page, in milliseconds. */
+async function pinToHome(browser: Browser, backend: DemoBackend): Promise<{ pinToHome: number; roundTrip: number }> {
+  const { context, page } = await phonePage(browser, backend.url.replace('127.0.0.1', 'localhost'))
+  try {
+    const { user } = await createSignedInUser(backend.url, {})
+    await page.goto('/')
+    await signInUpToPin(page, user)
+    const roundTrip = await page.evaluate(async () => {
+      const times: number[] = []
+      for (let i = 0; i < 5; i += 1) {
+        const start = performance.now()
+        await fetch('/__control/health', { cache: 'no-store' })
+        times.push(performance.now() - start)
+      }
+      return times.sort((a, b) => a - b)[2] ?? 0
+    })
+    await page.getByLabel('الرمز السري', { exact: true }).pressSequentially(user.pin)
+    const pressedAt = await page.evaluate(() => performance.now())
+    await page.getByRole('button', { name: 'تسجيل الدخول' }).click()
+    await page.waitForFunction(() => document.querySelector('[data-testid="HomePage"]') !== null, undefined, { timeout: 60_000 })
+    const shownAt = await page.evaluate(() => performance.now())
+    return { pinToHome: shownAt - pressedAt, roundTrip }
+  } finally {
+    await context.close()
+  }
+}
+
+/** JS heap and DOM nodes after 10 and after 110 switches between the shell's two tabs, each after a forced collection. */
+async function pageSwitches(browser: Browser, backend: DemoBackend): Promise<Record<string, number>> {
+  const context = await browser.newContext({ ...PHONE, locale: 'ar', baseURL: backend.url.replace('127.0.0.1', 'localhost') })
+  const page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
+  try {
+    const { user } = await createSignedInUser(backend.url, {})
+    await page.goto('/')
+    await signInUpToPin(page, user)
+    await page.getByLabel('الرمز السري', { exact: true }).pressSequentially(user.pin)
+    await page.getByRole('button', { name: 'تسجيل الدخول' }).click()
+    await page.getByTestId('PagesController').waitFor()
+    await cdp.send('Performance.enable')
+    const measure = async (): Promise<{ heap: number; nodes: number }> => {
+      await cdp.send('HeapProfiler.collectGarbage')
+      const { metrics } = (await cdp.send('Performance.getMetrics')) as { metrics: Array<{ name: string; value: number }> }
+      const metric = (name: string) => metrics.find((entry) => entry.name === name)?.value ?? 0
+      return { heap: metric('JSHeapUsedSize'), nodes: metric('Nodes') }
+    }
+    const tabs = [page.getByRole('button', { name: 'الملف الشخصي' }), page.getByRole('button', { name: 'الرئيسة' })]
+    const switchTimes = async (count: number) => {
+      for (let i = 0; i < count; i += 1) await tabs[i % 2]?.click()
+    }
+    await switchTimes(10)
+    const after10 = await measure()
+    await switchTimes(100)
+    const after110 = await measure()
+    return { heap10: after10.heap, heap110: after110.heap, nodes10: after10.nodes, nodes110: after110.nodes }
+  } finally {
+    await context.close()
+  }
+}
+
+const median = (values: readonly number[]): number => {
+  const sorted = [...values].sort((a, b) => a - b)
+  const middle = Math.floor(sorted.length / 2)
+  return sorted.length % 2 === 1 ? (sorted[middle] ?? 0) : ((sorted[middle - 1] ?? 0) + (sorted[middle] ?? 0)) / 2
+}
+const min = (values: readonly number[]): number => Math.min(...values)
+
+function row(name: string, values: readonly number[], unit: string, blankValues?: readonly number[]): string {
+  const digits = unit === 'ms' || unit === 'B' ? 0 : 3
+  const shown = `${name.padEnd(34)} min ${min(values).toFixed(digits).padStart(9)} ${unit.padEnd(2)}  median ${median(values).toFixed(digits).padStart(9)} ${unit}`
+  if (blankValues === undefined || median(blankValues) === 0) return shown
+  return `${shown}   × blank ${(median(values) / median(blankValues)).toFixed(2)}`
+}
+
+async function main(): Promise<void> {
+  build()
+  const backend = await startDemoBackend({ port: 0, staticDir: APP_DIST, control: true, quiet: true })
+  const blank = await startDemoBackend({ port: 0, staticDir: BLANK_DIST, quiet: true, seed: false })
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS })
+  try {
+    const loads: Record<Target, LoadFigures[]> = { blank: [], 'sign-in': [], lock: [] }
+    for (let i = 0; i < LOADS; i += 1) {
+      for (const target of ['blank', 'sign-in', 'lock'] as const) loads[target].push(await coldLoad(browser, backend, blank, target))
+    }
+    const roads = []
+    for (let i = 0; i < Math.min(LOADS, 3); i += 1) roads.push(await pinToHome(browser, backend))
+    const switches = await pageSwitches(browser, backend)
+
+    console.log(`Chromium ${browser.version()}, ${cpus().length} cores, ${LOADS} cold loads each, interleaved`)
+    const of = (target: Target, figure: keyof LoadFigures) => loads[target].map((load) => load[figure])
+    for (const target of ['sign-in', 'lock'] as const) {
+      console.log(`\n${target === 'sign-in' ? 'sign-in screen, signed out' : 'lock screen, signed in'} (blank page beside it)`)
+      console.log(row('first field ready', of(target, 'readyMs'), 'ms', of('blank', 'readyMs')))
+      console.log(row('first contentful paint', of(target, 'fcpMs'), 'ms', of('blank', 'fcpMs')))
+      console.log(row('largest contentful paint', of(target, 'lcpMs'), 'ms', of('blank', 'lcpMs')))
+      console.log(row('layout shift', of(target, 'layoutShift'), ''))
+      console.log(row('bytes on the wire', of(target, 'bytes'), 'B', of('blank', 'bytes')))
+      console.log(row('requests', of(target, 'requests'), '', of('blank', 'requests')))
+    }
+    console.log('\nblank page')
+    console.log(row('text shown', of('blank', 'readyMs'), 'ms'))
+    console.log('\nroad into the account')
+    const trips = roads.map((road) => road.pinToHome / road.roundTrip)
+    console.log(row('PIN confirmed → home page', roads.map((road) => road.pinToHome), 'ms'))
+    console.log(row('one backend round trip', roads.map((road) => road.roundTrip), 'ms'))
+    console.log(row('PIN → home in round trips', trips, ''))
+    console.log('\npage switches in the shell')
+    console.log(`JS heap after 10: ${(switches.heap10 ?? 0) / 1024 | 0} KB, after 110: ${(switches.heap110 ?? 0) / 1024 | 0} KB, growth ${((((switches.heap110 ?? 0) / (switches.heap10 || 1)) - 1) * 100).toFixed(1)} %`)
+    console.log(`DOM nodes after 10: ${switches.nodes10}, after 110: ${switches.nodes110}`)
+  } finally {
+    await browser.close()
+    await backend.close()
+    await blank.close()
+  }
+}
+
+await main()

@@ -1,0 +1,77 @@
+import type { Page } from '@playwright/test'
+
+/** What one cold load measured, in milliseconds from the navigation's start. */
+export interface LoadFigures {
+  readyMs: number
+  fcpMs: number
+  lcpMs: number
+  layoutShift: number
+  bytes: number
+  requests: number
+}
+
+interface Probes {
+  fcp: number
+  lcp: number
+  shift: number
+  readyAt(selector: string): number | null
+}
+
+/** The elements whose first ready moment is taken: the blank page's text, the sign-in field, the lock screen's control. */
+export const READY_SELECTORS = {
+  blank: '[data-testid="BlankPage"]',
+  'sign-in': '[data-testid="SignPage"] input',
+  lock: '[data-testid="LockScreenPage"] button',
+} as const
+
+/**
+ * Watches the page from its first byte: paints, layout shifts, and the first moment an element of the awaited kind is
+ * visible and enabled (checked at every frame and DOM change, so the moment is the page's own, not the runner's).
+ * Plain script text: the runner's compiler would add helpers to a function that the page does not have.
+ */
+const PROBE_SCRIPT = `
+(() => {
+  const probes = { ready: new Map(), fcp: 0, lcp: 0, shift: 0 }
+  probes.readyAt = (selector) => probes.ready.get(selector) ?? null
+  window.__bench = probes
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) if (entry.name === 'first-contentful-paint') probes.fcp = entry.startTime
+  }).observe({ type: 'paint', buffered: true })
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) probes.lcp = entry.startTime
+  }).observe({ type: 'largest-contentful-paint', buffered: true })
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) if (!entry.hadRecentInput) probes.shift += entry.value
+  }).observe({ type: 'layout-shift', buffered: true })
+  const watched = ${JSON.stringify(Object.values(READY_SELECTORS))}
+  const check = () => {
+    for (const selector of watched) {
+      if (probes.ready.has(selector)) continue
+      const element = document.querySelector(selector)
+      if (element instanceof HTMLElement && element.offsetParent !== null && !element.matches(':disabled')) {
+        probes.ready.set(selector, performance.now())
+      }
+    }
+  }
+  const frame = () => {
+    check()
+    if (probes.ready.size < watched.length) requestAnimationFrame(frame)
+  }
+  requestAnimationFrame(frame)
+})()
+`
+
+export async function installProbes(page: Page): Promise<void> {
+  await page.addInitScript({ content: PROBE_SCRIPT })
+}
+
+export async function readProbes(page: Page, selector: string): Promise<Omit<LoadFigures, 'bytes' | 'requests'>> {
+  const probes = await page.evaluate(
+    (awaited) => {
+      const found = (window as unknown as { __bench: Probes }).__bench
+      return { ready: found.readyAt(awaited), fcp: found.fcp, lcp: found.lcp, shift: found.shift }
+    },
+    selector,
+  )
+  return { readyMs: probes.ready ?? Number.NaN, fcpMs: probes.fcp, lcpMs: probes.lcp, layoutShift: probes.shift }
+}
