@@ -1,5 +1,15 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import { expect, test } from './support/csp_guard'
+import { devices, type APIRequestContext, type Page } from '@playwright/test'
 import { createUser, pushToPage } from './support/backend'
+
+/** The roads that hang on a push message run on both kinds of phone: an iPhone gets its messages in the same form. */
+function onAndroidAndIPhone(define: () => void): void {
+  test.describe('on an Android phone', define)
+  test.describe('on an iPhone', () => {
+    test.use({ userAgent: devices['iPhone 14'].userAgent })
+    define()
+  })
+}
 
 // The one-time code that the stand-in backend accepts for every user.
 const DEMO_CODE = '12345'
@@ -47,19 +57,34 @@ test('a user signs in by one-time code and PIN and lands on the home page', asyn
   await expect(page.getByTestId('SignPage')).toHaveCount(0)
 })
 
-test('a device confirmed by an earlier sign-in goes straight to the PIN by push', async ({ page, request }) => {
-  const user = await newUser(request)
-  await signInByCode(page, user)
-  // The session ends on this device, which the backend now knows; the install token stays.
-  await page.evaluate(() => {
-    for (const key of Object.keys(localStorage)) if (key.startsWith('prefs.')) localStorage.removeItem(key)
+onAndroidAndIPhone(() => {
+  test('a device confirmed by an earlier sign-in goes straight to the PIN by push', async ({ page, request }) => {
+    const user = await newUser(request)
+    await signInByCode(page, user)
+    // The session ends on this device, which the backend now knows; the install token stays.
+    await page.evaluate(() => {
+      for (const key of Object.keys(localStorage)) if (key.startsWith('prefs.')) localStorage.removeItem(key)
+    })
+    await page.goto('/')
+    await submitCardAndMobile(page, user.cardNumber, user.mobileNo)
+    await expect(page.getByTestId('EnterPinCodePage')).toBeVisible()
+    await expect(page.getByTestId('EnterOTPPage')).toHaveCount(0)
+    await enterPin(page, user.pin)
+    await expect(page.getByTestId('PagesController')).toBeVisible()
   })
+})
+
+test('a tap on "دخول" right after correcting a field whose rule message showed is not lost', async ({ page, request }) => {
+  const user = await newUser(request)
   await page.goto('/')
-  await submitCardAndMobile(page, user.cardNumber, user.mobileNo)
-  await expect(page.getByTestId('EnterPinCodePage')).toBeVisible()
-  await expect(page.getByTestId('EnterOTPPage')).toHaveCount(0)
-  await enterPin(page, user.pin)
-  await expect(page.getByTestId('PagesController')).toBeVisible()
+  const cardNumber = page.getByRole('textbox', { name: 'رقم البطاقة' })
+  await cardNumber.fill(user.cardNumber.slice(0, 3))
+  await page.getByRole('textbox', { name: 'رقم المحمول' }).fill(user.mobileNo)
+  await expect(cardNumber).toHaveAttribute('aria-invalid', 'true')
+  await cardNumber.fill(user.cardNumber)
+  // The field is still focused: the tap itself blurs it, and its message goes as the button is pressed.
+  await page.getByRole('button', { name: 'دخول' }).click()
+  await expect(page.getByTestId('EnterOTPPage')).toBeVisible()
 })
 
 test('a wrong code and a wrong PIN show their alerts and keep their screens', async ({ page, request }) => {
@@ -89,15 +114,18 @@ test('offline, the check shows the no-connection alert', async ({ page, context,
   await expect(alert).toContainText('رقم الإشعار: -104')
 })
 
-test('a forced sign-out shows its notice once', async ({ page, request }) => {
-  const user = await newUser(request)
-  await signInByCode(page, user)
-  await pushToPage(page, request, { data: { ACTION: 'FORCE_LOGOUT' }, notification: { title: '', body: '' } })
-  const notice = page.getByRole('alertdialog').filter({ hasText: 'لقد تم تسجيل الدخول من جهاز آخر' })
-  await expect(notice).toBeVisible()
-  await expect(notice).toContainText('تم تسجيل خروجك')
-  await notice.getByRole('button', { name: 'إغلاق' }).click()
-  await expect(page.getByTestId('SignPage')).toBeVisible()
-  await page.waitForTimeout(100)
-  await expect(page.getByText('لقد تم تسجيل الدخول من جهاز آخر')).toHaveCount(0)
+onAndroidAndIPhone(() => {
+  test('a forced sign-out shows its notice once', async ({ page, request }) => {
+    await page.clock.install()
+    const user = await newUser(request)
+    await signInByCode(page, user)
+    await pushToPage(page, request, { data: { ACTION: 'FORCE_LOGOUT' }, notification: { title: '', body: '' } })
+    const notice = page.getByRole('alertdialog').filter({ hasText: 'لقد تم تسجيل الدخول من جهاز آخر' })
+    await expect(notice).toBeVisible()
+    await expect(notice).toContainText('تم تسجيل خروجك')
+    await notice.getByRole('button', { name: 'إغلاق' }).click()
+    await expect(page.getByTestId('SignPage')).toBeVisible()
+    await page.clock.runFor(100)
+    await expect(page.getByText('لقد تم تسجيل الدخول من جهاز آخر')).toHaveCount(0)
+  })
 })

@@ -3,9 +3,10 @@ import { describe, expect, it } from 'vitest'
 import { postControl } from '../../demo_backend/testing/control_client'
 import { AdvPicDetails } from '../model/adv_pic_details'
 import { TavuException } from '../utils/tavu_exception'
+import { clientOf } from './bloc_parts'
 import { NotSignedInError } from './command_calls'
 import type { MasterBloc } from './master_bloc'
-import { failureOf, useDemoBackend } from './testing/backend_harness'
+import { failureOf, tokenInLog, useDemoBackend } from './testing/backend_harness'
 
 const harness = useDemoBackend()
 
@@ -22,7 +23,7 @@ describe('account data requests', () => {
       'cards',
       (bloc: MasterBloc) => bloc.cards(),
       'User/ME/LinkedCard',
-      `all=true&queryParameters=${enc('{"parameters":[],"projectedColumns":["id","cardType.id","cardType.name","cardUniqueIdentifier","currentStep","createdDate"]}')}`,
+      `all=true&queryParameters=${enc('{"parameters":[],"projectedColumns":["id","cardType.id","cardType.name","cardType.cardFace.fileHash","cardUniqueIdentifier","currentStep","createdDate"]}')}`,
     ],
     [
       'the first report page before any search',
@@ -37,16 +38,16 @@ describe('account data requests', () => {
       `rowCount=10&current=2&searchPhrase=${enc('حوالة')}&queryParameters=${enc(`{"parameters":[],"projectedColumns":${OPERATION_COLUMNS}}`)}`,
     ],
     [
-      'the points list',
-      (bloc: MasterBloc) => bloc.ccTransactions(3),
+      'the points list, 20 rows whatever the caller asks',
+      (bloc: MasterBloc) => bloc.ccTransactions(3, 10),
       'UserOperationView',
       `rowCount=20&current=3&type=cc&queryParameters=${enc(`{"parameters":[],"projectedColumns":${CC_COLUMNS}}`)}`,
     ],
     ['the lock screen advertisements', (bloc: MasterBloc) => bloc.searchAds('LOCK_SCREEN'), 'Advertisment', 'adLocation=LOCK_SCREEN'],
     ['the kinds of shop', (bloc: MasterBloc) => bloc.getBusinessNatures(), 'PartnerShops/natures', ''],
     [
-      'the second shops page of all kinds',
-      (bloc: MasterBloc) => bloc.getPartnerShops(11, 10, 'غزة', '', null),
+      'the second shops page of all kinds, 10 rows whatever the caller asks',
+      (bloc: MasterBloc) => bloc.getPartnerShops(11, 25, 'غزة', '', null),
       'PartnerShops',
       `rowCount=10&current=11&address=${enc('غزة')}&nature&searchValue`,
     ],
@@ -56,7 +57,7 @@ describe('account data requests', () => {
     const [request, ...more] = await harness.requests({ token, path })
     expect(more).toEqual([])
     expect(request).toMatchObject({ method: 'GET', rawQuery })
-    expect(request?.headers['authentication']).toBe(token)
+    expect(request?.headers['authentication']).toBe(tokenInLog(token))
   })
 
   it('asks the details of a cash operation with a bare type and of a points operation with type cc', async () => {
@@ -143,7 +144,7 @@ describe('account data answers', () => {
     expect(rows.map((row) => row.currentStep)).toEqual(['فعالة', 'فعالة', 'معطلة', 'disabled'])
     for (const row of rows) expect(String(row.cardUniqueIdentifier)).toMatch(/^\d{10}612345$/)
     const type = rows[1]?.cardType as { id: number; cardFace: { fileHash: string } }
-    const face = await fetch(`${bloc.client.getMivaroServerURL()}CardType/${type.id}/files/cardFace?hash=${type.cardFace.fileHash}`, {
+    const face = await fetch(`${clientOf(bloc).getMivaroServerURL()}CardType/${type.id}/files/cardFace?hash=${type.cardFace.fileHash}`, {
       headers: { Authentication: token },
     })
     expect([face.status, face.headers.get('content-type')]).toEqual([200, 'image/svg+xml'])
@@ -154,7 +155,7 @@ describe('account data answers', () => {
     const ads = AdvPicDetails.listFromAnswer(await bloc.searchAds('HOME_SCREEN'))
     expect(ads.length).toBeGreaterThan(1)
     const [first] = ads
-    const url = `${bloc.client.getMivaroServerURL()}Advertisment/${String(first?.id)}/files/file?hash=${first?.fileHash ?? ''}`
+    const url = `${clientOf(bloc).getMivaroServerURL()}Advertisment/${String(first?.id)}/files/file?hash=${first?.fileHash ?? ''}`
     expect((await fetch(url, { headers: { Authentication: token } })).status).toBe(200)
     expect((await fetch(url.replace(/hash=.*/, 'hash=other'), { headers: { Authentication: token } })).status).toBe(404)
   })

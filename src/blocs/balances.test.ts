@@ -26,6 +26,7 @@ describe('applying a balances answer', () => {
     ['a whole number of chances has no points', [row('مخصص فرص', 7)], 'chances', { name: 'Chances', chances: '7', points: '0' }],
     ['a later row of the same kind replaces the entry', [row('رصيد شيكل', 1), row('شيكل 2', 2)], 'cash', { name: 'شيكل 2', balance: '2', currency: 'شيكل', lastOperation: '2026-12-01' }],
     ['a missing last operation is the empty text', [row('رصيد شيكل', 1, { lastOperation: null })], 'cash', { name: 'رصيد شيكل', balance: '1', currency: 'شيكل', lastOperation: '' }],
+    ['a missing currency is the empty text', [row('مخصص CC', 4, { currency: undefined }), row('مخصص فرص', 2)], 'cc', { name: 'مخصص CC', balance: '4', currency: '', lastOperation: '2026-12-01' }],
   ])('%s', (_title, rows, key, expected) => {
     const balances = initialBalances()
     applyBalanceRows(balances, rows)

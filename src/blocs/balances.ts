@@ -17,12 +17,17 @@ function text(value: unknown): string {
   throw new Error('a balance row holds a value that is not a text or a number')
 }
 
+/** A value the row may leave out: empty then, as the screens show it. */
+function optionalText(value: unknown): string {
+  return value === undefined || value === null ? '' : text(value)
+}
+
 function accountEntry(row: Record<string, unknown>, name: string): BalanceEntry {
   return {
     name,
     balance: text(row.balance),
-    currency: text(row.currency),
-    lastOperation: row.lastOperation === undefined || row.lastOperation === null ? '' : text(row.lastOperation),
+    currency: optionalText(row.currency),
+    lastOperation: optionalText(row.lastOperation),
   }
 }
 

@@ -1,5 +1,4 @@
 import { useEffect, type ReactNode } from 'react'
-import type { Platform } from '../platform'
 import type { BuildContext } from '../platform/ui/build_context'
 import { createContextToken, Provide, useBuildContext } from '../platform/ui/build_context'
 import type { MasterBloc } from './master_bloc'
@@ -23,7 +22,7 @@ BlocProvider.of = function of(context: BuildContext): MasterBloc {
   return bloc
 }
 
-/** The platform of the bloc above the calling function component. */
-export function usePlatform(): Platform {
-  return BlocProvider.of(useBuildContext()).phone
+/** The bloc above the calling function component. */
+export function useBloc(): MasterBloc {
+  return BlocProvider.of(useBuildContext())
 }

@@ -28,16 +28,16 @@ const answer = (value: unknown) => value as Answer
 
 describe('the invite and campaign list fetches', () => {
   it.each([
-    ['fetchNorvexCodeGenerators', (bloc: MasterBloc) => bloc.fetchNorvexCodeGenerators(0, 10), 'command=fetchNorvexCodeGenerators&current=1&rowCount=10'],
-    ['fetchNorvexCodeGenerators', (bloc: MasterBloc) => bloc.fetchNorvexCodeGenerators(2, 10), 'command=fetchNorvexCodeGenerators&current=21&rowCount=10'],
+    ['fetchNorvexCodeGenerators', (bloc: MasterBloc) => bloc.fetchNorvexCodeGenerators(0), 'command=fetchNorvexCodeGenerators&current=1&rowCount=10'],
+    ['fetchNorvexCodeGenerators', (bloc: MasterBloc) => bloc.fetchNorvexCodeGenerators(2), 'command=fetchNorvexCodeGenerators&current=21&rowCount=10'],
     [
       'fetchGeneratedNorvexCodes',
-      (bloc: MasterBloc) => bloc.fetchGeneratedNorvexCodes(1, 10, 'GENERATED', 'SPRING_INVITES'),
+      (bloc: MasterBloc) => bloc.fetchGeneratedNorvexCodes(1, 'GENERATED', 'SPRING_INVITES'),
       'command=fetchGeneratedNorvexCode&current=11&rowCount=10&status=GENERATED&generatorName=SPRING_INVITES',
     ],
     [
       'fetchGeneratedNorvexCodes',
-      (bloc: MasterBloc) => bloc.fetchGeneratedNorvexCodes(0, 10, '', ''),
+      (bloc: MasterBloc) => bloc.fetchGeneratedNorvexCodes(0, '', ''),
       'command=fetchGeneratedNorvexCode&current=1&rowCount=10&status=&generatorName=',
     ],
     ['fetchRewardGeneratedNorvexCodes', (bloc: MasterBloc) => bloc.fetchRewardGeneratedNorvexCodes(0), 'command=fetchRewardsGeneratedNorvexCode&current=1&rowCount=10'],
@@ -46,7 +46,7 @@ describe('the invite and campaign list fetches', () => {
     ['fetchExpiredTargets', (bloc: MasterBloc) => bloc.fetchExpiredTargets(1), 'command=fetchExpiredTargets&current=11&rowCount=10'],
     [
       'fetchCampaignTargetDetails',
-      (bloc: MasterBloc) => bloc.fetchCampaignTargetDetails(0, 10, 4102),
+      (bloc: MasterBloc) => bloc.fetchCampaignTargetDetails(0, 4102),
       'command=fetchInProgressCampaignTargetDetails&current=1&rowCount=10&target=4102',
     ],
     ['fetchCampaignRewards', (bloc: MasterBloc) => bloc.fetchCampaignRewards(0), 'command=fetchCampaignRewards&current=1&rowCount=10'],
@@ -59,16 +59,16 @@ describe('the invite and campaign list fetches', () => {
 
   it('lists the user’s codes in every state, by state and by package, and their total', async () => {
     const { bloc } = await signedIn()
-    const all = answer(await bloc.fetchGeneratedNorvexCodes(0, 10, '', ''))
+    const all = answer(await bloc.fetchGeneratedNorvexCodes(0, '', ''))
     const states = new Set(all.rows.map((row) => (row.status as { id: string }).id))
     expect([...states].sort()).toEqual(['CLAIMED', 'CLAIMED_GOT_REWARD', 'CLAIMED_PENDING_REWARD', 'EXPIRED', 'GENERATED'])
     expect(all.total).toBe(all.rows.length)
-    const fresh = answer(await bloc.fetchGeneratedNorvexCodes(0, 10, 'GENERATED', 'SPRING_INVITES'))
+    const fresh = answer(await bloc.fetchGeneratedNorvexCodes(0, 'GENERATED', 'SPRING_INVITES'))
     expect(fresh.rows.map((row) => [row.generator, row.status, row.expired])).toEqual([
       ['SPRING_INVITES', { id: 'GENERATED', label: 'جديدة' }, false],
       ['SPRING_INVITES', { id: 'GENERATED', label: 'جديدة' }, false],
     ])
-    const finished = answer(await bloc.fetchGeneratedNorvexCodes(0, 10, 'CLAIMED_AND_FINISHED', 'FAMILY_INVITES'))
+    const finished = answer(await bloc.fetchGeneratedNorvexCodes(0, 'CLAIMED_AND_FINISHED', 'FAMILY_INVITES'))
     expect(finished.rows.map((row) => (row.status as { id: string }).id).sort()).toEqual(['CLAIMED', 'CLAIMED_GOT_REWARD'])
     expect(finished.rows.every((row) => typeof row.rewarded_date === 'string' || typeof row.usage_date === 'string')).toBe(true)
   })
@@ -95,7 +95,7 @@ describe('the invite and campaign list fetches', () => {
     const running = answer(await bloc.fetchInProgressCampaignTargets(0)).rows
     const bills = running.find((row) => row.id === 4102)
     expect(bills).toMatchObject({ type: { id: 'CASH' }, currentEvaluationProgress: 30 })
-    const conditions = answer(await bloc.fetchCampaignTargetDetails(0, 10, 4102)).rows
+    const conditions = answer(await bloc.fetchCampaignTargetDetails(0, 4102)).rows
     expect(conditions).toEqual([
       { title: 'عدد الفواتير المسددة', overallAmount: 3, currentProgressAmount: 1 },
       { title: 'مجموع المبالغ المسددة', overallAmount: 300, currentProgressAmount: 85.4 },
@@ -109,7 +109,7 @@ describe('the invite and campaign list fetches', () => {
 })
 
 describe('a failed list fetch', () => {
-  const fetchAll = (bloc: MasterBloc) => bloc.fetchGeneratedNorvexCodes(0, 10, '', '')
+  const fetchAll = (bloc: MasterBloc) => bloc.fetchGeneratedNorvexCodes(0, '', '')
 
   it.each([
     ['a backend error', { kind: 'error', status: 500, errorCode: 77, message: 'الخدمة غير متاحة' }, 77, 'الخدمة غير متاحة'],
@@ -161,9 +161,9 @@ describe('creating an invite code', () => {
     const created = (await bloc.generateNorvexCode(PIN, ' سعيد حسن ', '0599777888', 'FAMILY_INVITES')) as Record<string, string>
     expect(created.code).toMatch(/^\d{3}-\d{2}-\d{6}$/)
     expect(created.shareText).toContain(created.code)
-    const fields = `pin=${PIN}&command=generateNorvexCode&generator=FAMILY_INVITES&fullName=${encodeURIComponent('سعيد حسن').replace(/%20/g, '+')}&mobileNo=0599777888`
+    const fields = `pin=&command=generateNorvexCode&generator=FAMILY_INVITES&fullName=${encodeURIComponent('سعيد حسن').replace(/%20/g, '+')}&mobileNo=0599777888`
     expect(await bodiesOf(token)).toEqual([fields])
-    const [newest] = answer(await bloc.fetchGeneratedNorvexCodes(0, 10, 'GENERATED', 'FAMILY_INVITES')).rows
+    const [newest] = answer(await bloc.fetchGeneratedNorvexCodes(0, 'GENERATED', 'FAMILY_INVITES')).rows
     expect(newest).toMatchObject({ code: created.code, targetFullName: 'سعيد حسن', mobileNo: '0599777888' })
     const family = answer(await bloc.fetchNorvexCodeGenerators(0)).rows.find((row) => row.name === 'FAMILY_INVITES')
     expect(family?.used).toBe(4)

@@ -1,5 +1,6 @@
 import type { RequestFields } from '../services/tavu_client'
 import { UiServices } from '../services/ui_services'
+import { phoneOf } from './bloc_parts'
 import { runCommand } from './command_calls'
 import type { MasterBloc } from './master_bloc'
 
@@ -14,11 +15,10 @@ async function fetchPage(
   tag: string,
   command: string,
   page: number,
-  rowCount: number,
   further: RequestFields = {},
 ): Promise<unknown> {
   try {
-    const fields = { command, current: String(page * rowCount + 1), rowCount: String(rowCount), ...further }
+    const fields = { command, current: String(page * PAGE_SIZE + 1), rowCount: String(PAGE_SIZE), ...further }
     return await runCommand(bloc, fields)
   } catch (error) {
     showFailure(bloc, error, tag)
@@ -30,53 +30,47 @@ async function fetchPage(
 function showFailure(bloc: MasterBloc, error: unknown, tag: string): void {
   const context = bloc.context
   if (context === null) return
-  UiServices.showFailureAlert(context, error, tag).catch((alertError: unknown) => bloc.phone.crashReporter.recordError(alertError, { fatal: false }))
+  UiServices.showFailureAlert(context, error, tag).catch((alertError: unknown) => phoneOf(bloc).crashReporter.recordError(alertError, { fatal: false }))
 }
 
-/** The invite packages, the user's codes and their rewards, the campaign targets and rewards; pages counted from 0. */
+/** The invite packages, the user's codes and their rewards, the campaign targets and rewards; pages counted from 0, 10 rows each. */
 export const campaignOperations = {
-  fetchNorvexCodeGenerators(this: MasterBloc, page: number, rowCount = PAGE_SIZE): Promise<unknown> {
-    return fetchPage(this, 'fetchNorvexCodeGenerators', 'fetchNorvexCodeGenerators', page, rowCount)
+  fetchNorvexCodeGenerators(this: MasterBloc, page: number): Promise<unknown> {
+    return fetchPage(this, 'fetchNorvexCodeGenerators', 'fetchNorvexCodeGenerators', page)
   },
 
   /** `status` one code state or "" for all; `generatorName` one package's name or "" for all. */
-  fetchGeneratedNorvexCodes(
-    this: MasterBloc,
-    page: number,
-    rowCount: number,
-    status: string,
-    generatorName: string,
-  ): Promise<unknown> {
-    return fetchPage(this, 'fetchGeneratedNorvexCodes', 'fetchGeneratedNorvexCode', page, rowCount, {
+  fetchGeneratedNorvexCodes(this: MasterBloc, page: number, status: string, generatorName: string): Promise<unknown> {
+    return fetchPage(this, 'fetchGeneratedNorvexCodes', 'fetchGeneratedNorvexCode', page, {
       status,
       generatorName,
     })
   },
 
-  fetchRewardGeneratedNorvexCodes(this: MasterBloc, page: number, rowCount = PAGE_SIZE): Promise<unknown> {
-    return fetchPage(this, 'fetchRewardGeneratedNorvexCodes', 'fetchRewardsGeneratedNorvexCode', page, rowCount)
+  fetchRewardGeneratedNorvexCodes(this: MasterBloc, page: number): Promise<unknown> {
+    return fetchPage(this, 'fetchRewardGeneratedNorvexCodes', 'fetchRewardsGeneratedNorvexCode', page)
   },
 
-  fetchInProgressCampaignTargets(this: MasterBloc, page: number, rowCount = PAGE_SIZE): Promise<unknown> {
-    return fetchPage(this, 'fetchInProgressCampaignTargets', 'fetchInProgressCampaignTargets', page, rowCount)
+  fetchInProgressCampaignTargets(this: MasterBloc, page: number): Promise<unknown> {
+    return fetchPage(this, 'fetchInProgressCampaignTargets', 'fetchInProgressCampaignTargets', page)
   },
 
-  fetchEvaluatedTargets(this: MasterBloc, page: number, rowCount = PAGE_SIZE): Promise<unknown> {
-    return fetchPage(this, 'fetchEvaluatedTargets', 'fetchEvaluatedTargets', page, rowCount)
+  fetchEvaluatedTargets(this: MasterBloc, page: number): Promise<unknown> {
+    return fetchPage(this, 'fetchEvaluatedTargets', 'fetchEvaluatedTargets', page)
   },
 
-  fetchExpiredTargets(this: MasterBloc, page: number, rowCount = PAGE_SIZE): Promise<unknown> {
-    return fetchPage(this, 'fetchExpiredTargets', 'fetchExpiredTargets', page, rowCount)
+  fetchExpiredTargets(this: MasterBloc, page: number): Promise<unknown> {
+    return fetchPage(this, 'fetchExpiredTargets', 'fetchExpiredTargets', page)
   },
 
-  fetchCampaignTargetDetails(this: MasterBloc, page: number, rowCount: number, target: number | string): Promise<unknown> {
-    return fetchPage(this, 'fetchCampaignTargetDetails', 'fetchInProgressCampaignTargetDetails', page, rowCount, {
+  fetchCampaignTargetDetails(this: MasterBloc, page: number, target: number | string): Promise<unknown> {
+    return fetchPage(this, 'fetchCampaignTargetDetails', 'fetchInProgressCampaignTargetDetails', page, {
       target: String(target),
     })
   },
 
-  fetchCampaignRewards(this: MasterBloc, page: number, rowCount = PAGE_SIZE): Promise<unknown> {
-    return fetchPage(this, 'fetchCampaignRewards', 'fetchCampaignRewards', page, rowCount)
+  fetchCampaignRewards(this: MasterBloc, page: number): Promise<unknown> {
+    return fetchPage(this, 'fetchCampaignRewards', 'fetchCampaignRewards', page)
   },
 
   /** The new code (`code`, `shareText`); a failure reaches the invite-code screen unchanged. */

@@ -1,5 +1,6 @@
 import type { RequestFields } from '../services/tavu_client'
 import { InternalError } from '../utils/internal_error'
+import { clientOf } from './bloc_parts'
 import type { MasterBloc } from './master_bloc'
 
 /** The backend's one endpoint of named commands: the field `command` says which. */
@@ -29,9 +30,9 @@ export function signedInHeaders(bloc: MasterBloc): Record<string, string> {
   return { Authentication: signedInToken(bloc) }
 }
 
-/** A command of the operation endpoint, sent as form fields for the signed-in user. */
-export function runCommand(bloc: MasterBloc, fields: RequestFields): Promise<unknown> {
-  return bloc.client.doPOST(OPERATION_PATH, fields, signedInHeaders(bloc))
+/** A command of the operation endpoint, sent as form fields for the signed-in user; see `doPOST` for the key. */
+export function runCommand(bloc: MasterBloc, fields: RequestFields, idempotencyKey?: string): Promise<unknown> {
+  return clientOf(bloc).doPOST(OPERATION_PATH, fields, signedInHeaders(bloc), idempotencyKey)
 }
 
 export interface QueryFilter {

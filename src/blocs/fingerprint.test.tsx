@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event'
 import { describe, expect, it, vi } from 'vitest'
 import { postControl } from '../../demo_backend/testing/control_client'
 import { fakePlatform, type FakePlatform } from '../platform/fake'
-import { startScreenTestApp } from '../services/ui_services/screen_test_app'
+import { startScreenTestApp } from '../services/ui_services/testing/screen_test_app'
 import type { MasterBloc } from './master_bloc'
 import { useDemoBackend } from './testing/backend_harness'
 

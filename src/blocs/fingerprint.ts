@@ -2,7 +2,9 @@ import { FingerprintPlatformError, type FingerprintKey, type SealedText } from '
 import type { BuildContext } from '../platform/ui/build_context'
 import { UiServices } from '../services/ui_services'
 import { InternalError } from '../utils/internal_error'
+import { phoneOf } from './bloc_parts'
 import type { MasterBloc } from './master_bloc'
+import { StoredKey } from './stored_keys'
 
 // Android releases before 9 have no fingerprint API the app can trust.
 const FIRST_ANDROID_SDK_WITH_FINGERPRINT = 28
@@ -26,7 +28,7 @@ function isSealedText(value: unknown): value is SealedText {
  * decipher it is passed on; a value of another form (written before the fingerprint sealed it) counts as none.
  */
 async function readSealedPasscode(bloc: MasterBloc): Promise<SealedText | null> {
-  const stored = await bloc.readEncrypted('passcode')
+  const stored = await bloc.readEncrypted(StoredKey.passcode)
   if (stored === null) return null
   try {
     const decoded: unknown = JSON.parse(stored)
@@ -38,7 +40,7 @@ async function readSealedPasscode(bloc: MasterBloc): Promise<SealedText | null> 
 
 function reportFingerprintFailure(bloc: MasterBloc, error: unknown): void {
   if (error instanceof FingerprintNotConfirmedError) return
-  bloc.phone.crashReporter.recordError(error)
+  phoneOf(bloc).crashReporter.recordError(error)
 }
 
 /** Starts storing the fingerprint as declined ("NO"); a failure to store it is reported, never passed on. */
@@ -91,19 +93,19 @@ export const fingerprint = {
     }
     if (key === null) throw new FingerprintNotConfirmedError()
     const sealed = await key.seal(pin)
-    await this.encryptAndStore('biometric', 'YES')
-    await this.encryptAndStore('passcode', JSON.stringify(sealed))
+    await this.encryptAndStore(StoredKey.biometric, 'YES')
+    await this.encryptAndStore(StoredKey.passcode, JSON.stringify(sealed))
     this.biometricSetting = 'YES'
   },
 
   async persistBiometricRejection(this: MasterBloc): Promise<void> {
-    await this.encryptAndStore('biometric', 'NO')
+    await this.encryptAndStore(StoredKey.biometric, 'NO')
     this.biometricSetting = 'NO'
   },
 
   async persistBiometricClearence(this: MasterBloc): Promise<void> {
     try {
-      await this.removeStorage('biometric')
+      await this.removeStorage(StoredKey.biometric)
       this.biometricSetting = null
     } catch {
       // Nothing to undo: the setting is read again at the next start.
@@ -136,6 +138,13 @@ export const fingerprint = {
     }
   },
 
+  /** The stored PIN, released by a passed fingerprint check; null when there is none or the check failed. */
+  async _fingerprintPin(this: MasterBloc): Promise<string | null> {
+    const sealed = await readSealedPasscode(this)
+    const key = sealed === null ? null : await this._authenticate(sealed.credentialId)
+    return sealed === null || key === null ? null : key.open(sealed)
+  },
+
   /**
    * The one road to the PIN of an operation: the fingerprint when chosen, else the PIN screen with the offer to
    * use the fingerprint from then on. The PIN reaches the caller only through `onConfirmed`.
@@ -147,10 +156,13 @@ export const fingerprint = {
     onCancelled: () => void,
   ): Promise<void> {
     if (this.biometricEnabled()) {
-      const sealed = await readSealedPasscode(this)
-      const key = sealed === null ? null : await this._authenticate(sealed.credentialId)
-      if (sealed !== null && key !== null) {
-        onConfirmed(await key.open(sealed))
+      // A stored PIN that cannot be read or opened leaves the PIN screen: the operation must not just stop.
+      const pin = await this._fingerprintPin().catch((error: unknown) => {
+        reportFingerprintFailure(this, error)
+        return null
+      })
+      if (pin !== null) {
+        onConfirmed(pin)
         return
       }
       showPinScreen(this, context, onConfirmed, onCancelled)

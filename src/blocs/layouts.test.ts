@@ -1,9 +1,11 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import type { PushMessage } from '../platform/push/types'
 import { postControl } from '../../demo_backend/testing/control_client'
-import { useDemoBackend, type LoggedRequest } from './testing/backend_harness'
+import { tokenInLog, useDemoBackend, type LoggedRequest } from './testing/backend_harness'
 
 const harness = useDemoBackend()
+afterEach(() => vi.restoreAllMocks())
 
 const layoutRequestsOf = (token: string) => harness.requests({ path: 'MobileLayoutDefinition', token })
 
@@ -27,7 +29,7 @@ describe('server-defined layouts', () => {
     const sent = await layoutRequestsOf(token)
     expect(sent).toHaveLength(2)
     expect(sent[0]?.rawBody.startsWith('command=getUpdated&existingHashes=')).toBe(true)
-    expect(sent[0]?.headers['authentication']).toBe(token)
+    expect(sent[0]?.headers['authentication']).toBe(tokenInLog(token))
     expect(hashesSent(sent[0])).toBe('{"MAIN_SCREEN":"","MERCHANT_PAYMENT_SCREEN":""}')
     const held = JSON.parse(hashesSent(sent[1]) ?? '') as Record<string, string>
     expect(Object.keys(held)).toEqual(['MAIN_SCREEN', 'MERCHANT_PAYMENT_SCREEN'])
@@ -65,5 +67,21 @@ describe('server-defined layouts', () => {
     await postControl(harness.url, 'fault', { path: 'MobileLayoutDefinition', token, kind: 'garble', times: 2 })
     await expect(bloc.updateMobileDefinitions()).rejects.toThrow()
     await expect(bloc.getLayoutDefinition('MAIN_SCREEN')).resolves.toEqual({})
+  })
+
+  it('a refresh message whose update the client took over (a forced sign-out) stores and publishes nothing', async () => {
+    const { bloc, token, platform } = await harness.signedInBloc()
+    vi.spyOn(bloc, 'doForceLogout').mockResolvedValue(undefined)
+    await bloc.currentFcmToken()
+    const published: PushMessage[] = []
+    bloc.registerToPushNotifications((message) => published.push(message))
+    await postControl(harness.url, 'fault', { path: 'MobileLayoutDefinition', token, kind: 'error', status: 401, errorCode: 505 })
+
+    platform.push.deliver('message', { data: { ACTION: 'REFRESH_LAYOUT' }, notification: {} })
+    await vi.waitFor(async () => expect(await layoutRequestsOf(token)).toHaveLength(1))
+    await new Promise((resolve) => setTimeout(resolve, 50))
+
+    expect(published).toEqual([])
+    await expect(bloc.readEncrypted('layoutDefinition-MAIN_SCREEN')).resolves.toBeNull()
   })
 })

@@ -1,11 +1,12 @@
 import { memberOf } from '../model/text_form'
 import { isRecord } from '../utils/is_record'
+import { clientOf } from './bloc_parts'
 import type { MasterBloc } from './master_bloc'
 import { signedInHeaders } from './command_calls'
+import { layoutKey } from './stored_keys'
 
 const SCREENS = ['MAIN_SCREEN', 'MERCHANT_PAYMENT_SCREEN'] as const
 const SEPARATOR = '::'
-const keyOf = (screen: string) => `layoutDefinition-${screen}`
 
 // The hash never holds the separator, but a layout text may: split at the last one.
 function splitStored(stored: string): { layout: string; hash: string } {
@@ -14,7 +15,7 @@ function splitStored(stored: string): { layout: string; hash: string } {
 }
 
 async function storedLayout(bloc: MasterBloc, screen: string): Promise<Record<string, unknown> | null> {
-  const stored = await bloc.readEncrypted(keyOf(screen))
+  const stored = await bloc.readEncrypted(layoutKey(screen))
   if (stored === null) return null
   const decoded: unknown = JSON.parse(splitStored(stored).layout)
   return isRecord(decoded) ? decoded : null
@@ -33,22 +34,24 @@ function layoutRows(answer: unknown): Array<{ name: string; layout: string; hash
 }
 
 export const layouts = {
-  async updateMobileDefinitions(this: MasterBloc): Promise<void> {
+  /** True once every row is stored; false when the client took the call over and nothing was stored. */
+  async updateMobileDefinitions(this: MasterBloc): Promise<boolean> {
     const existingHashes: Record<string, string> = {}
     for (const screen of SCREENS) {
-      const stored = await this.readEncrypted(keyOf(screen))
+      const stored = await this.readEncrypted(layoutKey(screen))
       existingHashes[screen] = stored === null ? '' : splitStored(stored).hash
     }
-    const answer = await this.client.doPOST(
+    const answer = await clientOf(this).doPOST(
       'MobileLayoutDefinition',
       { command: 'getUpdated', existingHashes: JSON.stringify(existingHashes) },
       signedInHeaders(this),
     )
     // A call the session rules took over (sign-out, lockdown) answers nothing: there is nothing to store.
-    if (answer === null || answer === undefined) return
+    if (answer === null || answer === undefined) return false
     for (const row of layoutRows(answer)) {
-      await this.encryptAndStore(keyOf(row.name), row.layout + SEPARATOR + row.hash)
+      await this.encryptAndStore(layoutKey(row.name), row.layout + SEPARATOR + row.hash)
     }
+    return true
   },
 
   async getLayoutDefinition(this: MasterBloc, screen: string): Promise<Record<string, unknown>> {

@@ -5,6 +5,7 @@ import { fakePlatform, type FakePlatform } from '../platform/fake'
 import { FAKE_PUSH_TOKEN, FakePushMessaging } from '../platform/push/fake'
 import { startApp } from '../start_app'
 import type { MasterBloc } from './master_bloc'
+import type { StoredKeyText } from './stored_keys'
 import { useDemoBackend } from './testing/backend_harness'
 
 const harness = useDemoBackend()
@@ -26,7 +27,7 @@ function nextRun(platform: FakePlatform): FakePlatform {
 async function storeSession(platform: FakePlatform, values: Record<string, string>): Promise<void> {
   const bloc = await openedBloc(nextRun(platform))
   await bloc.store('loggedIn', 'true')
-  for (const [key, value] of Object.entries(values)) await bloc.encryptAndStore(key, value)
+  for (const [key, value] of Object.entries(values)) await bloc.encryptAndStore(key as StoredKeyText, value)
 }
 
 describe('the local store', () => {
@@ -101,14 +102,16 @@ describe('the session restore at start', () => {
 
   it('forgets values written under another push token, so that every later start opens the sign-in screen', async () => {
     const platform = fakePlatform()
-    await storeSession(platform, { token: 'T', dataEntered: 'true', biometric: 'YES' })
+    await platform.files.write('/documents/1700000000000', new Blob(['picture']))
+    await storeSession(platform, { token: 'T', dataEntered: 'true', biometric: 'YES', profilePicture: '/documents/1700000000000:XX' })
     platform.push.token = 'f'.repeat(96)
 
     const first = await startApp(platform, harness.newBloc(platform))
     expect(first.initialRoute).toBe('/sign')
     expect(platform.crashReporter.records.length).toBeGreaterThan(0)
     const kept = [...platform.preferences.values.keys()]
-    for (const key of ['loggedIn', 'token', 'dataEntered', 'biometric']) expect(kept).not.toContain(key)
+    for (const key of ['loggedIn', 'token', 'dataEntered', 'biometric', 'profilePicture']) expect(kept).not.toContain(key)
+    expect([...platform.files.files.keys()]).toEqual([])
 
     const later = nextRun(platform)
     const second = await startApp(later, harness.newBloc(later))

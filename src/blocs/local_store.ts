@@ -1,6 +1,8 @@
 import type { PreferencesStore } from '../platform/preferences/types'
 import { InternalError } from '../utils/internal_error'
+import { clientOf, phoneOf } from './bloc_parts'
 import type { MasterBloc } from './master_bloc'
+import { StoredKey, type StoredKeyText } from './stored_keys'
 
 /** A stored value that the storage key of this run cannot decipher: it was written under another push token. */
 export class UndecipherableValueError extends InternalError {
@@ -25,33 +27,33 @@ async function storageKeyOf(bloc: MasterBloc): Promise<string> {
 }
 
 export const localStore = {
-  async read(this: MasterBloc, key: string): Promise<string | null> {
+  async read(this: MasterBloc, key: StoredKeyText): Promise<string | null> {
     return openStore(this).getString(key)
   },
 
-  async store(this: MasterBloc, key: string, value: string | null | undefined): Promise<boolean> {
+  async store(this: MasterBloc, key: StoredKeyText, value: string | null | undefined): Promise<boolean> {
     if (isEmpty(value)) return false
     return openStore(this).setString(key, value)
   },
 
-  async encryptAndStore(this: MasterBloc, key: string, value: string | null | undefined): Promise<boolean> {
+  async encryptAndStore(this: MasterBloc, key: StoredKeyText, value: string | null | undefined): Promise<boolean> {
     const storageKey = await storageKeyOf(this)
     if (isEmpty(value)) return false
-    return this.store(key, this.phone.cipher.encrypt(value, storageKey))
+    return this.store(key, phoneOf(this).cipher.encrypt(value, storageKey))
   },
 
-  async readEncrypted(this: MasterBloc, key: string): Promise<string | null> {
+  async readEncrypted(this: MasterBloc, key: StoredKeyText): Promise<string | null> {
     const storageKey = await storageKeyOf(this)
     const stored = await this.read(key)
     if (isEmpty(stored)) return null
     try {
-      return this.phone.cipher.decrypt(stored, storageKey)
+      return phoneOf(this).cipher.decrypt(stored, storageKey)
     } catch (error) {
       throw new UndecipherableValueError(key, error)
     }
   },
 
-  async removeStorage(this: MasterBloc, key: string): Promise<boolean> {
+  async removeStorage(this: MasterBloc, key: StoredKeyText): Promise<boolean> {
     return openStore(this).remove(key)
   },
 
@@ -63,26 +65,26 @@ export const localStore = {
   async getKey(this: MasterBloc): Promise<string> {
     const token = await this.currentFcmToken()
     if (token.length < 32) throw new Error('the push token is too short to make the storage key')
-    const cipher = this.phone.cipher
+    const cipher = phoneOf(this).cipher
     return cipher.base32DecodeToHex(cipher.base32Encode(token.slice(0, 32)))
   },
 
   async _prepareAndReadLoggedInData(this: MasterBloc): Promise<void> {
-    const crash = this.phone.crashReporter
+    const crash = phoneOf(this).crashReporter
     try {
-      this.biometricSetting = await this.readEncrypted('biometric')
+      this.biometricSetting = await this.readEncrypted(StoredKey.biometric)
     } catch (error) {
       if (!(error instanceof UndecipherableValueError)) throw error
       await forgetUndecipherableValues(this, error)
       return
     }
     try {
-      const token = await this.readEncrypted('token')
+      const token = await this.readEncrypted(StoredKey.token)
       if (isEmpty(token)) return
-      const fullName = (await this.readEncrypted('fullName')) ?? ''
-      const userName = (await this.readEncrypted('userName')) ?? ''
-      const firstName = (await this.readEncrypted('firstName')) ?? ''
-      const dataEntered = (await this.readEncrypted('dataEntered')) ?? ''
+      const fullName = (await this.readEncrypted(StoredKey.fullName)) ?? ''
+      const userName = (await this.readEncrypted(StoredKey.userName)) ?? ''
+      const firstName = (await this.readEncrypted(StoredKey.firstName)) ?? ''
+      const dataEntered = (await this.readEncrypted(StoredKey.dataEntered)) ?? ''
       if (dataEntered !== 'true') return
       this.loginResult = { token, fullName, firstName, userName, dataEntered, user: {} }
       crash.setUserIdentifier(userName)
@@ -95,7 +97,7 @@ export const localStore = {
   },
 
   async doLogout(this: MasterBloc): Promise<void> {
-    void this.client.doLogout(this.loginResult?.token ?? '').catch(() => undefined)
+    void clientOf(this).doLogout(this.loginResult?.token ?? '').catch(() => undefined)
     this.loginResult = null
     await signOutLocally(this)
   },
@@ -105,7 +107,7 @@ export const localStore = {
   },
 
   async doForceLogout(this: MasterBloc): Promise<void> {
-    void this.forcedLogout().catch((error: unknown) => this.phone.crashReporter.recordError(error))
+    void this.forcedLogout().catch((error: unknown) => phoneOf(this).crashReporter.recordError(error))
     // Without the shell there is no screen to leave; the sign-in screen is shown at the next start.
     this.context?.navigator.pushNamedAndRemoveUntil('/sign', () => false, { arguments: { forceLogout: true } })
   },
@@ -119,18 +121,23 @@ async function signOutLocally(bloc: MasterBloc): Promise<void> {
   bloc.screenLocked = false
   bloc.canLockScreen = false
   const pictureCleared = bloc.clearProfilePic()
+  const picturesForgotten = bloc.clearPictures().catch((error: unknown) => phoneOf(bloc).crashReporter.recordError(error))
   void bloc.persistBiometricClearence()
   // The picture's file is found through its stored key: emptying the store first would leave the file behind.
   await pictureCleared
+  await picturesForgotten
   await bloc.clearStorage()
 }
 
 /**
  * Every enciphered value was written under the same key, so one that cannot be read means none can: they are all
- * removed (with "loggedIn"), the next start opens the sign-in screen, and the next sign-in stores them afresh.
+ * removed (with "loggedIn"), the next start opens the sign-in screen, and the next sign-in stores them afresh. The
+ * profile picture's file is named only by an enciphered value, so the app's files go with them.
  */
 async function forgetUndecipherableValues(bloc: MasterBloc, error: UndecipherableValueError): Promise<void> {
-  bloc.phone.crashReporter.recordError(error)
+  const phone = phoneOf(bloc)
+  phone.crashReporter.recordError(error)
   bloc.biometricSetting = null
+  await phone.files.deleteAll().catch((filesError: unknown) => phone.crashReporter.recordError(filesError))
   await bloc.clearStorage()
 }

@@ -2,7 +2,9 @@
 import { describe, expect, it } from 'vitest'
 import { postControl } from '../../demo_backend/testing/control_client'
 import { fakePlatform } from '../platform/fake'
+import { FakePushMessaging } from '../platform/push/fake'
 import type { Balances } from './balances'
+import type { StoredKeyText } from './stored_keys'
 import { useDemoBackend } from './testing/backend_harness'
 
 const harness = useDemoBackend()
@@ -40,6 +42,21 @@ describe('MasterBloc start', () => {
     expect(await bloc.init()).toBeNull()
     expect(bloc.loggedIn).toBe(false)
     expect(platform.push.tokenRequests).toBe(0)
+    expect(bloc.giftImage).toBe('/graphics/gifts-animation.gif')
+  })
+
+  it('a start that fails after restoring the session keeps no session, and the gift picture is set all the same', async () => {
+    const platform = fakePlatform()
+    platform.appStore.versions = { localVersion: '9.0.700', storeVersion: '9.0.700' }
+    const earlier = harness.newBloc({ ...platform, push: new FakePushMessaging() })
+    earlier.preferences = await platform.preferences.open()
+    await earlier.store('loggedIn', 'true')
+    for (const [key, value] of Object.entries({ token: 'T', userName: 'u', dataEntered: 'true' })) await earlier.encryptAndStore(key as StoredKeyText, value)
+    await postControl(harness.url, 'app-version', { version: '9.0.700', errorCode: 700, message: 'حدّث التطبيق' })
+
+    const bloc = harness.newBloc(platform)
+    await expect(bloc.init()).rejects.toMatchObject({ errorCode: 700 })
+    expect(bloc.loginResult).toBeNull()
     expect(bloc.giftImage).toBe('/graphics/gifts-animation.gif')
   })
 

@@ -18,9 +18,12 @@ import { fingerprint, type FingerprintOperations } from './fingerprint'
 import { layouts, type LayoutOperations } from './layouts'
 import { localStore, type LocalStore } from './local_store'
 import { paymentOperations, type PaymentOperations } from './payment_operations'
+import { phoneServices, type PhoneServices } from './phone_services'
+import { pictures, type Pictures } from './pictures'
 import { profilePicture, type ProfilePicture } from './profile_picture'
 import { pushIntake, type PushIntake } from './push_intake'
 import { sessionOperations, type SessionOperations } from './session_operations'
+import { StoredKey } from './stored_keys'
 import { versionChecks, type VersionChecks } from './version_checks'
 
 const GIFT_IMAGE = '/graphics/gifts-animation.gif'
@@ -34,7 +37,8 @@ export interface MasterBlocOptions {
 // The operations live in one file per concern and are merged onto the prototype at the end of this file.
 // eslint-disable-next-line typescript/no-unsafe-declaration-merging
 export interface MasterBloc extends LocalStore, PushIntake, FingerprintOperations, LayoutOperations,
-    VersionChecks, ProfilePicture, PaymentOperations, AccountOperations, CampaignOperations, SessionOperations {}
+    VersionChecks, ProfilePicture, PaymentOperations, AccountOperations, CampaignOperations, SessionOperations,
+    PhoneServices, Pictures {}
 
 /** The one central state object: the session, the coordination flags of the screens, the balances and the streams. */
 // eslint-disable-next-line typescript/no-unsafe-declaration-merging
@@ -71,8 +75,9 @@ export class MasterBloc implements BlocBase {
   waitingMerchantConfirmNotifications = new Stack<PushMessage>()
   giftImage: string | null = null
 
-  readonly phone: Platform
-  readonly client: TavuClient
+  // Screens ask the bloc (phone_services.ts, pictures.ts); the operation files reach these through bloc_parts.ts.
+  private readonly phone: Platform
+  private readonly client: TavuClient
 
   constructor(phone: Platform, options: MasterBlocOptions = {}) {
     this.phone = phone
@@ -90,25 +95,33 @@ export class MasterBloc implements BlocBase {
   }
 
   async init(): Promise<LoginResult | null> {
-    const info = this.phone.device
-    this.platform = info.platform === 'android' ? 'android' : 'ios'
-    if (this.platform === 'android') this.andoidVersion = (await info.androidInfo()).sdkInt
-    if (this.platform === 'ios') this._isIpad = (await info.iosInfo()).model.toLowerCase().includes('ipad')
-    this.preferences = await this.phone.preferences.open()
-    await this._checkBiometrics()
-    this.client.setAppBlock(this)
-    void this._initDynamicLinks()
-    if ((await this.read('loggedIn')) !== null) {
-      await this._prepareAndReadLoggedInData()
-      await this.silentMobileAppVersionCheck()
-      try {
-        await this.updateMobileDefinitions()
-      } catch {
-        // A stale layout is shown until the next refresh; start-up goes on.
+    try {
+      const info = this.phone.device
+      this.platform = info.platform === 'android' ? 'android' : 'ios'
+      if (this.platform === 'android') this.andoidVersion = (await info.androidInfo()).sdkInt
+      if (this.platform === 'ios') this._isIpad = (await info.iosInfo()).model.toLowerCase().includes('ipad')
+      this.preferences = await this.phone.preferences.open()
+      await this._checkBiometrics()
+      this.client.setAppBlock(this)
+      void this._initDynamicLinks()
+      if ((await this.read(StoredKey.loggedIn)) !== null) {
+        await this._prepareAndReadLoggedInData()
+        await this.silentMobileAppVersionCheck()
+        try {
+          await this.updateMobileDefinitions()
+        } catch {
+          // A stale layout is shown until the next refresh; start-up goes on.
+        }
       }
+      return this.loginResult
+    } catch (error) {
+      // A failed start goes on at the sign-in screen: no restored session may stay behind it.
+      this.loginResult = null
+      throw error
+    } finally {
+      // The gift dialog can open on any start, failed or not.
+      this.giftImage = GIFT_IMAGE
     }
-    this.giftImage = GIFT_IMAGE
-    return this.loginResult
   }
 
   dispose(): void {
@@ -163,4 +176,4 @@ export class MasterBloc implements BlocBase {
   }
 }
 
-Object.assign(MasterBloc.prototype, localStore, pushIntake, fingerprint, layouts, versionChecks, profilePicture, paymentOperations, accountOperations, campaignOperations, sessionOperations)
+Object.assign(MasterBloc.prototype, localStore, pushIntake, fingerprint, layouts, versionChecks, profilePicture, paymentOperations, accountOperations, campaignOperations, sessionOperations, phoneServices, pictures)

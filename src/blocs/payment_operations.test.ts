@@ -1,14 +1,14 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { createSignedInUser, postControl } from '../../demo_backend/testing/control_client'
-import { connectRelay } from '../../demo_backend/testing/relay_client'
+import { connectRelay, newInstall } from '../../demo_backend/testing/relay_client'
 import { BillDetails } from '../model/bill_details'
 import { PackageDetails } from '../model/package_details'
 import { TavuException } from '../utils/tavu_exception'
 import type { MasterBloc } from './master_bloc'
 import { NotSignedInError } from './command_calls'
 import { realNumberText } from './payment_operations'
-import { failureOf, fieldsOf, useDemoBackend } from './testing/backend_harness'
+import { failureOf, fieldsOf, tokenInLog, useDemoBackend } from './testing/backend_harness'
 
 const harness = useDemoBackend()
 
@@ -52,10 +52,10 @@ describe('checks and look-ups', () => {
       { commission: 2 }],
     ['a subscriber by card', (bloc) => bloc.querySubscriber('600200', 'card'),
       'POST', 'MivaroOperation', [['command', 'querySubscriber'], ['targetUsername', '600200'], ['queryType', 'card']],
-      { fullName: 'ليلى يوسف حداد', cardNumber: '600200' }],
+      { fullName: 'ليلى يوسف حداد' }],
     ['a subscriber without a query type sends no such field', (bloc) => bloc.querySubscriber('0599000001'),
       'POST', 'MivaroOperation', [['command', 'querySubscriber'], ['targetUsername', '0599000001']],
-      { fullName: 'سامر خليل عودة', cardNumber: '600100' }],
+      { fullName: 'سامر خليل عودة' }],
     ['Ooredoo packages: "05" before the number and a bare type', (bloc) => bloc.checkPackages('wm', '69123456', ''),
       'GET', 'Packages/searchWMPackages', [['mobileNo', '0569123456'], ['type', '']],
       [{ id: 'W-MIX-S', label: 'حزمة 500 دقيقة و 5 جيجا', price: 39, type: '' }, { id: 'W-NET-20G', label: 'حزمة 20 جيجا', price: 55, type: '' }]],
@@ -77,7 +77,7 @@ describe('checks and look-ups', () => {
         expect.objectContaining({ status: 'UNPAID', rewardingJournalEntry: { total: 1.8 } }),
         expect.objectContaining({ status: 'EXPIRED', payloads: null }),
       ] })],
-    ['the second page is empty', (bloc) => bloc.paymentRequests(2),
+    ['the second page is empty, 10 rows whatever the caller asks', (bloc) => bloc.paymentRequests(2, 50),
       'GET', 'PaymentRequest', [['rowCount', '10'], ['current', '2'], ['queryParameters', OPEN_REQUESTS_QUERY]],
       expect.objectContaining({ rows: [] })],
   ]
@@ -88,7 +88,7 @@ describe('checks and look-ups', () => {
     const logged = await harness.lastRequest({ token, path })
     expect(logged.method).toBe(method)
     expect(fieldsOf(method === 'GET' ? logged.rawQuery : logged.rawBody)).toEqual(fields)
-    expect(logged.headers['authentication']).toBe(token)
+    expect(logged.headers['authentication']).toBe(tokenInLog(token))
     if (method === 'POST') expect(logged.headers['content-type']).toBe('application/x-www-form-urlencoded; charset=utf-8')
   })
 
@@ -161,36 +161,36 @@ describe('money operations', () => {
     ['a Jawwal top-up of 5 goes as the "_FIVE" service, without a referral code or fee',
       (bloc) => bloc.chargeTopup('4321', 'TOPUP_JAWWAL_FIVE', '0599123456', '5', null, undefined), 'MivaroOperation',
       [['command', 'executeService'], ['provider', 'TOPUP_JAWWAL_FIVE'], ['number', '0599123456'], ['amount', '5'], ['commission', '0'],
-        ['pin', '4321'], ['serviceType', 'TOPUP_JAWWAL_FIVE'], ['norvexCode', '']]],
+        ['pin', ''], ['serviceType', 'TOPUP_JAWWAL_FIVE'], ['norvexCode', '']]],
     ['an Ooredoo package goes with the package type "-"',
-      (bloc) => bloc.chargePackage('4321', 'wm', '0569123456', '39', '-', 'W-MIX-S', 'WM_PACKAGES', '', 0), 'MivaroOperation',
-      [['command', 'executeService'], ['provider', 'wm'], ['number', '0569123456'], ['amount', '39'], ['commission', '0'], ['pin', '4321'],
+      (bloc) => bloc.chargePackage({ pin: '4321', provider: 'wm', number: '0569123456', amount: '39', packageType: '-', packageId: 'W-MIX-S', serviceType: 'WM_PACKAGES', norvexCode: '', commission: 0 }), 'MivaroOperation',
+      [['command', 'executeService'], ['provider', 'wm'], ['number', '0569123456'], ['amount', '39'], ['commission', '0'], ['pin', ''],
         ['norvexCode', ''], ['serviceType', 'WM_PACKAGES'], ['packageType', '-'], ['packageId', 'W-MIX-S']]],
     ['a bill goes as "BILLS" with the fee the check gave, as text',
       (bloc) => bloc.payBill('4321', 'كهرباء الشمال', '40021902', '60', 'other', 1, '', 1.5, '1002003'), 'MivaroOperation',
       [['command', 'executeService'], ['provider', 'كهرباء الشمال'], ['number', '1002003'], ['billId', '40021902'], ['amount', '60'],
-        ['commission', '1.5'], ['pin', '4321'], ['serviceType', 'BILLS'], ['norvexCode', ''], ['service', '1']]],
+        ['commission', '1.5'], ['pin', ''], ['serviceType', 'BILLS'], ['norvexCode', ''], ['service', '1']]],
     ['a merchant payment always in shekel, with the command last',
       (bloc) => bloc.payMerchant('4321', '4410-7781', 'USD', '20', 12, undefined, null), 'MivaroOperation',
-      [['pin', '4321'], ['targetMerchant', '4410-7781'], ['currency', 'شيكل'], ['amount', '20'], ['commission', '0'], ['service', '12'],
+      [['pin', ''], ['targetMerchant', '4410-7781'], ['currency', 'شيكل'], ['amount', '20'], ['commission', '0'], ['service', '12'],
         ['norvexCode', ''], ['command', 'payMerchant']]],
     ['500 typed points go as "500.0"', (bloc) => bloc.doCashbackExchange('4321', 500), 'MivaroOperation',
-      [['command', 'claimCashback'], ['amount', '500.0'], ['pin', '4321']]],
+      [['command', 'claimCashback'], ['amount', '500.0'], ['pin', '']]],
     ['an invoice with the fixed dates', (bloc) => bloc.createMyInvoice('4321', 'A-17', '600100', '12.5', 'صيانة'), 'MyInvoice',
       [['command', 'create'], ['invoiceNumber', 'A-17'], ['invoiceDate', '02-11-2020'], ['dueDate', '02-11-2020'], ['customer', '600100'],
-        ['amount', '12.5'], ['pin', '4321'], ['statement', 'صيانة']]],
+        ['amount', '12.5'], ['pin', ''], ['statement', 'صيانة']]],
   ]
 
   it.each(cases)('%s', async (_title, call, path, fields) => {
     const { bloc, token } = await signedIn()
     await call(bloc)
     const logged = await harness.lastRequest({ token, path })
-    expect([logged.method, fieldsOf(logged.rawBody), logged.headers['authentication']]).toEqual(['POST', fields, token])
+    expect([logged.method, fieldsOf(logged.rawBody), logged.headers['authentication']]).toEqual(['POST', fields, tokenInLog(token)])
   })
 
   it('books a package and a five-shekel card by what the backend counts', async () => {
     const { bloc, token } = await signedIn()
-    expect(await bloc.chargePackage('4321', 'wm', '0569123456', '39', '-', 'W-MIX-S', 'WM_PACKAGES', '', 0)).toMatchObject({ amount: 39 })
+    expect(await bloc.chargePackage({ pin: '4321', provider: 'wm', number: '0569123456', amount: '39', packageType: '-', packageId: 'W-MIX-S', serviceType: 'WM_PACKAGES', norvexCode: '', commission: 0 })).toMatchObject({ amount: 39 })
     expect(await bloc.chargeTopup('4321', 'TOPUP_JAWWAL_FIVE', '0599123456', '5', null, undefined)).toMatchObject({ amount: 4.5 })
     expect((await balanceRowsOf(token))[0]?.balance).toBe(956.5)
   })
@@ -198,16 +198,16 @@ describe('money operations', () => {
   it('moves a transfer between two users, lists it on both sides and tells the receiver\'s device', async () => {
     const { bloc, token } = await signedIn({ balances: { cash: '100.3' } })
     const receiver = await createSignedInUser(harness.url, { balances: { cash: '0.1' } })
-    const pushToken = `receiver-device-${receiver.user.id}-${'x'.repeat(64)}`
+    const { secret, pushToken } = newInstall()
     await postControl(harness.url, 'devices', { token: receiver.token, pushToken })
-    const relay = await connectRelay(harness.url, pushToken)
+    const relay = await connectRelay(harness.url, secret)
     try {
       const answer = await bloc.executeTransfer('4321', receiver.user.cardNumber, 'card', '0.2', 'ignored', 'promo', undefined)
       expect(answer).toMatchObject({ referenceNo: expect.any(String) })
       expect(await relay.nextFrame()).toEqual({ type: 'message', message: { data: { ACTION: 'REFRESH_BALANCE' } } })
       expect(fieldsOf((await harness.lastRequest({ token, path: 'MivaroOperation' })).rawBody)).toEqual([
         ['command', 'transferToAccount'], ['targetUsername', receiver.user.cardNumber], ['transferMethod', 'card'], ['amount', '0.2'],
-        ['commission', '0'], ['pin', '4321'], ['notes', ''], ['norvexCode', 'promo'],
+        ['commission', '0'], ['pin', ''], ['notes', ''], ['norvexCode', 'promo'],
       ])
       const cashOf = async (sessionToken: string) => (await balanceRowsOf(sessionToken))[0]?.balance
       expect([await cashOf(token), await cashOf(receiver.token)]).toEqual([100.1, 0.3])
@@ -230,7 +230,7 @@ describe('money operations', () => {
     const electricity = rows[1]
     if (electricity === undefined) throw new Error('no request to pay')
     await bloc.payPaymentRequest('4321', '80.5', String(electricity.id))
-    expect(fieldsOf((await harness.lastRequest({ token, path: `PaymentRequest/${electricity.id}/pay` })).rawBody)).toEqual([['amount', '80.5'], ['pin', '4321']])
+    expect(fieldsOf((await harness.lastRequest({ token, path: `PaymentRequest/${electricity.id}/pay` })).rawBody)).toEqual([['amount', '80.5'], ['pin', '']])
     expect(await bloc.paymentRequestDetails(electricity.id)).toMatchObject({ amount: 100, minimumPayment: 50, status: 'UNPAID' })
     await bloc.payPaymentRequest('4321', '100', String(electricity.id))
     const after = (await bloc.paymentRequests(1)) as { rows: { id: number }[] }
@@ -254,9 +254,9 @@ describe('money operations', () => {
 
   it('waits for the merchant\'s approval and tells the payer\'s device each outcome', async () => {
     const { bloc, token, user } = await signedIn()
-    const pushToken = `payer-device-${user.id}-${'y'.repeat(64)}`
+    const { secret, pushToken } = newInstall()
     await postControl(harness.url, 'devices', { token, pushToken })
-    const relay = await connectRelay(harness.url, pushToken)
+    const relay = await connectRelay(harness.url, secret)
     try {
       for (const [decision, status, confirmed] of [['approve', 'USED', 'true'], ['refuse', 'DEACTIVATED', 'false']] as const) {
         const { confirmationPending } = (await bloc.payMerchant('4321', '4410-7781', 'شيكل', '50', 13, '', 2)) as { confirmationPending: string }

@@ -1,5 +1,7 @@
 import type { PackageProvider } from '../model/package_details'
 import type { RequestFields } from '../services/tavu_client'
+import { realText, type Amount } from '../utils/amounts'
+import { clientOf } from './bloc_parts'
 import type { MasterBloc } from './master_bloc'
 import { OPERATION_PATH, queryParameters, runCommand, signedInHeaders, signedInToken } from './command_calls'
 
@@ -52,6 +54,23 @@ export function realNumberText(value: number): string {
   return /[.e]/.test(text) ? text : `${text}.0`
 }
 
+/** A telecom package purchase. */
+export interface PackagePurchase {
+  pin: string
+  provider: PackageProvider
+  /** "05" and the eight digits. */
+  number: string
+  /** The package's price: the altered amount is shown, never sent. */
+  amount: string
+  /** The Jawwal package type; "-" for "wm". */
+  packageType: string
+  packageId: string
+  /** "JAWWAL_PACKAGES" or "WM_PACKAGES". */
+  serviceType: string
+  norvexCode: string | null | undefined
+  commission: Commission
+}
+
 /**
  * The limits and commission checks, the look-ups of the payment screens and the operations that move money. Every
  * answer and every failure reaches the caller unchanged; amounts travel as the texts the user typed or chose.
@@ -95,21 +114,21 @@ export const paymentOperations = {
 
   /** `number` is the mobile number without its leading "05"; `type` is the empty text for "wm". */
   async checkPackages(this: MasterBloc, provider: PackageProvider, number: string, type: string): Promise<unknown> {
-    return this.client.doGET(PACKAGE_SEARCH_PATHS[provider], { mobileNo: MOBILE_PREFIX + number, type }, signedInHeaders(this))
+    return clientOf(this).doGET(PACKAGE_SEARCH_PATHS[provider], { mobileNo: MOBILE_PREFIX + number, type }, signedInHeaders(this))
   },
 
   async billsServices(this: MasterBloc): Promise<unknown> {
-    return this.client.doGET(OPERATION_PATH, { command: 'billsServices' }, signedInHeaders(this))
+    return clientOf(this).doGET(OPERATION_PATH, { command: 'billsServices' }, signedInHeaders(this))
   },
 
   async searchBills(this: MasterBloc, subscriberNumber: string, type: string): Promise<unknown> {
-    return this.client.getBills(subscriberNumber, type, signedInToken(this))
+    return clientOf(this).getBills(subscriberNumber, type, signedInToken(this))
   },
 
   /** The code goes as a JSON text, so it reaches the backend exactly as scanned. */
   async qrCodeDetails(this: MasterBloc, qrcode: string): Promise<unknown> {
     const headers = { ...signedInHeaders(this), 'content-type': 'application/json' }
-    return this.client.doPOST(QR_LOOKUP_PATH, JSON.stringify({ qrcode }), headers)
+    return clientOf(this).doPOST(QR_LOOKUP_PATH, JSON.stringify({ qrcode }), headers)
   },
 
   async merchantDetails(this: MasterBloc, code: string): Promise<unknown> {
@@ -120,12 +139,12 @@ export const paymentOperations = {
     return runCommand(this, { operationUuid, command: 'checkProtectedOperationStatus' })
   },
 
-  /** `current` is the page number counted from 1; only unpaid and expired requests are asked for. */
-  async paymentRequests(this: MasterBloc, current: number, rowCount = PAGE_SIZE): Promise<unknown> {
-    return this.client.doGET(
+  /** `current` is the page number counted from 1; the list's own 10 rows, whatever the caller asks. */
+  async paymentRequests(this: MasterBloc, current: number, _rowCount?: number): Promise<unknown> {
+    return clientOf(this).doGET(
       'PaymentRequest',
       {
-        rowCount: String(rowCount),
+        rowCount: String(PAGE_SIZE),
         current: String(current),
         queryParameters: queryParameters(PAYMENT_REQUEST_COLUMNS, [OPEN_PAYMENT_REQUESTS]),
       },
@@ -134,7 +153,7 @@ export const paymentOperations = {
   },
 
   async paymentRequestDetails(this: MasterBloc, id: number): Promise<unknown> {
-    return this.client.doGET(`PaymentRequest/${integerSegment(id)}`, { queryParameters: queryParameters([]) }, signedInHeaders(this))
+    return clientOf(this).doGET(`PaymentRequest/${integerSegment(id)}`, { queryParameters: queryParameters([]) }, signedInHeaders(this))
   },
 
   /** `notes` are never sent: the backend always gets the empty text. */
@@ -147,6 +166,7 @@ export const paymentOperations = {
     _notes: string | null | undefined,
     norvexCode: string | null | undefined,
     commission: Commission,
+    idempotencyKey?: string,
   ): Promise<unknown> {
     return runCommand(this, {
       command: 'transferToAccount',
@@ -157,7 +177,7 @@ export const paymentOperations = {
       pin,
       notes: '',
       norvexCode: referralText(norvexCode),
-    })
+    }, idempotencyKey)
   },
 
   /** `provider` is the top-up service type ("_FIVE" appended for the amount "5") and goes as the service type too. */
@@ -169,6 +189,7 @@ export const paymentOperations = {
     amount: string,
     norvexCode: string | null | undefined,
     commission: Commission,
+    idempotencyKey?: string,
   ): Promise<unknown> {
     return runCommand(this, {
       command: 'executeService',
@@ -179,33 +200,23 @@ export const paymentOperations = {
       pin,
       serviceType: provider,
       norvexCode: referralText(norvexCode),
-    })
+    }, idempotencyKey)
   },
 
-  async chargePackage(
-    this: MasterBloc,
-    pin: string,
-    provider: PackageProvider,
-    number: string,
-    amount: string,
-    packageType: string,
-    packageId: string,
-    serviceType: string,
-    norvexCode: string | null | undefined,
-    commission: Commission,
-  ): Promise<unknown> {
+  /** The purchase's fields by name; they go in the backend's order whatever the order they are written in. */
+  async chargePackage(this: MasterBloc, purchase: PackagePurchase, idempotencyKey?: string): Promise<unknown> {
     return runCommand(this, {
       command: 'executeService',
-      provider,
-      number,
-      amount,
-      commission: commissionText(commission),
-      pin,
-      norvexCode: referralText(norvexCode),
-      serviceType,
-      packageType,
-      packageId,
-    })
+      provider: purchase.provider,
+      number: purchase.number,
+      amount: purchase.amount,
+      commission: commissionText(purchase.commission),
+      pin: purchase.pin,
+      norvexCode: referralText(purchase.norvexCode),
+      serviceType: purchase.serviceType,
+      packageType: purchase.packageType,
+      packageId: purchase.packageId,
+    }, idempotencyKey)
   },
 
   /** The service type is always "BILLS". */
@@ -220,6 +231,7 @@ export const paymentOperations = {
     norvexCode: string | null | undefined,
     commission: Commission,
     number: string,
+    idempotencyKey?: string,
   ): Promise<unknown> {
     return runCommand(this, {
       command: 'executeService',
@@ -232,7 +244,7 @@ export const paymentOperations = {
       serviceType: 'BILLS',
       norvexCode: referralText(norvexCode),
       service: String(service),
-    })
+    }, idempotencyKey)
   },
 
   /** The currency is always "شيكل"; the answer may hold `confirmationPending` while the merchant has to approve. */
@@ -245,6 +257,7 @@ export const paymentOperations = {
     service: number | string,
     norvexCode: string | null | undefined,
     commission: Commission,
+    idempotencyKey?: string,
   ): Promise<unknown> {
     return runCommand(this, {
       pin,
@@ -255,16 +268,17 @@ export const paymentOperations = {
       service: String(service),
       norvexCode: referralText(norvexCode),
       command: 'payMerchant',
-    })
+    }, idempotencyKey)
   },
 
-  /** `amount` is the number of CC points; it goes as a real number's text ("500.0"). */
-  async doCashbackExchange(this: MasterBloc, pin: string, amount: number): Promise<unknown> {
-    return runCommand(this, { command: 'claimCashback', amount: realNumberText(amount), pin })
+  /** `amount` is the number of CC points, best as the decimal typed; it goes as a real number's text ("500.0"). */
+  async doCashbackExchange(this: MasterBloc, pin: string, amount: Amount | number, idempotencyKey?: string): Promise<unknown> {
+    const text = typeof amount === 'number' ? realNumberText(amount) : realText(amount)
+    return runCommand(this, { command: 'claimCashback', amount: text, pin }, idempotencyKey)
   },
 
-  async payPaymentRequest(this: MasterBloc, pin: string, amount: string, id: string): Promise<unknown> {
-    return this.client.doPOST(`PaymentRequest/${integerSegment(id)}/pay`, { amount, pin }, signedInHeaders(this))
+  async payPaymentRequest(this: MasterBloc, pin: string, amount: string, id: string, idempotencyKey?: string): Promise<unknown> {
+    return clientOf(this).doPOST(`PaymentRequest/${integerSegment(id)}/pay`, { amount, pin }, signedInHeaders(this), idempotencyKey)
   },
 
   async createMyInvoice(
@@ -274,8 +288,9 @@ export const paymentOperations = {
     customer: string,
     amount: string,
     statement: string,
+    idempotencyKey?: string,
   ): Promise<unknown> {
-    return this.client.doPOST(
+    return clientOf(this).doPOST(
       'MyInvoice',
       {
         command: 'create',
@@ -288,6 +303,7 @@ export const paymentOperations = {
         statement,
       },
       signedInHeaders(this),
+      idempotencyKey,
     )
   },
 }

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest'
 import { postControl } from '../../demo_backend/testing/control_client'
 import { NotSignedInError } from './command_calls'
 import type { MasterBloc } from './master_bloc'
-import { useDemoBackend } from './testing/backend_harness'
+import { tokenInLog, useDemoBackend } from './testing/backend_harness'
 
 const harness = useDemoBackend()
 
@@ -31,7 +31,7 @@ describe('the profile picture', () => {
     expect(files.files.size).toBe(0)
     const sent = await harness.requests({ token, path: 'User/ME/files/profilePicture' })
     expect(sent.map(({ method, rawQuery, headers }) => [method, rawQuery, headers['authentication']])).toEqual([
-      ['GET', 'base64=true', token],
+      ['GET', 'base64=true', tokenInLog(token)],
     ])
   })
 

@@ -2,11 +2,14 @@ import type { RawAnswer } from '../services/tavu_client'
 import { readEnvelope } from '../services/tavu_client/envelope'
 import { decodeJson } from '../utils/format_exception'
 import { TavuException } from '../utils/tavu_exception'
+import { clientOf, phoneOf } from './bloc_parts'
 import type { MasterBloc } from './master_bloc'
 import { DEFAULT_PICTURE_MARKER } from './profile_picture_marker'
+import { pictureFileName } from './picture_file_name'
 import { signedInHeaders, signedInToken } from './command_calls'
+import { StoredKey } from './stored_keys'
 
-const PICTURE_KEY = 'profilePicture'
+const PICTURE_KEY = StoredKey.profilePicture
 /** The stored value of an account without a picture of its own. */
 const DEFAULT_PICTURE = 'DEFAULT:XX'
 const DOWNLOADED_SUFFIX = ':XX'
@@ -42,7 +45,7 @@ function refusal(answer: RawAnswer): TavuException {
 /** Starts deleting the local file of the stored picture, if it has one; a failed deletion changes nothing. */
 async function forgetStoredFile(bloc: MasterBloc): Promise<void> {
   const file = pictureFileOf(await bloc.readEncrypted(PICTURE_KEY))
-  if (file !== null) void bloc.phone.files.delete(file).catch(() => undefined)
+  if (file !== null) void phoneOf(bloc).files.delete(file).catch(() => undefined)
 }
 
 export const profilePicture = {
@@ -50,7 +53,7 @@ export const profilePicture = {
   async loadProfilePic(this: MasterBloc, directory: string): Promise<string> {
     const stored = await this.readEncrypted(PICTURE_KEY)
     if (stored !== null) return stored
-    const answer = await this.client.doGETRaw('User/ME/files/profilePicture', { base64: 'true' }, signedInHeaders(this))
+    const answer = await clientOf(this).doGETRaw('User/ME/files/profilePicture', { base64: 'true' }, signedInHeaders(this))
     if (answer.status !== 200) throw refusal(answer)
     if (answer.body.includes(DEFAULT_PICTURE_MARKER)) {
       await this.encryptAndStore(PICTURE_KEY, DEFAULT_PICTURE)
@@ -59,7 +62,7 @@ export const profilePicture = {
     const bytes = base64Bytes(answer.body)
     if (bytes === null || bytes.length === 0) throw refusal(answer)
     const path = `${directory}/${Date.now()}`
-    await this.phone.files.write(path, new Blob([bytes]))
+    await phoneOf(this).files.write(path, new Blob([bytes]))
     await this.encryptAndStore(PICTURE_KEY, path + DOWNLOADED_SUFFIX)
     return path + DOWNLOADED_SUFFIX
   },
@@ -89,11 +92,43 @@ export const profilePicture = {
 
   /** The upload's answer of any status, unread: the caller reads `fileHash` from its body. */
   async uploadFile(this: MasterBloc, file: Blob): Promise<RawAnswer> {
-    return this.client.uploadFile(file, signedInHeaders(this))
+    return clientOf(this).uploadFile(file, signedInHeaders(this))
   },
 
   async updateProfilePicture(this: MasterBloc, fileHash?: string | null): Promise<unknown> {
-    return this.client.updateProfilePicture(signedInToken(this), fileHash)
+    return clientOf(this).updateProfilePicture(signedInToken(this), fileHash)
+  },
+
+  /** The app's documents directory, where the picture is kept. */
+  documentsDirectory(this: MasterBloc): Promise<string> {
+    return phoneOf(this).files.documentsDirectory()
+  },
+
+  /**
+   * The picture that the stored value names, from the app's files; null for the default picture. When the stored
+   * file is gone (the browser cleared its storage), the value is forgotten and the picture fetched again.
+   */
+  async readProfilePicture(this: MasterBloc, directory: string): Promise<Blob | null> {
+    const files = phoneOf(this).files
+    const file = pictureFileOf(await this.loadProfilePic(directory))
+    if (file === null) return null
+    const kept = await files.read(file)
+    if (kept !== null) return kept
+    await this.removeStorage(PICTURE_KEY)
+    const fetched = pictureFileOf(await this.loadProfilePic(directory))
+    return fetched === null ? null : files.read(fetched)
+  },
+
+  /** Keeps a chosen picture in the documents directory under a fresh name; its path. */
+  async keepPictureFile(this: MasterBloc, picture: Blob): Promise<string> {
+    const path = `${await phoneOf(this).files.documentsDirectory()}/${pictureFileName(Math.random(), Date.now())}`
+    await phoneOf(this).files.write(path, picture)
+    return path
+  },
+
+  /** Removes a kept picture that never became the stored one; a failed removal changes nothing. */
+  async dropPictureFile(this: MasterBloc, path: string): Promise<void> {
+    await phoneOf(this).files.delete(path).catch(() => undefined)
   },
 }
 

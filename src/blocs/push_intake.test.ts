@@ -3,6 +3,7 @@ import { fakePlatform, type FakePlatform } from '../platform/fake'
 import type { PushMessage } from '../platform/push/types'
 import type { BuildContext } from '../platform/ui/build_context'
 import { TavuClient } from '../services/tavu_client'
+import { phoneOf } from './bloc_parts'
 import { MasterBloc } from './master_bloc'
 
 const message = (action: string, extra: Record<string, string> = {}): PushMessage => ({
@@ -46,7 +47,7 @@ describe('push set-up', () => {
 
   it('fails with -104 when the push service gives no token', async () => {
     const fresh = new MasterBloc(fakePlatform(), { client: new TavuClient({ crashReporter: platform.crashReporter }) })
-    ;(fresh.phone as FakePlatform).push.tokenError = new Error('relay down')
+    ;(phoneOf(fresh) as FakePlatform).push.tokenError = new Error('relay down')
     await expect(fresh.currentFcmToken()).rejects.toMatchObject({ errorCode: -104, message: 'يرجى المحاولة لاحقاً' })
   })
 
@@ -67,12 +68,20 @@ describe('push set-up', () => {
 })
 
 describe('messages in the foreground', () => {
-  it('reshapes an iOS message before anything reads it', async () => {
+  it('on iOS reshapes a flat message before anything reads it, and takes one in the common form as it is', async () => {
     bloc = await startedBloc('ios')
     const received = { ACTION: 'LOCKDOWN', aps: { alert: { title: 't', body: 'b' } } }
     platform.push.deliver('message', received)
+    platform.push.deliver('message', message('FORCE_LOGOUT'))
+    platform.push.deliver('resume', message('CONFIRMABLE_OPERATION'))
+    platform.push.deliver('launch', message('LOCKDOWN'))
     await flush()
-    expect(published).toEqual([{ data: received, notification: { title: 't', body: 'b' } }])
+    expect(published).toEqual([
+      { data: received, notification: { title: 't', body: 'b' } },
+      message('FORCE_LOGOUT'),
+      message('CONFIRMABLE_OPERATION'),
+    ])
+    expect(bloc.unpushedNotifications.pop()).toEqual(message('LOCKDOWN'))
   })
 
   it.each(['LOCKDOWN', 'FORCE_LOGOUT', 'EXPLICIT_NOTIFICATION', 'REFRESH_BALANCE', 'CONFIRMABLE_OPERATION', 'OTHER'])(
@@ -99,7 +108,7 @@ describe('messages in the foreground', () => {
   })
 
   it('re-runs the version check for CHECK_APP_VERSION and publishes nothing', async () => {
-    const check = vi.spyOn(bloc, 'checkAppVersionWithNotificationDialog').mockImplementation(() => undefined)
+    const check = vi.spyOn(bloc, 'checkAppVersionWithNotificationDialog').mockResolvedValue(undefined)
     bloc.context = {} as BuildContext
     bloc.appVersionChecked = true
     platform.push.deliver('message', message('CHECK_APP_VERSION'))
@@ -110,7 +119,7 @@ describe('messages in the foreground', () => {
   })
 
   it('publishes REFRESH_LAYOUT after the layouts were refreshed, and drops it when the refresh fails', async () => {
-    const update = vi.spyOn(bloc, 'updateMobileDefinitions').mockResolvedValueOnce(undefined)
+    const update = vi.spyOn(bloc, 'updateMobileDefinitions').mockResolvedValueOnce(true)
     platform.push.deliver('message', message('REFRESH_LAYOUT'))
     await flush()
     expect(published).toEqual([message('REFRESH_LAYOUT')])

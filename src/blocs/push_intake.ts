@@ -1,8 +1,10 @@
 import { memberOf } from '../model/text_form'
 import type { PushMessage } from '../platform/push/types'
 import type { Subscription } from '../platform/subscription'
+import { isRecord } from '../utils/is_record'
 import { TavuException } from '../utils/tavu_exception'
 import { Stack } from '../utils/stack'
+import { phoneOf } from './bloc_parts'
 import type { MasterBloc } from './master_bloc'
 
 const REWARD_PUBLISH_DELAY_MS = 1000
@@ -39,7 +41,7 @@ export const pushIntake = {
   },
 
   async _initFirebase(this: MasterBloc): Promise<void> {
-    const messaging = this.phone.push
+    const messaging = phoneOf(this).push
     await messaging.requestPermission()
     void messaging.subscribeToTopic('general').catch(() => undefined)
     messaging.configure({
@@ -54,16 +56,19 @@ export const pushIntake = {
   _onTokenRefresh(this: MasterBloc, token: string): void {
     if (this.fcmToken === null || this.fcmToken === '' || token === this.fcmToken) return
     try {
-      this.phone.crashReporter.recordError(new TavuException(-105, 'تغير الـ Token'))
+      phoneOf(this).crashReporter.recordError(new TavuException(-105, 'تغير الـ Token'))
     } catch {
       // Reporting the change is a courtesy; the new token is taken all the same.
     }
     this.fcmToken = token
   },
 
-  /** Messages from iOS come flat, with the notification under "aps"; the app reads one form only. */
+  /**
+   * iOS's own push service delivers messages flat, with the notification under "aps"; the app reads one form only.
+   * The relay sends the common form to every platform, so only a message without its "data" map is reshaped.
+   */
   processReceivedNotification(this: MasterBloc, message: PushMessage): PushMessage {
-    if (this.platform !== 'ios') return message
+    if (this.platform !== 'ios' || isRecord(message.data)) return message
     return { data: message, notification: memberOf(message.aps, 'alert') }
   },
 
@@ -103,7 +108,7 @@ export const pushIntake = {
 
   async _updateMobileDefinitionsAndPropagate(this: MasterBloc, message: PushMessage): Promise<void> {
     try {
-      await this.updateMobileDefinitions()
+      if (!(await this.updateMobileDefinitions())) return
     } catch {
       return
     }

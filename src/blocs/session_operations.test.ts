@@ -2,26 +2,25 @@
 import { randomBytes } from 'node:crypto'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createSignedInUser, postControl } from '../../demo_backend/testing/control_client'
-import { connectRelay } from '../../demo_backend/testing/relay_client'
+import { connectRelay, newInstall } from '../../demo_backend/testing/relay_client'
 import { fakePlatform } from '../platform/fake'
 import { TavuException } from '../utils/tavu_exception'
 import { NotSignedInError } from './command_calls'
 import type { MasterBloc } from './master_bloc'
-import { failureOf, fieldsOf, sessionOf, useDemoBackend } from './testing/backend_harness'
+import { failureOf, fieldsOf, tokenInLog, sessionOf, useDemoBackend } from './testing/backend_harness'
 
 const harness = useDemoBackend()
 afterEach(async () => {
   await postControl(harness.url, 'sign-in-settings', { resetLifetimeMs: 180_000, verificationLifetimeMs: 600_000, confirmationDelayMs: 1500 })
 })
 
-const pushTokenOf = () => randomBytes(32).toString('hex')
 const newMobileNo = () => `0597${String(randomBytes(3).readUIntBE(0, 3) % 1_000_000).padStart(6, '0')}`
 
 /** A started, signed-out bloc on a device whose push token is known, as the sign-in sends it. */
-async function newBloc(pushToken = pushTokenOf()) {
+async function newBloc(install = newInstall()) {
   const platform = fakePlatform()
-  platform.push.token = pushToken
-  return { bloc: await harness.startedBloc(platform), platform, pushToken }
+  platform.push.token = install.pushToken
+  return { bloc: await harness.startedBloc(platform), platform, pushToken: install.pushToken, install }
 }
 
 const otpSentTo = async (mobileNo: string) => (await harness.control<{ otp: string }>(`otp?mobileNo=${mobileNo}`)).otp
@@ -70,19 +69,19 @@ describe('sign-in', () => {
     const confirmed = (await bloc.doConfirmLoginMobile(token, otp, user.mobileNo, user.cardNumber)) as Record<string, unknown>
     expect(confirmed).toMatchObject({ jwtVerificationToken: expect.any(String), informCardDetailsSMSSend: false })
     expect(fieldsOf((await harness.lastRequest({ path: 'CheckUser/ConfirmMobileNumber' })).rawQuery)).toEqual([
-      ['token', token], ['otp', otp], ['mobileNo', user.mobileNo], ['username', user.cardNumber],
+      ['token', tokenInLog(token)], ['otp', ''], ['mobileNo', user.mobileNo], ['username', user.cardNumber],
     ])
 
     const jwt = String(confirmed.jwtVerificationToken)
     const result = await bloc.doLogin(user.cardNumber, '4321', user.mobileNo, jwt)
     const auth = await harness.lastRequest({ path: 'MobileAuth' })
     expect(fieldsOf(auth.rawBody)).toEqual([
-      ['username', user.cardNumber], ['password', '4321'], ['fcmId', pushToken], ['deviceType', 'android'],
-      ['currentVersion', '1.0.0'], ['mobileNo', user.mobileNo], ['jwtVerificationToken', jwt],
+      ['username', user.cardNumber], ['password', ''], ['fcmId', pushToken], ['deviceType', 'android'],
+      ['currentVersion', '1.0.0'], ['mobileNo', user.mobileNo], ['jwtVerificationToken', tokenInLog(jwt)],
     ])
     expect(auth.headers.authentication).toBeUndefined()
     const dataEnteredRequest = await harness.lastRequest({ path: 'CheckUser/RequestDataEntered' })
-    expect(dataEnteredRequest.headers.authentication).toBe(result.token)
+    expect(dataEnteredRequest.headers.authentication).toBe(tokenInLog(result.token))
     expect(dataEnteredRequest.rawQuery).toBe('')
 
     expect(bloc.loginResult).toBe(result)
@@ -104,9 +103,9 @@ describe('sign-in', () => {
     await first.bloc.doLogin(user.cardNumber, '5555', user.mobileNo, await verifiedFor(first.bloc, user.cardNumber, user.mobileNo))
 
     await postControl(harness.url, 'sign-in-settings', { confirmationDelayMs: 0 })
-    const relay = await connectRelay(harness.url, first.pushToken)
+    const relay = await connectRelay(harness.url, first.install.secret)
     try {
-      const { bloc } = await newBloc(first.pushToken)
+      const { bloc } = await newBloc(first.install)
       const check = await bloc.checkUser(user.cardNumber, user.mobileNo)
       expect(check).toMatchObject({ dataEntered: true, fcmToken: true })
       const frame = (await relay.nextFrame()) as { message: { data: { TYPE: string; VALUE: string } } }
@@ -164,24 +163,28 @@ describe('sign-up', () => {
       otpVerificationToken: string
     }
     expect(fieldsOf((await harness.lastRequest({ path: 'Signup/ConfirmVerifyMobile' })).rawQuery)).toEqual([
-      ['token', verify.token], ['ongoingRegistrationId', String(verify.ongoingRegistrationId)], ['otp', otp], ['mobileNo', mobileNo],
+      ['token', tokenInLog(verify.token)], ['ongoingRegistrationId', String(verify.ongoingRegistrationId)], ['otp', ''], ['mobileNo', mobileNo],
     ])
 
     const again = await failureOf(bloc.doVerifyMobile(mobileNo))
     expect(again).toMatchObject({ errorCode: 21, payloads: { jwtConfirmationToken: confirmed.otpVerificationToken } })
 
-    const personal = ['سارة', 'محمود', 'علي', 'حسن', '4321', 'رام الله', '412345678', 'أنثى', 'عزباء', '01/02/1990', '0598111222'] as const
-    const register = (norvexCode: string | null) =>
-      bloc.doRegister(verify.ongoingRegistrationId, verify.token, mobileNo, norvexCode, null, ...personal)
+    // Named in an order of their own: the body keeps the backend's order.
+    const personal = {
+      urgentMobileNo: '0598111222', dateOfBirth: '01/02/1990', status: 'عزباء', gender: 'أنثى', identity: '412345678',
+      addressState: 'رام الله', password: '4321', lastName: 'حسن', grandFatherName: 'علي', fatherName: 'محمود', firstName: 'سارة',
+    }
+    const ids = { ongoingRegistrationId: verify.ongoingRegistrationId, token: verify.token }
+    const register = (norvexCode: string | null) => bloc.doRegister({ ...personal, ...ids, mobileNo, norvexCode, email: null })
     expect(await codeOf(register('111-11-111111'))).toBe(2002000)
+    expect(await bloc.getRegistrationResponse()).toBe(JSON.stringify(verify))
 
-    const [, ...afterFirstName] = personal
-    const untrimmed = bloc.doRegister(
-      verify.ongoingRegistrationId, ` ${verify.token}`, ` ${mobileNo}\u200E`, null, null, ' سارة ', ...afterFirstName,
-    )
+    const untrimmed = bloc.doRegister({
+      ...personal, ...ids, token: ` ${verify.token}`, mobileNo: ` ${mobileNo}\u200E`, firstName: ' سارة ',
+    })
     expect(await codeOf(untrimmed)).toBe(1010)
     const sent = JSON.parse((await harness.lastRequest({ path: 'Signup/Register' })).rawBody) as Record<string, unknown>
-    expect(sent.token).toBe(` ${verify.token}`)
+    expect(sent.token).toBe(tokenInLog(` ${verify.token}`))
     expect(sent.signup).toMatchObject({ mobileNo, norvexCode: '', email: '', firstName: 'سارة', nickname: '-' })
 
     const registered = (await register(null)) as { cardNumber: string }
@@ -189,14 +192,15 @@ describe('sign-up', () => {
     expect(registerRequest.contentType).toBe('application/json; charset=utf-8')
     expect(registerRequest.rawBody).toBe(JSON.stringify({
       ongoingRegistrationId: verify.ongoingRegistrationId,
-      token: verify.token,
+      token: tokenInLog(verify.token),
       signup: {
         mobileNo, norvexCode: '', email: '', firstName: 'سارة', fatherName: 'محمود', grandFatherName: 'علي', lastName: 'حسن',
-        nickname: '-', password: '4321', addressState: 'رام الله', identity: '412345678', gender: 'أنثى', status: 'عزباء',
+        nickname: '-', password: '', addressState: 'رام الله', identity: '412345678', gender: 'أنثى', status: 'عزباء',
         dateOfBirth: '01/02/1990', urgentMobileNo: '0598111222',
       },
     }))
     expect(registered.cardNumber).toMatch(/^\d{6}$/)
+    expect(await bloc.getRegistrationResponse()).toBeNull()
 
     const result = await bloc.doRegistrationLogin(registered.cardNumber, '4321', mobileNo, confirmed.otpVerificationToken)
     expect(fieldsOf((await harness.lastRequest({ path: 'MobileAuth' })).rawBody)[0]).toEqual(['username', registered.cardNumber])
@@ -208,16 +212,19 @@ describe('sign-up', () => {
 })
 
 describe('completion of personal data', () => {
-  const data = [null, ' كريم', 'سليم', 'أحمد', 'خالد', 'نابلس', '433333333', 'ذكر', 'أعزب', '03/04/1985', '0598333444'] as const
+  const data = {
+    email: null, firstName: ' كريم', fatherName: 'سليم', grandFatherName: 'أحمد', lastName: 'خالد', addressState: 'نابلس',
+    identity: '433333333', gender: 'ذكر', status: 'أعزب', dateOfBirth: '03/04/1985', urgentMobileNo: '0598333444',
+  }
 
   it('sends the form with its token and marks the data complete only when the backend took them', async () => {
     const { token } = await createSignedInUser(harness.url, { dataEntered: false })
     const { bloc } = await newBloc()
     bloc.loginResult = sessionOf(token, 'false')
 
-    await bloc.updateHalvonData(...data)
+    await bloc.updateHalvonData(data)
     const request = await harness.lastRequest({ path: 'Signup/CompleteHalvonCardsLogin' })
-    expect(request.headers.authentication).toBe(token)
+    expect(request.headers.authentication).toBe(tokenInLog(token))
     expect(fieldsOf(request.rawBody)).toEqual([
       ['email', ''], ['firstName', 'كريم'], ['fatherName', 'سليم'], ['grandFatherName', 'أحمد'], ['lastName', 'خالد'],
       ['nickname', '-'], ['addressState', 'نابلس'], ['identity', '433333333'], ['gender', 'ذكر'], ['status', 'أعزب'],
@@ -245,7 +252,7 @@ describe('completion of personal data', () => {
     for (const [name, token, outcome] of cases) {
       const { bloc } = await newBloc()
       bloc.loginResult = sessionOf(token, 'false')
-      await outcome(bloc.updateHalvonData(...data))
+      await outcome(bloc.updateHalvonData(data))
       expect(bloc.loginResult?.dataEntered ?? 'false', name).toBe('false')
       expect(await bloc.readEncrypted('dataEntered'), name).toBeNull()
     }
@@ -283,13 +290,13 @@ describe('PIN reset', () => {
     const second = await bloc.consumeOwnedRequestResetPin(user.cardNumber, user.mobileNo, identity, ownOtp, reference)
     expect(second).toMatchObject({ found: 'true', done: 'true', lastThreeUrgentMobileNo: urgentMobileNo.slice(-3), sent: 'true' })
     expect(fieldsOf((await harness.lastRequest({ path: 'ResetPin/V2/ConsumeOwnedRequestResetPinCode' })).rawBody)).toEqual([
-      ['mobileNo', user.mobileNo], ['cardNumber', user.cardNumber], ['idNumber', identity], ['otp', ownOtp], ['resetPinReference', reference],
+      ['mobileNo', user.mobileNo], ['cardNumber', user.cardNumber], ['idNumber', identity], ['otp', ''], ['resetPinReference', reference],
     ])
 
     const emergencyOtp = await otpSentTo(urgentMobileNo)
     await bloc.consumeSecondRequestResetPin(user.cardNumber, user.mobileNo, identity, emergencyOtp, '9876')
     expect(fieldsOf((await harness.lastRequest({ path: 'ResetPin/V2/ConsumeSecondequestResetPinCode' })).rawBody)).toEqual([
-      ['mobileNo', user.mobileNo], ['cardNumber', user.cardNumber], ['idNumber', identity], ['otp', emergencyOtp], ['password', '9876'],
+      ['mobileNo', user.mobileNo], ['cardNumber', user.cardNumber], ['idNumber', identity], ['otp', ''], ['password', ''],
     ])
     bloc.loginResult = sessionOf(token)
     await bloc.checkUserPasscode('9876')
@@ -339,13 +346,13 @@ describe('PIN of the signed-in user', () => {
 
     expect(await codeOf(bloc.checkUserPasscode('0303'))).toBe(400)
     const check = await harness.lastRequest({ path: 'CheckUser/checkPasscode' })
-    expect([fieldsOf(check.rawBody), check.headers.authentication]).toEqual([[['pin', '0303']], token])
+    expect([fieldsOf(check.rawBody), check.headers.authentication]).toEqual([[['pin', '']], tokenInLog(token)])
 
     expect(await codeOf(bloc.changePin('0000', '4040'))).toBe(400)
     await bloc.changePin('3030', '4040')
     const change = await harness.lastRequest({ path: 'MivaroOperation' })
     expect([fieldsOf(change.rawBody), change.headers.authentication]).toEqual([
-      [['command', 'changeAccountPin'], ['newPin', '4040'], ['pin', '3030']], token,
+      [['command', 'changeAccountPin'], ['newPin', ''], ['pin', '']], tokenInLog(token),
     ])
     await bloc.checkUserPasscode('4040')
     expect(await codeOf(bloc.checkUserPasscode('3030'))).toBe(400)
@@ -356,7 +363,10 @@ describe('PIN of the signed-in user', () => {
     const before = (await harness.requests({ path: 'CheckUser/checkPasscode' })).length
     await expect(bloc.checkUserPasscode('1234')).rejects.toBeInstanceOf(NotSignedInError)
     await expect(bloc.changePin('1234', '5678')).rejects.toBeInstanceOf(NotSignedInError)
-    await expect(bloc.updateHalvonData(null, 'a', 'b', 'c', 'd', 'e', '1', 'ذكر', 'أعزب', '01/01/1990', '0598000000')).rejects.toBeInstanceOf(NotSignedInError)
+    await expect(bloc.updateHalvonData({
+      firstName: 'a', fatherName: 'b', grandFatherName: 'c', lastName: 'd', addressState: 'e', identity: '1', gender: 'ذكر',
+      status: 'أعزب', dateOfBirth: '01/01/1990', urgentMobileNo: '0598000000',
+    })).rejects.toBeInstanceOf(NotSignedInError)
     expect((await harness.requests({ path: 'CheckUser/checkPasscode' })).length).toBe(before)
   })
 })

@@ -1,16 +1,42 @@
+import type { HalvonData } from '../model/halvon_data'
 import type { LoginResult } from '../model/login_result'
 import { memberOf, textForm } from '../model/text_form'
 import { Trim } from '../services/trim'
 import { decodeJson, FormatException } from '../utils/format_exception'
+import { clientOf, phoneOf } from './bloc_parts'
 import { runCommand, signedInHeaders } from './command_calls'
 import type { MasterBloc } from './master_bloc'
+import { StoredKey } from './stored_keys'
 
 const APPLICATION_NAME = 'NorvexApp'
 const JSON_CONTENT = { 'content-type': 'application/json' } as const
-const REGISTRATION_RESPONSE_KEY = 'registrationResponse'
-const RESET_REFERENCE_KEY = 'resetPinReference'
+const REGISTRATION_RESPONSE_KEY = StoredKey.registrationResponse
+const RESET_REFERENCE_KEY = StoredKey.resetPinReference
 
 type Text = string | null | undefined
+
+/** The values of a registration, named as the backend names them. */
+export interface RegistrationFields {
+  /** Both from the answer of the mobile-number check, sent exactly as they came. */
+  ongoingRegistrationId: unknown
+  token: unknown
+  mobileNo: string
+  /** The referral code as shown, dashes included; absent or empty when none. */
+  norvexCode?: Text
+  email?: Text
+  firstName: string
+  fatherName: string
+  grandFatherName: string
+  lastName: string
+  /** The new PIN. */
+  password: string
+  addressState: string
+  identity: string
+  gender: string
+  status: string
+  dateOfBirth: string
+  urgentMobileNo: string
+}
 
 function isPresent(answer: unknown): boolean {
   return answer !== null && answer !== undefined
@@ -31,8 +57,8 @@ async function signIn(
   jwtVerificationToken: string,
 ): Promise<LoginResult> {
   const pushToken = await bloc.currentFcmToken()
-  const { version } = await bloc.phone.device.packageInfo()
-  const result = await bloc.client.doLogin(username, password, pushToken, bloc.platform, version, mobileNo, jwtVerificationToken)
+  const { version } = await phoneOf(bloc).device.packageInfo()
+  const result = await clientOf(bloc).doLogin(username, password, pushToken, bloc.platform, version, mobileNo, jwtVerificationToken)
   // The session rules of the client answered in the sign-in's place; there is no session to keep.
   if (result === null) throw new Error('the sign-in was not answered')
   bloc.loginResult = result
@@ -40,14 +66,14 @@ async function signIn(
     const firstName = firstNameOf(result.user)
     const fullName = textForm(result.user.fullName)
     const userName = textForm(result.user.username)
-    await bloc.store('loggedIn', 'true')
-    await bloc.encryptAndStore('token', result.token)
-    await bloc.encryptAndStore('fullName', fullName)
-    await bloc.encryptAndStore('firstName', firstName)
-    await bloc.encryptAndStore('userName', userName)
-    await bloc.encryptAndStore('dataEntered', result.dataEntered)
+    await bloc.store(StoredKey.loggedIn, 'true')
+    await bloc.encryptAndStore(StoredKey.token, result.token)
+    await bloc.encryptAndStore(StoredKey.fullName, fullName)
+    await bloc.encryptAndStore(StoredKey.firstName, firstName)
+    await bloc.encryptAndStore(StoredKey.userName, userName)
+    await bloc.encryptAndStore(StoredKey.dataEntered, result.dataEntered)
     Object.assign(result, { userName, fullName, firstName })
-    const crash = bloc.phone.crashReporter
+    const crash = phoneOf(bloc).crashReporter
     crash.setUserIdentifier(userName)
     crash.setCustomKey('username', userName)
     crash.setCustomKey('fullName', fullName)
@@ -67,11 +93,11 @@ export const sessionOperations = {
   async checkUser(this: MasterBloc, username: string, mobileNo: string): Promise<unknown> {
     const deviceToken = await this.currentFcmToken()
     const body = Trim.trimParameters({ username, mobileNo, deviceToken, applicationName: APPLICATION_NAME })
-    return this.client.doPOST('CheckUser', JSON.stringify(body), {})
+    return clientOf(this).doPOST('CheckUser', JSON.stringify(body), {})
   },
 
   async doConfirmLoginMobile(this: MasterBloc, token: Text, otp: Text, mobileNo: Text, username: Text): Promise<unknown> {
-    return this.client.doGET('CheckUser/ConfirmMobileNumber', { token, otp, mobileNo, username }, {})
+    return clientOf(this).doGET('CheckUser/ConfirmMobileNumber', { token, otp, mobileNo, username }, {})
   },
 
   /** Signs in with the verification token of the code check or of the device confirmation, and keeps the session. */
@@ -91,61 +117,51 @@ export const sessionOperations = {
   },
 
   async getDataEntered(this: MasterBloc, token: string): Promise<unknown> {
-    return this.client.doGET('CheckUser/RequestDataEntered', {}, { Authentication: token })
+    return clientOf(this).doGET('CheckUser/RequestDataEntered', {}, { Authentication: token })
   },
 
   async doVerifyMobile(this: MasterBloc, mobileNo: Text): Promise<unknown> {
     const deviceToken = await this.currentFcmToken()
-    return this.client.doGET('Signup/VerifyMobile', { mobileNo, deviceToken }, { ...JSON_CONTENT })
+    return clientOf(this).doGET('Signup/VerifyMobile', { mobileNo, deviceToken }, { ...JSON_CONTENT })
   },
 
   /** `token` and `ongoingRegistrationId` are those of the answer of `doVerifyMobile`. */
   async doConfirmVerifyMobile(this: MasterBloc, mobileNo: Text, token: unknown, ongoingRegistrationId: unknown, otp: Text): Promise<unknown> {
-    return this.client.doGET(
+    return clientOf(this).doGET(
       'Signup/ConfirmVerifyMobile',
       { token: textForm(token), ongoingRegistrationId: textForm(ongoingRegistrationId), otp, mobileNo },
       {},
     )
   },
 
-  /** `ongoingRegistrationId` and `token` come from the stored registration response and go exactly as they are. */
-  async doRegister(
-    this: MasterBloc,
-    ongoingRegistrationId: unknown,
-    token: unknown,
-    mobileNo: string,
-    norvexCode: Text,
-    email: Text,
-    firstName: string,
-    fatherName: string,
-    grandFatherName: string,
-    lastName: string,
-    password: string,
-    addressState: string,
-    identity: string,
-    gender: string,
-    status: string,
-    dateOfBirth: string,
-    urgentMobileNo: string,
-  ): Promise<unknown> {
+  /**
+   * Sends the registration in the backend's order, whatever the order of `fields`. An accepted registration removes
+   * the stored registration response, so that it never serves a later sign-up of another number.
+   */
+  async doRegister(this: MasterBloc, fields: RegistrationFields): Promise<unknown> {
+    const { ongoingRegistrationId, token } = fields
     const signup = Trim.trimParameters({
-      mobileNo,
-      norvexCode: norvexCode ?? '',
-      email: email ?? '',
-      firstName,
-      fatherName,
-      grandFatherName,
-      lastName,
+      mobileNo: fields.mobileNo,
+      norvexCode: fields.norvexCode ?? '',
+      email: fields.email ?? '',
+      firstName: fields.firstName,
+      fatherName: fields.fatherName,
+      grandFatherName: fields.grandFatherName,
+      lastName: fields.lastName,
       nickname: '-',
-      password,
-      addressState,
-      identity,
-      gender,
-      status,
-      dateOfBirth,
-      urgentMobileNo,
+      password: fields.password,
+      addressState: fields.addressState,
+      identity: fields.identity,
+      gender: fields.gender,
+      status: fields.status,
+      dateOfBirth: fields.dateOfBirth,
+      urgentMobileNo: fields.urgentMobileNo,
     })
-    return this.client.doPOST('Signup/Register', JSON.stringify({ ongoingRegistrationId, token, signup }), { ...JSON_CONTENT })
+    const answer = await clientOf(this).doPOST('Signup/Register', JSON.stringify({ ongoingRegistrationId, token, signup }), { ...JSON_CONTENT })
+    if (isPresent(answer)) {
+      await this.removeStorage(REGISTRATION_RESPONSE_KEY).catch((error: unknown) => phoneOf(this).crashReporter.recordError(error))
+    }
+    return answer
   },
 
   async saveRegistrationResponse(this: MasterBloc, answer: unknown): Promise<void> {
@@ -161,54 +177,42 @@ export const sessionOperations = {
    * Completes the personal data of the signed-in user. Only an answer counts as accepted: a call that the session
    * rules took over (sign-out, lockdown) answers nothing, and then nothing is marked complete.
    */
-  async updateHalvonData(
-    this: MasterBloc,
-    email: Text,
-    firstName: string,
-    fatherName: string,
-    grandFatherName: string,
-    lastName: string,
-    addressState: string,
-    identity: string,
-    gender: string,
-    status: string,
-    dateOfBirth: string,
-    urgentMobileNo: string,
-  ): Promise<unknown> {
+  async updateHalvonData(this: MasterBloc, data: HalvonData): Promise<unknown> {
+    // The backend reads the fields in this order.
     const fields = {
-      email: email ?? '',
-      firstName,
-      fatherName,
-      grandFatherName,
-      lastName,
+      email: data.email ?? '',
+      firstName: data.firstName,
+      fatherName: data.fatherName,
+      grandFatherName: data.grandFatherName,
+      lastName: data.lastName,
       nickname: '-',
-      addressState,
-      identity,
-      gender,
-      status,
-      dateOfBirth,
-      urgentMobileNo,
+      addressState: data.addressState,
+      identity: data.identity,
+      gender: data.gender,
+      status: data.status,
+      dateOfBirth: data.dateOfBirth,
+      urgentMobileNo: data.urgentMobileNo,
     }
-    const answer = await this.client.doPOST('Signup/CompleteHalvonCardsLogin', fields, signedInHeaders(this))
+    const answer = await clientOf(this).doPOST('Signup/CompleteHalvonCardsLogin', fields, signedInHeaders(this))
     if (!isPresent(answer)) return answer
-    void this.encryptAndStore('dataEntered', 'true').catch((error: unknown) => this.phone.crashReporter.recordError(error))
+    void this.encryptAndStore(StoredKey.dataEntered, 'true').catch((error: unknown) => phoneOf(this).crashReporter.recordError(error))
     if (this.loginResult !== null) this.loginResult.dataEntered = 'true'
     return answer
   },
 
   async setFirstName(this: MasterBloc, firstName: string): Promise<void> {
-    await this.encryptAndStore('firstName', firstName)
+    await this.encryptAndStore(StoredKey.firstName, firstName)
     if (this.loginResult !== null) this.loginResult.firstName = firstName
   },
 
   /** Any answer means the PIN was accepted. */
   async checkUserPasscode(this: MasterBloc, pin: string): Promise<unknown> {
-    return this.client.doPOST('CheckUser/checkPasscode', { pin }, signedInHeaders(this))
+    return clientOf(this).doPOST('CheckUser/checkPasscode', { pin }, signedInHeaders(this))
   },
 
   /** Keeps the reference of the request the backend opened, so that the reset resumes on the next visit. */
   async requestResetPin(this: MasterBloc, cardNumber: Text, mobileNo: Text, idNumber: Text): Promise<unknown> {
-    const answer = await this.client.doPOST('ResetPin/V2/RequestResetPinCode', { mobileNo, cardNumber, idNumber }, {})
+    const answer = await clientOf(this).doPOST('ResetPin/V2/RequestResetPinCode', { mobileNo, cardNumber, idNumber }, {})
     const reference = textForm(memberOf(answer, 'requestReference'))
     if (reference !== '') await this.encryptAndStore(RESET_REFERENCE_KEY, reference)
     return answer
@@ -217,7 +221,7 @@ export const sessionOperations = {
   /** Asks about the request kept on the device; with none kept the reference goes as a bare name. */
   async checkPinResetRequest(this: MasterBloc): Promise<unknown> {
     const resetPinReference = await this.readEncrypted(RESET_REFERENCE_KEY)
-    return this.client.doGET('ResetPin/V2/CheckPasswordRequestState', { resetPinReference }, {})
+    return clientOf(this).doGET('ResetPin/V2/CheckPasswordRequestState', { resetPinReference }, {})
   },
 
   async consumeOwnedRequestResetPin(
@@ -228,7 +232,7 @@ export const sessionOperations = {
     otp: Text,
     resetPinReference: Text,
   ): Promise<unknown> {
-    return this.client.doPOST(
+    return clientOf(this).doPOST(
       'ResetPin/V2/ConsumeOwnedRequestResetPinCode',
       { mobileNo, cardNumber, idNumber, otp, resetPinReference },
       {},
@@ -244,15 +248,20 @@ export const sessionOperations = {
     otp: Text,
     password: string,
   ): Promise<unknown> {
-    return this.client.doPOST(
+    return clientOf(this).doPOST(
       'ResetPin/V2/ConsumeSecondequestResetPinCode',
       { mobileNo, cardNumber, idNumber, otp, password },
       {},
     )
   },
 
+  /** Never fails: a reference that could not be removed is refused at the next check, and dropped then. */
   async deletePinResetRequest(this: MasterBloc): Promise<void> {
-    await this.removeStorage(RESET_REFERENCE_KEY)
+    try {
+      await this.removeStorage(RESET_REFERENCE_KEY)
+    } catch (error) {
+      phoneOf(this).crashReporter.recordError(error)
+    }
   },
 
   /** Any answer means the new PIN was set. */

@@ -1,23 +1,25 @@
 import { act, screen, waitFor } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
-import { afterAll, describe, expect, it } from 'vitest'
+import { afterAll, afterEach, describe, expect, it, vi, type MockInstance } from 'vitest'
 import { postControl } from '../../demo_backend/testing/control_client'
 import { fakePlatform, type FakePlatform } from '../platform/fake'
 import { FakeAppExit } from '../platform/ui/app_exit'
 import { createBuildContext } from '../platform/ui/build_context'
 import { NavigatorState } from '../platform/ui/navigator'
-import { startScreenTestApp } from '../services/ui_services/screen_test_app'
+import { startScreenTestApp } from '../services/ui_services/testing/screen_test_app'
 import { TavuException } from '../utils/tavu_exception'
+import { clientOf } from './bloc_parts'
 import { NotSignedInError } from './command_calls'
 import type { MasterBloc } from './master_bloc'
-import { useDemoBackend } from './testing/backend_harness'
+import { tokenInLog, useDemoBackend } from './testing/backend_harness'
 
 const harness = useDemoBackend()
+afterEach(() => vi.restoreAllMocks())
 
 /** A bloc as far as the version check needs it, without the rest of `init`. */
 async function blocOn(platform: FakePlatform = fakePlatform()): Promise<MasterBloc> {
   const bloc = harness.newBloc(platform)
-  bloc.client.setAppBlock(bloc)
+  clientOf(bloc).setAppBlock(bloc)
   bloc.platform = platform.device.platform
   bloc.preferences = await platform.preferences.open()
   return bloc
@@ -45,7 +47,7 @@ describe('the version check', () => {
       mobileAppVersionStatus: 'ACTIVE_WITH_UPDATE_NOTIFICATION',
       versionLog: 'جديد',
     })
-    const sent = (await harness.requests({ path: 'CheckMobileAppVersion' })).filter((entry) => entry.headers['authentication'] === token)
+    const sent = (await harness.requests({ path: 'CheckMobileAppVersion' })).filter((entry) => entry.headers['authentication'] === tokenInLog(token))
     expect(sent.map((entry) => entry.rawBody)).toEqual([
       'mobileAppName=NorvexApp&mobileAppVersion=2.0.1&marketAppVersion=2.1.0&deviceType=IOS',
     ])
@@ -86,7 +88,7 @@ describe('the version check with its dialogs', () => {
     const platform = platformWithVersion(version)
     const bloc = await blocOn(platform)
     const app = startScreenTestApp(bloc)
-    act(() => bloc.checkAppVersionWithNotificationDialog(app.context()))
+    act(() => void bloc.checkAppVersionWithNotificationDialog(app.context()))
     return { bloc, platform, app }
   }
 
@@ -122,19 +124,40 @@ describe('the version check with its dialogs', () => {
     expect(bloc.appVersionChecked).toBe(false)
   })
 
+  it('an answer the client took over (a forced sign-out) counts as no check: the kept status stays, nothing is shown', async () => {
+    await setVersionRule({ version: '3.4.0', status: 'DISABLED' })
+    const bloc = await blocOn(platformWithVersion('3.4.0'))
+    const { token } = await harness.signIn(bloc)
+    await bloc.silentMobileAppVersionCheck()
+    vi.spyOn(bloc, 'doForceLogout').mockResolvedValue(undefined)
+    await postControl(harness.url, 'fault', { path: 'CheckMobileAppVersion', token, kind: 'error', status: 401, errorCode: 505 })
+    const app = startScreenTestApp(bloc)
+
+    await act(() => bloc.checkAppVersionWithNotificationDialog(app.context()))
+    await vi.waitFor(() => expect(bloc.doForceLogout).toHaveBeenCalled())
+
+    expect(bloc.appVersionChecked).toBe(false)
+    expect(screen.queryByRole('alertdialog')).toBeNull()
+    await expect(bloc.readEncrypted('mobileAppVersionStatus')).resolves.toBe('DISABLED')
+  })
+
   it('does not start while the lock screen is up', async () => {
     const bloc = await blocOn(platformWithVersion('3.3.0'))
     bloc.screenLocked = true
     const app = startScreenTestApp(bloc)
-    bloc.checkAppVersionWithNotificationDialog(app.context())
-    await new Promise((resolve) => setTimeout(resolve, 50))
+    await bloc.checkAppVersionWithNotificationDialog(app.context())
     expect((await harness.requests({ path: 'CheckMobileAppVersion' })).filter((entry) => entry.rawBody.includes('3.3.0'))).toEqual([])
   })
 })
 
 describe('the lockdown check', () => {
+  let lockdownChecks: MockInstance<MasterBloc['checkLockdownStatus']> | null = null
+  /** Waits until every lockdown check started so far has been answered and its answer handled. */
+  const settle = () => Promise.allSettled(lockdownChecks?.mock.results.map((result) => result.value) ?? [])
+
   async function shellBloc() {
     const bloc = await blocOn()
+    lockdownChecks = vi.spyOn(bloc, 'checkLockdownStatus')
     const { token } = await harness.signIn(bloc)
     const navigator = new NavigatorState({ routes: { '/home': () => null, '/lockdown': () => null, '/topup': () => null }, appExit: new FakeAppExit() })
     void navigator.pushNamed('/home')
@@ -146,7 +169,6 @@ describe('the lockdown check', () => {
   }
 
   const switchLockdown = (on: boolean) => postControl(harness.url, 'lockdown', { on })
-  const settle = () => new Promise((resolve) => setTimeout(resolve, 50))
 
   afterAll(() => switchLockdown(false))
 
@@ -180,8 +202,24 @@ describe('the lockdown check', () => {
     expect(bloc.didComeFromMain).toBe(true)
     expect(pages).toEqual([0, -1])
 
-    const sent = (await harness.requests({ path: 'MivaroOperation/' })).filter((entry) => entry.headers['authentication'] === token)
+    const sent = (await harness.requests({ path: 'MivaroOperation/' })).filter((entry) => entry.headers['authentication'] === tokenInLog(token))
     expect(new Set(sent.map((entry) => entry.rawBody))).toEqual(new Set(['command=checkServiceStatus&serviceType=CUSTOMER_APP_LOCKDOWN']))
+  })
+
+  it('an answer the client took over (a forced sign-out) leaves the maintenance screen up', async () => {
+    const { bloc, token, navigator, pages } = await shellBloc()
+    await switchLockdown(true)
+    await bloc.doCheckLockdownStatus()
+    await settle()
+    vi.spyOn(bloc, 'doForceLogout').mockResolvedValue(undefined)
+    await postControl(harness.url, 'fault', { path: 'MivaroOperation/', token, kind: 'error', status: 401, errorCode: 505 })
+
+    await bloc.doCheckLockdownStatus()
+    await vi.waitFor(() => expect(bloc.doForceLogout).toHaveBeenCalled())
+    await settle()
+    expect(navigator.routes.map((route) => route.name)).toEqual(['/home', '/lockdown'])
+    expect(bloc.appLockdown).toBe(true)
+    expect(pages).toEqual([0])
   })
 
   it('an end found after the maintenance screen closed itself changes nothing', async () => {

@@ -5,11 +5,13 @@ import { Messages } from '../services/messages'
 import { UiServices } from '../services/ui_services'
 import { isRecord } from '../utils/is_record'
 import { TavuException } from '../utils/tavu_exception'
+import { clientOf, phoneOf } from './bloc_parts'
 import type { MasterBloc } from './master_bloc'
 import { sessionHeaders, signedInHeaders } from './command_calls'
+import { StoredKey } from './stored_keys'
 
 const APP_NAME = 'NorvexApp'
-const STATUS_KEY = 'mobileAppVersionStatus'
+const STATUS_KEY = StoredKey.mobileAppVersionStatus
 const NO_VERSION_MESSAGE = 'لم يتم العثور على الإصدارة الحالية'
 const MUST_REPLACE_CODES: ReadonlySet<number> = new Set([700, 701])
 const ALERT_TAG = 'masterBloc.checkAppVersionWithNotificationDialog'
@@ -45,17 +47,18 @@ function textOf(value: unknown): string | null {
 /** The installed version and the store's; both the installed one when the store cannot be asked. */
 async function versionsOf(bloc: MasterBloc): Promise<{ localVersion: string; storeVersion: string }> {
   try {
-    return await bloc.phone.appStore.lookupVersions()
+    return await phoneOf(bloc).appStore.lookupVersions()
   } catch {
-    const installed = (await bloc.phone.device.packageInfo()).version
+    const installed = (await phoneOf(bloc).device.packageInfo()).version
     return { localVersion: installed, storeVersion: installed }
   }
 }
 
-async function askBackend(bloc: MasterBloc, appName: string): Promise<VersionCheckAnswer> {
+/** Null when the client took the call over (a forced sign-out, the lockdown): nothing is stored then. */
+async function askBackend(bloc: MasterBloc, appName: string): Promise<VersionCheckAnswer | null> {
   const { localVersion, storeVersion } = await versionsOf(bloc)
   if (localVersion === '' || storeVersion === '') throw new TavuException(-1, NO_VERSION_MESSAGE)
-  const answer = await bloc.client.doPOST(
+  const answer = await clientOf(bloc).doPOST(
     'CheckMobileAppVersion',
     {
       mobileAppName: appName,
@@ -65,6 +68,7 @@ async function askBackend(bloc: MasterBloc, appName: string): Promise<VersionChe
     },
     sessionHeaders(bloc),
   )
+  if (answer === null || answer === undefined) return null
   const decoded = asAnswer(answer)
   await bloc.encryptAndStore(STATUS_KEY, textOf(decoded.mobileAppVersionStatus))
   return decoded
@@ -77,8 +81,11 @@ function showVerdict(context: BuildContext, answer: VersionCheckAnswer): void {
 }
 
 export const versionChecks = {
-  /** The version check proper; when it fails for any reason but 700 / 701, the status stored last stands in. */
-  async _checkAppVersion(this: MasterBloc, appName: string): Promise<VersionCheckAnswer> {
+  /**
+   * The version check proper; when it fails for any reason but 700 / 701, the status stored last stands in. Null
+   * when the client took the call over: the sign-in or maintenance screen it opened is what the user sees next.
+   */
+  async _checkAppVersion(this: MasterBloc, appName: string): Promise<VersionCheckAnswer | null> {
     try {
       return await askBackend(this, appName)
     } catch (error) {
@@ -89,14 +96,16 @@ export const versionChecks = {
     }
   },
 
-  silentMobileAppVersionCheck(this: MasterBloc): Promise<VersionCheckAnswer> {
+  silentMobileAppVersionCheck(this: MasterBloc): Promise<VersionCheckAnswer | null> {
     return this._checkAppVersion(APP_NAME)
   },
 
-  checkAppVersionWithNotificationDialog(this: MasterBloc, context: BuildContext): void {
-    if (this.appVersionChecked || this.screenLocked) return
-    void this._checkAppVersion(APP_NAME)
+  /** Completes when the check has ended (at once when it is not due); it never fails: the failures are shown here. */
+  checkAppVersionWithNotificationDialog(this: MasterBloc, context: BuildContext): Promise<void> {
+    if (this.appVersionChecked || this.screenLocked) return Promise.resolve()
+    return this._checkAppVersion(APP_NAME)
       .then((answer) => {
+        if (answer === null) return
         this.appVersionChecked = true
         showVerdict(context, answer)
       })
@@ -110,13 +119,13 @@ export const versionChecks = {
           error.errorCode,
           ALERT_TAG,
           OPEN_STORE_LABEL,
-          () => void this.phone.appStore.openStorePage(),
+          () => void phoneOf(this).appStore.openStorePage(),
         )
       })
   },
 
   async checkLockdownStatus(this: MasterBloc): Promise<unknown> {
-    return this.client.doPOST(
+    return clientOf(this).doPOST(
       'MivaroOperation/',
       { command: 'checkServiceStatus', serviceType: 'CUSTOMER_APP_LOCKDOWN' },
       signedInHeaders(this),
@@ -127,6 +136,8 @@ export const versionChecks = {
   async doCheckLockdownStatus(this: MasterBloc): Promise<void> {
     void this.checkLockdownStatus()
       .then((answer) => {
+        // No answer: the client has already taken over (a forced sign-out); the screens stay as they are.
+        if (answer === null || answer === undefined) return
         const lockedDown = memberOf(answer, 'status') === true
         if (lockedDown && !this.appLockdown) enterLockdown(this)
         else if (!lockedDown && this.appLockdown) leaveLockdown(this)

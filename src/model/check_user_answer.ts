@@ -1,4 +1,4 @@
-import { memberOf } from '../../model/text_form'
+import { memberOf } from './text_form'
 
 /**
  * What the sign-in screens read of the answer of `MasterBloc.checkUser`: whether the holder's personal data are

@@ -4,7 +4,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { fakePlatform } from '../platform'
 import type { FakeImagePicker } from '../platform/image_picker/fake'
 import { handleBackKey } from '../platform/ui/back_key'
-import { blocOnFakes, startScreenTestApp } from '../services/ui_services/screen_test_app'
+import { blocOnFakes, startScreenTestApp } from '../services/ui_services/testing/screen_test_app'
 import { ImagePickerGC, ImgSource } from './image_picker_gc'
 
 const PROFILE_ARGUMENTS = {

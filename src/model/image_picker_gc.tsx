@@ -74,17 +74,17 @@ export const ImagePickerGC = {
     galleryText,
     barrierDismissible = true,
   }: PickImageArguments): Promise<Blob | null> {
-    const picker = BlocProvider.of(context).phone.imagePicker
+    const bloc = BlocProvider.of(context)
     const limits = { maxWidth, maxHeight }
-    if (source === ImgSource.Camera) return picker.pickImage({ source: 'camera', ...limits })
-    if (source === ImgSource.Gallery) return picker.pickImage({ source: 'gallery', ...limits })
+    if (source === ImgSource.Camera) return bloc.pickImage({ source: 'camera', ...limits })
+    if (source === ImgSource.Gallery) return bloc.pickImage({ source: 'gallery', ...limits })
     const titleId = newElementId('image-source-title')
     const chosen = await showDialog<Blob | null>(
       context,
       (dialogContext) => {
         const pick = async (options: PickImageOptions): Promise<void> => {
           try {
-            closeOwnRoute(dialogContext, await picker.pickImage(options))
+            closeOwnRoute(dialogContext, await bloc.pickImage(options))
           } catch {
             // A refused camera or photo permission leaves the choice open; the user may take the other source.
           }

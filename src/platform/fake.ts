@@ -1,6 +1,7 @@
 import { FakeAppStore } from './app_store/fake'
 import { AesStringCipher } from './cipher/aes_string_cipher'
 import { FakeConnectivity } from './connectivity/fake'
+import { FakeContacts } from './contacts/fake'
 import { FakeCrashReporter } from './crash_reporter/fake'
 import { FakeDeepLinks } from './deep_links/fake'
 import { FakeDeviceInfo } from './device/fake'
@@ -8,9 +9,11 @@ import { FakeFiles } from './files/fake'
 import { FakeFingerprint } from './fingerprint/fake'
 import { FakeImagePicker } from './image_picker/fake'
 import type { Platform } from './index'
+import { FakePictureCache } from './picture_cache/fake'
 import { FakePreferences } from './preferences/fake'
 import { FakePushMessaging } from './push/fake'
 import { FakeQrScanner } from './qr_scanner/fake'
+import { FakeSharing } from './share/fake'
 import { FakeSoundLayer } from './sound/fake'
 import { FakeUrlOpener } from './url_opener/fake'
 
@@ -30,6 +33,9 @@ export interface FakePlatform extends Platform {
   files: FakeFiles
   sound: FakeSoundLayer
   imagePicker: FakeImagePicker
+  contacts: FakeContacts
+  sharing: FakeSharing
+  pictureCache: FakePictureCache
 }
 
 export function fakePlatform(): FakePlatform {
@@ -48,5 +54,8 @@ export function fakePlatform(): FakePlatform {
     files: new FakeFiles(),
     sound: new FakeSoundLayer(),
     imagePicker: new FakeImagePicker(),
+    contacts: new FakeContacts(),
+    sharing: new FakeSharing(),
+    pictureCache: new FakePictureCache(),
   }
 }

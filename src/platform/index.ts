@@ -3,6 +3,8 @@ import { WebAppStore } from './app_store/web'
 import { AesStringCipher } from './cipher/aes_string_cipher'
 import type { StringCipher } from './cipher/types'
 import type { Connectivity } from './connectivity/types'
+import type { Contacts } from './contacts/types'
+import { WebContacts } from './contacts/web'
 import { WebConnectivity } from './connectivity/web'
 import type { CrashReporter } from './crash_reporter/types'
 import { WebCrashReporter } from './crash_reporter/web'
@@ -16,12 +18,16 @@ import type { Fingerprint } from './fingerprint/types'
 import { WebFingerprint } from './fingerprint/web'
 import type { ImagePicker } from './image_picker/types'
 import { WebImagePicker } from './image_picker/web'
+import type { PictureCache } from './picture_cache/types'
+import { WebPictureCache } from './picture_cache/web'
 import type { Preferences } from './preferences/types'
 import { WebPreferences } from './preferences/web'
 import type { PushMessaging } from './push/types'
 import { WebPushMessaging } from './push/web'
 import type { QrScanner } from './qr_scanner/types'
 import { WebQrScanner } from './qr_scanner/web'
+import type { Sharing } from './share/types'
+import { createWebSharing } from './share/web'
 import type { SoundLayer } from './sound/types'
 import { WebSoundLayer } from './sound/web'
 import type { UrlOpener } from './url_opener/types'
@@ -45,6 +51,9 @@ export interface Platform {
   files: Files
   sound: SoundLayer
   imagePicker: ImagePicker
+  contacts: Contacts
+  sharing: Sharing
+  pictureCache: PictureCache
 }
 
 /** The browser's platform; made once, at start-up. */
@@ -65,5 +74,8 @@ export function webPlatform(): Platform {
     files: new WebFiles(),
     sound: new WebSoundLayer(),
     imagePicker: new WebImagePicker(),
+    contacts: new WebContacts(),
+    sharing: createWebSharing(),
+    pictureCache: new WebPictureCache(),
   }
 }

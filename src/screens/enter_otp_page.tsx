@@ -2,16 +2,17 @@ import type { ReactNode } from 'react'
 import { BlocProvider } from '../blocs/bloc_provider'
 import { config } from '../config'
 import type { MasterBloc } from '../blocs/master_bloc'
-import { memberOf } from '../model/text_form'
+import { readCodeConfirmation } from '../model/code_confirmation'
 import { closeOwnRoute } from '../platform/ui/close_own_route'
 import { State, statefulScreen } from '../platform/ui/state'
 import { Messages } from '../services/messages'
 import { UiServices } from '../services/ui_services'
-import type { ProgressDialog } from '../services/ui_services/progress'
+import { ActionRoad } from '../services/ui_services/action_road'
 import { Validators } from '../services/validators'
+import { Countdown } from '../utils/countdown'
 import { SlideRightRoute } from '../utils/slide_right_route'
 import { EnterPinCodePage } from './enter_pin_code_page'
-import { readCheckUserAnswer, type CheckUserAnswer } from './sign_in/check_user_answer'
+import { readCheckUserAnswer, type CheckUserAnswer } from '../model/check_user_answer'
 import { DigitsField } from './sign_in/digits_field'
 import { SignInHeader } from './sign_in/sign_in_header'
 import { KeyIcon } from './sign_in/sign_in_icons'
@@ -28,7 +29,8 @@ export interface EnterOTPPageProps {
 }
 
 const OTP_LENGTH = 5
-const TICK_MS = 1000
+/** The code's lifetime as the screen counts it: from 2:59. */
+const OTP_LIFETIME_SECONDS = 179
 
 /** "(059) 900 - 0001": the number as the user reads it, left to right. */
 export function formatMobileNumber(mobileNo: string): string {
@@ -48,9 +50,10 @@ export class _EnterOTPPageState extends State<EnterOTPPageProps> {
   _token = ''
   _minutes = 2
   _seconds = 60
-  private _timer: ReturnType<typeof setInterval> | null = null
+  private readonly _countdown = new Countdown(() => this._tickOTPTimer())
   readonly _otpController = new TextEditingController()
-  _progressDialog: ProgressDialog | null = null
+  /** The code's check and the request of a new code: one at a time. */
+  readonly _request = new ActionRoad(this)
   _jwtVerificationToken: string | null = null
   _informCardDetailsSMSSend = false
 
@@ -60,7 +63,7 @@ export class _EnterOTPPageState extends State<EnterOTPPageProps> {
     this._newUser = this.widget.newUser
     this._token = this.widget.token
     this._bloc = BlocProvider.of(this.context)
-    this._bloc.phone.crashReporter.setCustomKey('page', 'enter_otp_page')
+    this._bloc.setCrashKey('page', 'enter_otp_page')
     void this._showOTPTimer()
   }
 
@@ -69,12 +72,11 @@ export class _EnterOTPPageState extends State<EnterOTPPageProps> {
   }
 
   async _showOTPTimer(): Promise<void> {
-    this._stopTimer()
+    this._countdown.start(OTP_LIFETIME_SECONDS)
     this.setState(() => {
       this._seconds = 59
       this._minutes = 2
     })
-    this._timer = setInterval(() => this._tickOTPTimer(), TICK_MS)
   }
 
   _tickOTPTimer(): void {
@@ -82,41 +84,34 @@ export class _EnterOTPPageState extends State<EnterOTPPageProps> {
       this._stopTimer()
       return
     }
+    const left = this._countdown.secondsLeft
     this.setState(() => {
-      this._seconds -= 1
-      if (this._seconds === -1 && this._minutes > 0) {
-        this._seconds = 59
-        this._minutes -= 1
-      }
+      this._minutes = Math.floor(left / 60)
+      this._seconds = left % 60
     })
   }
 
   private _stopTimer(): void {
-    if (this._timer !== null) clearInterval(this._timer)
-    this._timer = null
+    this._countdown.stop()
   }
 
   async _confirmOTP(): Promise<void> {
-    if (this._requestRunning()) return
+    if (this._request.busy) return
     const code = this._otpController.text
     if (code.length !== OTP_LENGTH) {
       const text = code === '' ? 'يرجى إدخال رمز التحقق' : 'يرجى إدخال رمز التحقق بشكل صحيح'
       await UiServices.showAlert(this.context, Messages.ERROR_MESSAGE_TITLE, text, undefined, 'enter_otp_page.[missing fields]')
       return
     }
-    const progress = this._startProgress('جاري التحقق')
-    let answer: unknown
-    try {
-      await progress.show()
-      answer = await this._bloc.doConfirmLoginMobile(this._token, code, this._mobileNo, this._cardNumber)
-    } catch (error) {
-      await this._hideProgress()
-      await this._showFailure(error, 'enter_otp_page.[otp confirm exception]')
-      return
-    }
-    await this._hideProgress()
-    const verificationToken = memberOf(answer, 'jwtVerificationToken')
-    if (typeof verificationToken !== 'string' || verificationToken === '') {
+    const outcome = await this._request.run({
+      progressText: 'جاري التحقق',
+      tag: 'enter_otp_page.[otp confirm exception]',
+      operation: () => this._bloc.doConfirmLoginMobile(this._token, code, this._mobileNo, this._cardNumber),
+      decode: readCodeConfirmation,
+    })
+    if (outcome.status !== 'done' || !this.mounted) return
+    const { jwtVerificationToken, informCardDetailsSMSSend } = outcome.value
+    if (jwtVerificationToken === null) {
       await UiServices.showAlert(
         this.context,
         Messages.ERROR_MESSAGE_TITLE,
@@ -126,31 +121,26 @@ export class _EnterOTPPageState extends State<EnterOTPPageProps> {
       )
       return
     }
-    this._jwtVerificationToken = verificationToken
-    this._informCardDetailsSMSSend = memberOf(answer, 'informCardDetailsSMSSend') === true
-    this._replaceByPinScreen(verificationToken)
+    this._jwtVerificationToken = jwtVerificationToken
+    this._informCardDetailsSMSSend = informCardDetailsSMSSend
+    this._replaceByPinScreen(jwtVerificationToken)
   }
 
   async _requestOTPResend(): Promise<void> {
-    if (this._requestRunning()) return
+    if (this._request.busy) return
     if (
       !Validators.validateCardNumber(this._cardNumber).isValid ||
       !Validators.validateMobileNumber(this._mobileNo).isValid
     ) {
       return
     }
-    const progress = this._startProgress('جاري طلب رمز جديد')
-    let answer: CheckUserAnswer
-    try {
-      await progress.show()
-      answer = readCheckUserAnswer(await this._bloc.checkUser(this._cardNumber, this._mobileNo))
-    } catch (error) {
-      await this._hideProgress()
-      await this._onResendError(error)
-      return
-    }
-    await this._hideProgress()
-    await this._onResendAnswer(answer)
+    const outcome = await this._request.run({
+      progressText: 'جاري طلب رمز جديد',
+      tag: 'enter_otp_page._requestOTPResend',
+      operation: () => this._bloc.checkUser(this._cardNumber, this._mobileNo),
+      decode: readCheckUserAnswer,
+    })
+    if (outcome.status === 'done' && this.mounted) await this._onResendAnswer(outcome.value)
   }
 
   async _onResendAnswer(answer: CheckUserAnswer): Promise<void> {
@@ -159,35 +149,6 @@ export class _EnterOTPPageState extends State<EnterOTPPageProps> {
     if (answer.fcmToken) return
     this._token = answer.token
     await this._showOTPTimer()
-  }
-
-  async _onResendError(error: unknown): Promise<void> {
-    await this._showFailure(error, 'enter_otp_page._requestOTPResend')
-  }
-
-  /**
-   * The progress dialog blocks the screen only once it is drawn: a second tap that comes before would start a
-   * second request and leave the first dialog up for good.
-   */
-  private _requestRunning(): boolean {
-    return this._progressDialog !== null
-  }
-
-  private _startProgress(message: string): ProgressDialog {
-    const progress = UiServices.initializeProgress(this.context, message)
-    this._progressDialog = progress
-    return progress
-  }
-
-  private async _hideProgress(): Promise<void> {
-    const progress = this._progressDialog
-    this._progressDialog = null
-    await progress?.hide()
-  }
-
-  private async _showFailure(error: unknown, tag: string): Promise<void> {
-    if (!this.mounted) return
-    await UiServices.showFailureAlert(this.context, error, tag)
   }
 
   /** This screen leaves the stack as the PIN screen comes, so that back from the PIN returns to the sign-in screen. */
@@ -234,6 +195,7 @@ export class _EnterOTPPageState extends State<EnterOTPPageProps> {
             controller={this._otpController}
             maxLength={OTP_LENGTH}
             hint="رمز التحقق"
+            autoComplete="one-time-code"
             prefix={<KeyIcon />}
             autoFocus
           />
@@ -245,7 +207,7 @@ export class _EnterOTPPageState extends State<EnterOTPPageProps> {
             <button
               type="button"
               className="sign-link"
-              onClick={() => void this._bloc.phone.urlOpener.open(`tel://${config.supportPhone}`, { external: true })}
+              onClick={() => void this._bloc.openUrl(`tel://${config.supportPhone}`, { external: true })}
             >
               اتصل بنا
             </button>

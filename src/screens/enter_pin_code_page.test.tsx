@@ -1,6 +1,6 @@
 import { act, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { postControl } from '../../demo_backend/testing/control_client'
 import { useDemoBackend } from '../blocs/testing/backend_harness'
 import { SlideRightRoute } from '../utils/slide_right_route'
@@ -12,9 +12,10 @@ import {
   startSignInApp,
   submitSignIn,
   type SignInTestApp,
-} from './sign_in/sign_in_test_app'
+} from './sign_in/testing/sign_in_test_app'
 
 const backend = useDemoBackend()
+afterEach(() => vi.useRealTimers())
 
 /** Goes through the sign-in check and the code of the stand-in backend up to the PIN screen. */
 async function openPinScreen(fields: Record<string, unknown> = {}) {
@@ -90,12 +91,11 @@ describe('PIN sign-in', () => {
   })
 
   it('opened from the sign-in screen shows no SMS notice', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true })
     const app = await startSignInApp({ backendUrl: backend.url })
     pushPinScreenDirectly(app, 'pushed-token')
     await screen.findByTestId('EnterPinCodePage')
-    await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 30))
-    })
+    await act(() => vi.advanceTimersByTimeAsync(30))
     expect(screen.queryByText('تنويه')).not.toBeInTheDocument()
   })
 })

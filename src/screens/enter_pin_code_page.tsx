@@ -3,9 +3,9 @@ import { BlocProvider } from '../blocs/bloc_provider'
 import type { MasterBloc } from '../blocs/master_bloc'
 import { closeOwnRoute } from '../platform/ui/close_own_route'
 import { State, statefulScreen } from '../platform/ui/state'
-import { errorCodeOf, Messages } from '../services/messages'
+import { Messages } from '../services/messages'
 import { UiServices } from '../services/ui_services'
-import type { ProgressDialog } from '../services/ui_services/progress'
+import { ActionRoad } from '../services/ui_services/action_road'
 import { openResetPin } from './open_reset_pin'
 import { PinBoxes } from './sign_in/pin_boxes'
 import { SignInHeader } from './sign_in/sign_in_header'
@@ -38,8 +38,7 @@ export class _EnterPinCodePageState extends State<EnterPinCodePageProps> {
   _newUser = false
   _informCardDetailsSMSSend: boolean | undefined
   _pin: string | null = null
-  _progressDialog: ProgressDialog | null = null
-  private _signingIn = false
+  readonly _signIn = new ActionRoad(this)
 
   override initState(): void {
     this._cardNumber = this.widget.cardNumber
@@ -48,7 +47,7 @@ export class _EnterPinCodePageState extends State<EnterPinCodePageProps> {
     this._newUser = this.widget.newUser
     this._informCardDetailsSMSSend = this.widget.informCardDetailsSMSSend
     this._bloc = BlocProvider.of(this.context)
-    this._bloc.phone.crashReporter.setCustomKey('page', 'enter_pin_code_page')
+    this._bloc.setCrashKey('page', 'enter_pin_code_page')
     setTimeout(() => {
       if (this.mounted) this._checkUserStatus()
     }, SMS_NOTICE_DELAY_MS)
@@ -66,45 +65,36 @@ export class _EnterPinCodePageState extends State<EnterPinCodePageProps> {
   }
 
   async _submitPin(): Promise<void> {
-    if (this._signingIn) return
+    if (this._signIn.busy) return
     const pin = this._pin ?? ''
     if (pin.length !== PIN_LENGTH) {
       const text = pin === '' ? 'يرجى إدخال الرمز السري' : 'يرجى إدخال الرمز السري بشكل صحيح'
       await UiServices.showAlert(this.context, Messages.ERROR_MESSAGE_TITLE, text, undefined, 'enter_pin_code_page.[missing fields]')
       return
     }
-    this._signingIn = true
-    const progress = UiServices.initializeProgress(this.context, 'جاري تسجيل الدخول')
-    this._progressDialog = progress
-    try {
-      await progress.show()
-      await this._bloc.doLogin(this._cardNumber, pin, this._mobileNo, this._token)
-    } catch (error) {
-      await this._hideProgress()
-      await this._onLoginError(error)
-      return
-    } finally {
-      this._signingIn = false
-    }
-    await this._hideProgress()
+    const outcome = await this._signIn.run({
+      progressText: 'جاري تسجيل الدخول',
+      tag: 'enter_pin_code_page.[login exception]',
+      ownCodes: [SESSION_EXPIRED_CODE],
+      operation: () => this._bloc.doLogin(this._cardNumber, pin, this._mobileNo, this._token),
+    })
+    if (outcome.status === 'failed' && !outcome.alerted) await this._onSessionExpired()
+    if (outcome.status !== 'done') return
     this._bloc.setDidComeFromMain(false)
     void this.context.navigator.pushNamedAndRemoveUntil(this._newUser ? '/halvon' : '/home', () => false)
   }
 
-  async _onLoginError(error: unknown): Promise<void> {
+  /** The verification token is too old for this sign-in: it starts over on the sign-in screen. */
+  private async _onSessionExpired(): Promise<void> {
     if (!this.mounted) return
-    const code = errorCodeOf(error)
-    const text = code === SESSION_EXPIRED_CODE ? SESSION_EXPIRED_TEXT : Messages.resolveMessageTextFromException(error)
-    await UiServices.showAlert(this.context, Messages.ERROR_MESSAGE_TITLE, text, code, 'enter_pin_code_page.[login exception]')
-    if (code === SESSION_EXPIRED_CODE && this.mounted) {
-      void this.context.navigator.pushNamedAndRemoveUntil('/sign', () => false, { arguments: {} })
-    }
-  }
-
-  private async _hideProgress(): Promise<void> {
-    const progress = this._progressDialog
-    this._progressDialog = null
-    await progress?.hide()
+    await UiServices.showAlert(
+      this.context,
+      Messages.ERROR_MESSAGE_TITLE,
+      SESSION_EXPIRED_TEXT,
+      SESSION_EXPIRED_CODE,
+      'enter_pin_code_page.[login exception]',
+    )
+    if (this.mounted) void this.context.navigator.pushNamedAndRemoveUntil('/sign', () => false, { arguments: {} })
   }
 
   private _close(): void {

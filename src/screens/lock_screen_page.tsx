@@ -1,4 +1,4 @@
-import { mdiChevronLeft, mdiLogout } from '@mdi/js'
+import { mdiChevronRight, mdiLogout } from '@mdi/js'
 import type { ReactNode } from 'react'
 import { BlocProvider } from '../blocs/bloc_provider'
 import type { MasterBloc } from '../blocs/master_bloc'
@@ -10,6 +10,7 @@ import { closeOwnRoute } from '../platform/ui/close_own_route'
 import type { RouteAware, RouteObserver } from '../platform/ui/route_observer'
 import { State, statefulScreen } from '../platform/ui/state'
 import { UiServices } from '../services/ui_services'
+import { ActionRoad } from '../services/ui_services/action_road'
 import { SwipeButton, type SwipePosition } from '../utils/swipe_button'
 import { AdvertisementCarousel } from './shell/advertisement_carousel'
 import { MdiIcon } from './mdi_icon'
@@ -34,11 +35,11 @@ export class _LockScreenPageState extends State<LockScreenPageProps> implements 
   connectivity: ConnectivityResult | null = null
   ads: AdvPicDetails[] = []
   adsLoaded = false
-  verifying = false
+  readonly _unlock = new ActionRoad(this)
 
   override initState(): void {
     this.bloc = BlocProvider.of(this.context)
-    this.bloc.phone.crashReporter.setCustomKey('page', 'lock_screen_page')
+    this.bloc.setCrashKey('page', 'lock_screen_page')
     void this.bloc.checkLocalInternet().then((result) => this.setState(() => (this.connectivity = result)))
     this.connectivitySubscription = this.bloc.registerToInternetConnection((result) => this._internetConnectionLost(result))
     this.context.route?.setBackHandler(() => this.context.navigator.closeApp())
@@ -88,8 +89,7 @@ export class _LockScreenPageState extends State<LockScreenPageProps> implements 
   }
 
   _onAdTap(ad: AdvPicDetails): void {
-    const opener = this.bloc.phone.urlOpener
-    if (isWebLink(ad.link) && opener.canOpen(ad.link)) void opener.open(ad.link, { external: true })
+    if (isWebLink(ad.link) && this.bloc.canOpenUrl(ad.link)) void this.bloc.openUrl(ad.link, { external: true })
     else console.error('Could not launch ' + ad.link)
   }
 
@@ -98,7 +98,7 @@ export class _LockScreenPageState extends State<LockScreenPageProps> implements 
     const ownRoute = this.context.route
     void this.bloc.confirmPasscode(
       this.context,
-      (pin) => this._checkPasscode(pin),
+      (pin) => void this._checkPasscode(pin),
       () => {
         // The passcode screen is on top: it closes, the lock screen stays.
         if (this.context.navigator.topRoute !== ownRoute) this.context.navigator.pop()
@@ -106,25 +106,18 @@ export class _LockScreenPageState extends State<LockScreenPageProps> implements 
     )
   }
 
-  private _checkPasscode(pin: string): void {
-    this.setState(() => (this.verifying = true))
-    this.bloc.checkUserPasscode(pin).then(
-      (answer) => {
-        if (!this.mounted) return
-        this.setState(() => (this.verifying = false))
-        // No answer: the backend client has already started the sign-out or the lockdown.
-        if (answer === null || answer === undefined) return
-        this.bloc.appVersionChecked = false
-        this.bloc.pushWaitingMerchantConfirmNotifications()
-        this.bloc.screenLocked = false
-        closeOwnRoute(this.context, false)
-      },
-      (error: unknown) => {
-        if (!this.mounted) return
-        this.setState(() => (this.verifying = false))
-        void UiServices.showFailureAlert(this.context, error, UNLOCK_FAILED_TAG)
-      },
-    )
+  /** The lock screen's own spinner, in place of the swipe, is the wait of the check. */
+  private async _checkPasscode(pin: string): Promise<void> {
+    const outcome = await this._unlock.run({
+      progressText: null,
+      tag: UNLOCK_FAILED_TAG,
+      operation: () => this.bloc.checkUserPasscode(pin),
+    })
+    if (outcome.status !== 'done' || !this.mounted) return
+    this.bloc.appVersionChecked = false
+    this.bloc.pushWaitingMerchantConfirmNotifications()
+    this.bloc.screenLocked = false
+    closeOwnRoute(this.context, false)
   }
 
   async _confirmLogout(): Promise<void> {
@@ -155,7 +148,7 @@ export class _LockScreenPageState extends State<LockScreenPageProps> implements 
         <div className="guard-screen__slot" />
         <div className="guard-screen__slot">
           {adsShown &&
-            (this.verifying ? (
+            (this._unlock.busy ? (
               <SpinnerLoader color="#03a9f4" size={40} />
             ) : (
               <img src="/graphics/norvex.png" alt="نورفكس" style={{ height: height * 0.2, marginTop: height * 0.05 }} />
@@ -165,12 +158,10 @@ export class _LockScreenPageState extends State<LockScreenPageProps> implements 
           {adsShown ? (
             <AdvertisementCarousel
               ads={this.ads}
-              serverUrl={this.bloc.client.getMivaroServerURL()}
-              token={this.bloc.loginResult?.token ?? ''}
               height={height * 0.4}
               onTap={(ad) => this._onAdTap(ad)}
             />
-          ) : this.verifying ? (
+          ) : this._unlock.busy ? (
             <div style={{ marginBottom: 80 }}>
               <SpinnerLoader color="#03a9f4" size={60} />
             </div>
@@ -179,12 +170,13 @@ export class _LockScreenPageState extends State<LockScreenPageProps> implements 
           )}
         </div>
         <div className="guard-screen__slot lock-screen__unlock">
-          {!this.verifying && (
+          {!this._unlock.busy && (
             <SwipeButton
               height={56}
               borderRadius={0}
               initialPosition="SwipeLeft"
-              thumb={<MdiIcon path={mdiChevronLeft} size={50} color="#03a9f4" />}
+              // The "left" chevron of a right-to-left screen is mirrored: it points the way the thumb goes.
+              thumb={<MdiIcon path={mdiChevronRight} size={50} color="#03a9f4" />}
               content={<span className="lock-screen__prompt">اسحب لإلغاء القفل</span>}
               onChanged={(position: SwipePosition) => this._onSwipe(position)}
             />

@@ -1,11 +1,12 @@
 import { act, screen, waitFor } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { postControl } from '../../demo_backend/testing/control_client'
 import { useDemoBackend } from '../blocs/testing/backend_harness'
 import type { PushMessage } from '../platform/push/types'
 import { setLifecycleState } from '../platform/ui/app_lifecycle'
 import { handleBackKey } from '../platform/ui/back_key'
-import { startSignedInShell, type ShellTestApp, type SignedInShellOptions } from './shell/shell_test_app'
+import { startSignedInShell, type ShellTestApp, type SignedInShellOptions } from './shell/testing/shell_test_app'
 
 // The home page stands in with buttons for its profile callback, which the shell hands only to its pages.
 vi.mock('./home_page', () => ({
@@ -92,12 +93,13 @@ describe('page switching', () => {
   })
 
   it('shows a waiting reward 10 ms after a page switch, but not after asking for the lock screen', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true })
     const app = await startShell()
     // After the shell's own start, which shows the rewards waiting then.
-    await new Promise((resolve) => setTimeout(resolve, 30))
+    await act(() => vi.advanceTimersByTimeAsync(30))
     app.bloc.notificationStack.push({ data: { ACTION: 'REWARD_NOTIFICATION', NOTIFICATION_TITLE: 'مكافأة', NOTIFICATION_BODY: 'ب', ASSET_ID: '' } })
     switchTo(app, -1)
-    await new Promise((resolve) => setTimeout(resolve, 30))
+    await act(() => vi.advanceTimersByTimeAsync(30))
     expect(screen.queryByText('مكافأة')).toBeNull()
     switchTo(app, 2)
     expect(await screen.findByText('مكافأة')).toBeInTheDocument()
@@ -137,11 +139,12 @@ describe('the scan button', () => {
     [4, true],
     [0, false],
   ])('without a connection on page %i tells the user: %s', async (page, alerted) => {
+    vi.useFakeTimers({ shouldAdvanceTime: true })
     const app = await startShell()
     switchTo(app, page)
     app.platform.connectivity.result = 'none'
     await scan(app, '4410-7781')
-    await new Promise((resolve) => setTimeout(resolve, 20))
+    await act(() => vi.advanceTimersByTimeAsync(20))
     expect(screen.queryByText('يرجى المحاولة لاحقا') !== null).toBe(alerted)
     expect(screen.queryByTestId('MerchantPaymentsPage')).toBeNull()
     expect(app.bloc.scanning).toBe(false)
@@ -156,11 +159,12 @@ describe('the scan button', () => {
 })
 
 describe('return to the foreground', () => {
+  beforeEach(() => vi.useFakeTimers({ shouldAdvanceTime: true }))
+
+  /** A hidden page's timers may never fire (phones freeze them): only the clock moves on. */
   async function pauseFor(ms: number): Promise<void> {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     act(() => setLifecycleState('paused'))
-    vi.advanceTimersByTime(ms)
-    vi.useRealTimers()
+    vi.setSystemTime(Date.now() + ms)
     act(() => setLifecycleState('resumed'))
   }
 
@@ -175,27 +179,39 @@ describe('return to the foreground', () => {
     expect(app.bloc.pausePendingOperation).toBe(false)
   })
 
+  it('refreshes the layouts only once the version check has ended', async () => {
+    const app = await startShell()
+    await act(() => vi.advanceTimersByTimeAsync(50))
+    const refresh = vi.spyOn(app.bloc, 'updateMobileDefinitions')
+    await postControl(backend.url, 'fault', { path: 'CheckMobileAppVersion', kind: 'delay', ms: 300 })
+    await pauseFor(1000)
+    await act(() => vi.advanceTimersByTimeAsync(150))
+    expect(refresh).not.toHaveBeenCalled()
+    await waitFor(() => expect(refresh).toHaveBeenCalledOnce())
+  })
+
   it('never puts a second lock screen up, even under the PIN screen', async () => {
     const app = await startShell({ didComeFromMain: true })
     await screen.findByTestId('LockScreenPage')
     act(() => void app.navigator.pushNamed('/no_internet'))
     await pauseFor(61_000)
-    await new Promise((resolve) => setTimeout(resolve, 20))
+    await act(() => vi.advanceTimersByTimeAsync(20))
     expect(app.routeNames().filter((name) => name === '/lock')).toHaveLength(1)
   })
 })
 
 describe('connectivity', () => {
   it('opens the no-connection screen once on the home page, and elsewhere only on the way back home', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true })
     const app = await startShell()
     switchTo(app, 4)
     act(() => app.platform.connectivity.setResult('none'))
-    await new Promise((resolve) => setTimeout(resolve, 20))
+    await act(() => vi.advanceTimersByTimeAsync(20))
     expect(app.routeNames()).toEqual(['/home'])
     await userEvent.click(tab('الرئيسة'))
     await screen.findByTestId('NoInternetPage')
     act(() => app.platform.connectivity.setResult('none'))
-    await new Promise((resolve) => setTimeout(resolve, 20))
+    await act(() => vi.advanceTimersByTimeAsync(20))
     expect(app.routeNames()).toEqual(['/home', '/no_internet'])
     act(() => app.platform.connectivity.setResult('wifi'))
     await waitFor(() => expect(app.routeNames()).toEqual(['/home']))
@@ -217,9 +233,10 @@ describe('push messages while the shell is shown', () => {
   })
 
   it('shows nothing for SHOW_IN_APP in lower case', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true })
     const app = await startShell()
     app.deliver({ data: { ACTION: 'EXPLICIT_NOTIFICATION', SHOW_IN_APP: 'true', title: 'مخفي', body: 'ب' } })
-    await new Promise((resolve) => setTimeout(resolve, 30))
+    await act(() => vi.advanceTimersByTimeAsync(30))
     expect(screen.queryByText('مخفي')).toBeNull()
   })
 
@@ -262,9 +279,10 @@ describe('push messages while the shell is shown', () => {
   })
 
   it('ignores CONFIRMABLE_OPERATION', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true })
     const app = await startShell()
     app.deliver({ data: { ACTION: 'CONFIRMABLE_OPERATION', SHOW_IN_APP: 'TRUE' }, notification: { title: 'تأكيد' } })
-    await new Promise((resolve) => setTimeout(resolve, 30))
+    await act(() => vi.advanceTimersByTimeAsync(30))
     expect(screen.queryByText('تأكيد')).toBeNull()
   })
 

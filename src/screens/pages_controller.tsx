@@ -11,6 +11,7 @@ import { State, statefulScreen } from '../platform/ui/state'
 import { SlideRightRoute } from '../utils/slide_right_route'
 import { lazyScreen } from './lazy_screen'
 import { BottomBar } from './shell/bottom_bar'
+import { keepOfflinePictures } from './shell/guard_pictures'
 import { MerchantPaymentsLink } from './shell/merchant_payments_link'
 import { buildPages, MERCHANT_PAGE, merchantPageObject, WEBVIEW_PAGE, webviewPageObject } from './shell/page_list'
 import {
@@ -24,6 +25,7 @@ import { PageStorageBody } from './shell/page_storage_body'
 import { dispatchPushMessage, showReward, showWaitingExplicitNotifications } from './shell/push_dispatch'
 import { operationNumberOf, readPushMessage } from './shell/push_message'
 import { scanCard } from './shell/scan_road'
+import { ActionRoad } from '../services/ui_services/action_road'
 import './shell/shell.css'
 
 const TransactionDetailsPage = lazy(() => import('./transaction_details_page'))
@@ -52,17 +54,22 @@ export class _PagesControllerState extends State<PagesControllerProps> implement
   lastConnectivity: ConnectivityResult | null = null
   connectivitySubscription: Subscription | null = null
   pushSubscription: Subscription | null = null
-  backgroundTimer: ReturnType<typeof setTimeout> | null = null
+  /**
+   * When the app went to the background. Phones throttle or freeze the timers of a hidden page, so the 60 s are
+   * measured from this moment when the app comes back rather than counted by a timer.
+   */
+  pausedAt: number | null = null
   bloc!: MasterBloc
   private readonly pageStorage = new Map<number, number>()
   private readonly merchantLink = new MerchantPaymentsLink()
+  readonly giftLookUp = new ActionRoad(this)
   private readonly timers = new Set<ReturnType<typeof setTimeout>>()
   /** The guard screens this shell pushed after a frame, by name, until they leave the stack. */
   private readonly guardRoutes = new Map<string, Route>()
 
   override initState(): void {
     this.bloc = BlocProvider.of(this.context)
-    this.bloc.phone.crashReporter.setCustomKey('page', 'pages_controller')
+    this.bloc.setCrashKey('page', 'pages_controller')
     this.bloc.pagesCallback = this.callback
     this.setState(() => {
       this.bloc.context = this.context
@@ -77,10 +84,13 @@ export class _PagesControllerState extends State<PagesControllerProps> implement
       merchantLink: this.merchantLink,
     })
     this.context.route?.setBackHandler(() => this._onBackKey())
-    // The no-connection screen is needed exactly when its code can no longer be fetched: it is fetched now.
+    // The no-connection screen is needed exactly when its code and pictures can no longer be fetched: they are fetched now.
     void import('./no_internet_page')
+    keepOfflinePictures()
     this.later(START_DELAY_MS, () => {
-      // A stored session always passes the lock screen first, whatever message opened the app.
+      // The lock screen goes up before the messages that opened the app are replayed, whatever they are: none of
+      // them may show account data (a reward, an operation to confirm) before the PIN. Leaving the lock to the
+      // dispatch of a replayed message, as the messages' own road would, let such a launch skip the PIN.
       if (this.bloc.isEmptyPushStack() || this.bloc.didComeFromMain) this._showLockScreen()
       this.bloc.pushUnpushedNotifications()
       this._showGiftNotification()
@@ -95,7 +105,6 @@ export class _PagesControllerState extends State<PagesControllerProps> implement
   override dispose(): void {
     for (const timer of this.timers) clearTimeout(timer)
     this.timers.clear()
-    if (this.backgroundTimer !== null) clearTimeout(this.backgroundTimer)
     this.bloc.pagesControllerInitialized = false
     if (this.bloc.pagesCallback === this.callback) this.bloc.pagesCallback = null
     this.connectivitySubscription?.cancel()
@@ -137,7 +146,7 @@ export class _PagesControllerState extends State<PagesControllerProps> implement
 
   readonly profileCallback = async (title: string, url: string): Promise<void> => {
     if (this.bloc.platform === 'android' && this.bloc.andoidVersion < FIRST_ANDROID_SDK_WITH_WEB_VIEW) {
-      await this.bloc.phone.urlOpener.open(url, { external: true })
+      await this.bloc.openUrl(url, { external: true })
       return
     }
     this.setState(() => {
@@ -177,17 +186,13 @@ export class _PagesControllerState extends State<PagesControllerProps> implement
     const bloc = this.bloc
     if (state === 'paused') {
       bloc.pausePendingOperation = true
-      if (this.backgroundTimer !== null) clearTimeout(this.backgroundTimer)
-      this.backgroundTimer = setTimeout(() => {
-        this.backgroundTimer = null
-        bloc.canLockScreen = true
-      }, BACKGROUND_LOCK_MS)
+      this.pausedAt ??= Date.now()
       return
     }
     bloc.pausePendingOperation = false
     void bloc.reloadBalances()
-    if (this.backgroundTimer !== null) clearTimeout(this.backgroundTimer)
-    this.backgroundTimer = null
+    if (this.pausedAt !== null && Date.now() - this.pausedAt >= BACKGROUND_LOCK_MS) bloc.canLockScreen = true
+    this.pausedAt = null
     if (!this.isRouteUp(LOCK_ROUTE) && bloc.canLockScreen) {
       bloc.screenLocked = true
       bloc.canLockScreen = false
@@ -195,9 +200,10 @@ export class _PagesControllerState extends State<PagesControllerProps> implement
     }
     this._checkAppLockdown()
     bloc.appVersionChecked = false
-    bloc.checkAppVersionWithNotificationDialog(this.context)
-    // A refresh that fails waits for the next return to the foreground.
-    if (!bloc.scanning) void bloc.updateMobileDefinitions().catch(() => undefined)
+    void bloc.checkAppVersionWithNotificationDialog(this.context).then(() => {
+      // A refresh that fails waits for the next return to the foreground.
+      if (!bloc.scanning) void bloc.updateMobileDefinitions().catch(() => undefined)
+    })
   }
 
   _showLockScreen(): void {

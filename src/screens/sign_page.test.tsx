@@ -12,7 +12,7 @@ import {
   startSignInApp,
   submitSignIn,
   type SignInTestApp,
-} from './sign_in/sign_in_test_app'
+} from './sign_in/testing/sign_in_test_app'
 
 const backend = useDemoBackend()
 afterEach(() => vi.useRealTimers())
@@ -152,6 +152,7 @@ describe('sign-in check', () => {
 
 describe('device confirmation', () => {
   it('after the answer: the progress stays until the message, then one PIN screen opens with its VALUE', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true })
     const app = await startSignInApp({ backendUrl: backend.url })
     app.bloc.checkUser = vi.fn(async () => ({ dataEntered: true, fcmToken: true }))
     const doLogin = vi.fn(async () => ({}))
@@ -162,9 +163,7 @@ describe('device confirmation', () => {
     await screen.findByTestId('EnterPinCodePage')
     await waitFor(() => expect(screen.queryByText('جاري التحقق')).not.toBeInTheDocument())
     deliverConfirmation(app, 'a-second-message')
-    await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 30))
-    })
+    await act(() => vi.advanceTimersByTimeAsync(30))
     expect(screen.getAllByTestId('EnterPinCodePage')).toHaveLength(1)
     expect(screen.queryByText('تنويه')).not.toBeInTheDocument()
     await userEvent.type(screen.getByLabelText('الرمز السري'), '1234')
@@ -173,15 +172,14 @@ describe('device confirmation', () => {
   })
 
   it('before the answer: the PIN screen opens once the answer comes, with that answer\'s new-user flag', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true })
     const app = await startSignInApp({ backendUrl: backend.url })
     const answer = deferred<unknown>()
     app.bloc.checkUser = vi.fn(() => answer.promise)
     await submitSignIn('600100', '0599000001')
     await screen.findByText('جاري التحقق')
     deliverConfirmation(app, 'early-token')
-    await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 20))
-    })
+    await act(() => vi.advanceTimersByTimeAsync(20))
     expect(screen.queryByTestId('EnterPinCodePage')).not.toBeInTheDocument()
     await act(async () => answer.resolve({ dataEntered: false, fcmToken: true }))
     await screen.findByTestId('EnterPinCodePage')
@@ -194,13 +192,12 @@ describe('device confirmation', () => {
   })
 
   it('ignores a message that comes while no check runs, and takes the code road when the answer says so', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true })
     const app = await startSignInApp({ backendUrl: backend.url })
     deliverConfirmation(app, 'stray-token')
     app.bloc.checkUser = vi.fn(async () => ({ dataEntered: true, fcmToken: true }))
     await submitSignIn('600100', '0599000001')
-    await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 20))
-    })
+    await act(() => vi.advanceTimersByTimeAsync(20))
     expect(screen.queryByTestId('EnterPinCodePage')).not.toBeInTheDocument()
     expect(screen.getByText('جاري التحقق')).toBeInTheDocument()
   })
@@ -238,37 +235,34 @@ describe('card scan', () => {
   })
 
   it.each([['123456'], [null]])('leaves the card field as it was for a scan of %s', async (text) => {
+    vi.useFakeTimers({ shouldAdvanceTime: true })
     const app = await startSignInApp({ backendUrl: backend.url })
     await userEvent.type(cardField(), '111')
     app.platform.qrScanner.answerNext(text)
     await userEvent.click(screen.getByRole('button', { name: 'مسح البطاقة' }))
-    await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 10))
-    })
+    await act(() => vi.advanceTimersByTimeAsync(10))
     expect(cardField()).toHaveValue('111')
   })
 })
 
 describe('forced sign-out notice', () => {
   it('shows once for a route opened with forceLogout; its close opens a fresh sign-in screen without it', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true })
     const args = { forceLogout: true }
     const app = await startSignInApp({ backendUrl: backend.url, signArguments: args })
     const notice = await findDialogWith('تم تسجيل خروجك')
     expect(notice).toHaveTextContent('لقد تم تسجيل الدخول من جهاز آخر')
     expect(args.forceLogout).toBe(false)
     await userEvent.click(within(notice).getByRole('button', { name: 'إغلاق' }))
-    await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 30))
-    })
+    await act(() => vi.advanceTimersByTimeAsync(30))
     expect(screen.queryByText('تم تسجيل خروجك')).not.toBeInTheDocument()
     expect(app.routeNames()).toEqual(['/sign'])
   })
 
   it('is not shown without the flag', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true })
     await startSignInApp({ backendUrl: backend.url, signArguments: {} })
-    await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 30))
-    })
+    await act(() => vi.advanceTimersByTimeAsync(30))
     expect(screen.queryByText('تم تسجيل خروجك')).not.toBeInTheDocument()
   })
 })

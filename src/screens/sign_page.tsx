@@ -10,7 +10,7 @@ import type { RouteAware, RouteObserver } from '../platform/ui/route_observer'
 import { State, statefulScreen } from '../platform/ui/state'
 import { Messages } from '../services/messages'
 import { UiServices } from '../services/ui_services'
-import type { ProgressDialog } from '../services/ui_services/progress'
+import { ActionRoad } from '../services/ui_services/action_road'
 import { FocusNode } from '../services/ui_services/focus'
 import { Validators } from '../services/validators'
 import { SlideRightRoute } from '../utils/slide_right_route'
@@ -18,7 +18,7 @@ import { EnterOTPPage } from './enter_otp_page'
 import { EnterPinCodePage } from './enter_pin_code_page'
 import { lazyScreen } from './lazy_screen'
 import { openResetPin } from './open_reset_pin'
-import { readCheckUserAnswer, type CheckUserAnswer } from './sign_in/check_user_answer'
+import { readCheckUserAnswer, type CheckUserAnswer } from '../model/check_user_answer'
 import { ContactPopupContent } from './sign_in/contact_popup'
 import { DigitsField } from './sign_in/digits_field'
 import { ContactIcon, ExploreGlyph, QrIcon } from './sign_in/sign_in_icons'
@@ -42,8 +42,11 @@ export const DEVICE_CONFIRMATION_WAIT_MS = 120_000
 export const DEVICE_CONFIRMATION_MISSING_TEXT = 'لم يصل تأكيد الجهاز، يرجى المحاولة مرة أخرى'
 const TALL_SCREEN_HEIGHT = 550
 
-/** Where the running check stands; a confirmation message is taken only while it is not idle. */
-type CheckStage = 'idle' | 'requesting' | 'awaitingConfirmation'
+/** How a check ended: the answer, and the device confirmation's verification token when one came. */
+interface CheckEnded {
+  answer: CheckUserAnswer
+  confirmation: string | null
+}
 
 function isConfirmationMessage(message: PushMessage): message is PushMessage & { data: { VALUE?: unknown } } {
   return memberOf(message.data, 'TYPE') === 'FCM_CONFIRMATION'
@@ -61,15 +64,15 @@ export class _SignPageState extends State<SignPageProps> implements RouteAware {
   _loginEnabled = false
   _newUser = false
   _confirmationToken: string | null = null
-  _progressDialog: ProgressDialog | null = null
+  readonly _checkRoad = new ActionRoad(this)
   private _pushSubscription: Subscription | null = null
-  private _checkStage: CheckStage = 'idle'
   private _confirmationTimer: ReturnType<typeof setTimeout> | null = null
+  private _confirmationWait: ((token: string | null) => void) | null = null
   private readonly _onTextChanged = (): void => this._check()
 
   override initState(): void {
     this._bloc = BlocProvider.of(this.context)
-    this._bloc.phone.crashReporter.setCustomKey('page', PAGE_NAME)
+    this._bloc.setCrashKey('page', PAGE_NAME)
     setTimeout(() => {
       if (this.mounted) this._bloc.checkAppVersionWithNotificationDialog(this.context)
     })
@@ -98,7 +101,8 @@ export class _SignPageState extends State<SignPageProps> implements RouteAware {
   }
 
   override dispose(): void {
-    this._stopConfirmationWait()
+    // Ends a running wait, so that its progress dialog goes with the screen.
+    this._confirmationWait?.(null)
     this._cardNumberController.removeListener(this._onTextChanged)
     this._mobileNoController.removeListener(this._onTextChanged)
     void this._bloc.unregisterToPushNotifications(this._pushSubscription)
@@ -131,95 +135,74 @@ export class _SignPageState extends State<SignPageProps> implements RouteAware {
   }
 
   async _doSubmit(): Promise<void> {
-    if (this._checkStage !== 'idle') return
+    if (this._checkRoad.busy) return
     if (!this._validateLoginForm()) return
     const cardNumber = this._cardNumberController.text
     const mobileNo = this._mobileNoController.text
-    this.setState(() => {
-      this._checkStage = 'requesting'
-      this._confirmationToken = null
+    this._confirmationToken = null
+    // The progress stays up through the wait for the device confirmation: both are one check for the user.
+    const outcome = await this._checkRoad.run({
+      progressText: 'جاري التحقق',
+      tag: 'sign_page._doSubmit',
+      operation: () => this._runCheck(cardNumber, mobileNo),
     })
-    const progress = UiServices.initializeProgress(this.context, 'جاري التحقق')
-    this._progressDialog = progress
-    let answer: CheckUserAnswer
-    try {
-      await progress.show()
-      answer = readCheckUserAnswer(await this._bloc.checkUser(cardNumber, mobileNo))
-    } catch (error) {
-      await this._onCheckUserError(error)
-      return
-    }
-    await this._onCheckUserAnswer(answer, cardNumber, mobileNo)
-  }
-
-  async _onCheckUserAnswer(answer: CheckUserAnswer, cardNumber: string, mobileNo: string): Promise<void> {
-    if (!this.mounted) return
-    if (!answer.dataEntered) this._newUser = true
-    if (!answer.fcmToken) {
-      await this._endCheck()
+    if (outcome.status !== 'done' || !this.mounted) return
+    const ended = outcome.value
+    if (!ended.answer.dataEntered) this._newUser = true
+    if (!ended.answer.fcmToken) {
       this._openScreen(
-        <EnterOTPPage cardNumber={cardNumber} mobileNo={mobileNo} newUser={this._newUser} token={answer.token} />,
+        <EnterOTPPage cardNumber={cardNumber} mobileNo={mobileNo} newUser={this._newUser} token={ended.answer.token} />,
       )
-      return
+    } else if (ended.confirmation !== null) {
+      this._openScreen(
+        <EnterPinCodePage cardNumber={cardNumber} mobileNo={mobileNo} token={ended.confirmation} newUser={this._newUser} />,
+      )
+    } else {
+      await UiServices.showAlert(
+        this.context,
+        Messages.ERROR_MESSAGE_TITLE,
+        DEVICE_CONFIRMATION_MISSING_TEXT,
+        undefined,
+        'sign_page.[device confirmation missing]',
+      )
     }
-    if (this._confirmationToken !== null) {
-      await this._openPinScreen(cardNumber, mobileNo, this._confirmationToken)
-      return
-    }
-    this._checkStage = 'awaitingConfirmation'
-    this._confirmationTimer = setTimeout(() => void this._onConfirmationMissing(), DEVICE_CONFIRMATION_WAIT_MS)
   }
 
-  async _onCheckUserError(error: unknown): Promise<void> {
-    await this._endCheck()
-    if (!this.mounted) return
-    await UiServices.showFailureAlert(this.context, error, 'sign_page._doSubmit')
+  /** The check, and on a confirmed device the wait for its push message (null when it never came). */
+  private async _runCheck(cardNumber: string, mobileNo: string): Promise<CheckEnded> {
+    const answer = readCheckUserAnswer(await this._bloc.checkUser(cardNumber, mobileNo))
+    if (!answer.fcmToken) return { answer, confirmation: null }
+    return { answer, confirmation: await this._awaitConfirmation() }
+  }
+
+  /** A confirmation that came before the check's answer counts: the device may be quicker than the backend. */
+  private _awaitConfirmation(): Promise<string | null> {
+    if (this._confirmationToken !== null) return Promise.resolve(this._confirmationToken)
+    return new Promise((resolve) => {
+      const end = (token: string | null): void => {
+        this._stopConfirmationWait()
+        resolve(token)
+      }
+      this._confirmationWait = end
+      this._confirmationTimer = setTimeout(() => end(null), DEVICE_CONFIRMATION_WAIT_MS)
+    })
   }
 
   _notificationReceived(message: PushMessage): void {
     if (!isConfirmationMessage(message)) return
-    void this._onConfirmationMessage(message.data.VALUE)
+    this._onConfirmationMessage(message.data.VALUE)
   }
 
-  async _onConfirmationMessage(value: unknown): Promise<void> {
-    if (this._checkStage === 'idle' || typeof value !== 'string' || value === '') return
-    this.setState(() => (this._confirmationToken = value))
-    if (this._checkStage !== 'awaitingConfirmation') return
-    await this._openPinScreen(this._cardNumberController.text, this._mobileNoController.text, value)
-  }
-
-  private async _onConfirmationMissing(): Promise<void> {
-    if (this._checkStage !== 'awaitingConfirmation') return
-    await this._endCheck()
-    if (!this.mounted) return
-    await UiServices.showAlert(
-      this.context,
-      Messages.ERROR_MESSAGE_TITLE,
-      DEVICE_CONFIRMATION_MISSING_TEXT,
-      undefined,
-      'sign_page.[device confirmation missing]',
-    )
-  }
-
-  private async _openPinScreen(cardNumber: string, mobileNo: string, verificationToken: string): Promise<void> {
-    await this._endCheck()
-    this._openScreen(
-      <EnterPinCodePage cardNumber={cardNumber} mobileNo={mobileNo} token={verificationToken} newUser={this._newUser} />,
-    )
-  }
-
-  /** The check is over: no wait any more, the progress dialog hidden, the button usable again. */
-  private async _endCheck(): Promise<void> {
-    this._stopConfirmationWait()
-    this.setState(() => (this._checkStage = 'idle'))
-    const progress = this._progressDialog
-    this._progressDialog = null
-    await progress?.hide()
+  _onConfirmationMessage(value: unknown): void {
+    if (!this._checkRoad.busy || typeof value !== 'string' || value === '') return
+    this._confirmationToken = value
+    this._confirmationWait?.(value)
   }
 
   private _stopConfirmationWait(): void {
     if (this._confirmationTimer !== null) clearTimeout(this._confirmationTimer)
     this._confirmationTimer = null
+    this._confirmationWait = null
   }
 
   private _openScreen(screen: ReactNode): void {
@@ -228,7 +211,7 @@ export class _SignPageState extends State<SignPageProps> implements RouteAware {
   }
 
   async _scanCard(): Promise<string | null> {
-    return this._bloc.phone.qrScanner.scan()
+    return this._bloc.scanQr()
   }
 
   _onScanResult(scanned: string | null | undefined): void {
@@ -312,6 +295,7 @@ export class _SignPageState extends State<SignPageProps> implements RouteAware {
             maxLength={MOBILE_NUMBER_LENGTH}
             label="رقم  المحمول"
             hint="رقم المحمول"
+            autoComplete="tel"
             enterKeyHint="go"
             validation={this._mobileNoValidation}
             inputRef={this.mobileNumberNode.ref}
@@ -326,7 +310,7 @@ export class _SignPageState extends State<SignPageProps> implements RouteAware {
           <button
             type="button"
             className="sign-page__login"
-            disabled={!this._loginEnabled || this._checkStage !== 'idle'}
+            disabled={!this._loginEnabled || this._checkRoad.busy}
             onClick={() => void this._doSubmit()}
           >
             دخول

@@ -2,7 +2,7 @@
 import { createServer } from 'node:net'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createSignedInUser, postControl } from '../../demo_backend/testing/control_client'
-import { failureOf, useDemoBackend } from '../blocs/testing/backend_harness'
+import { failureOf, tokenInLog, useDemoBackend } from '../blocs/testing/backend_harness'
 import type { LoginResult } from '../model/login_result'
 import type { ConnectivityResult } from '../platform/connectivity/types'
 import { FakeCrashReporter } from '../platform/crash_reporter/fake'
@@ -248,7 +248,7 @@ describe('TavuClient wire forms', () => {
     const [request] = await harness.requests({ path: 'Bills/searchSubscriberBill' })
     expect(request?.method).toBe('GET')
     expect(request?.rawQuery).toBe('subscriberNumber=0599&type&extra&searchPhrase=%D8%A3+b%26c')
-    expect(request?.headers['authentication']).toBe('raw-token')
+    expect(request?.headers['authentication']).toBe(tokenInLog('raw-token'))
     expect(request?.contentType).toBe('application/json')
     expect(query.subscriberNumber).toBe('0599')
   })
@@ -268,7 +268,7 @@ describe('TavuClient wire forms', () => {
     await client.doPOST('Auth/invalidate', body, { Authentication: 'tok', ...headers })
     const [request] = await harness.requests({ path: 'Auth/invalidate' })
     expect(request).toMatchObject({ method: 'POST', rawBody, contentType })
-    expect(request?.headers['authentication']).toBe('tok')
+    expect(request?.headers['authentication']).toBe(tokenInLog('tok'))
   })
 
   it.each([
@@ -293,7 +293,7 @@ describe('TavuClient wire forms', () => {
     expect(JSON.parse(answer.body)).toHaveProperty('fileHash')
     const [request] = await harness.requests({ path: 'GenericFileUpload' })
     expect(request?.contentType).toMatch(/^multipart\/form-data; boundary=/)
-    expect(request?.headers['authentication']).toBe(token)
+    expect(request?.headers['authentication']).toBe(tokenInLog(token))
 
     const encoded = await encodeFileUpload(new Blob(['picture-bytes']), {})
     const parts = await new Response(encoded.body, { headers: encoded.headers }).formData()
@@ -306,7 +306,7 @@ describe('TavuClient wire forms', () => {
     await client.doLogin('6000', '1234', 'push', 'android', '1.0.0', '0599', 'jwt').catch(() => undefined)
     const [request] = await harness.requests({ path: 'MobileAuth' })
     expect(request?.rawBody).toBe(
-      'username=6000&password=1234&fcmId=push&deviceType=android&currentVersion=1.0.0&mobileNo=0599&jwtVerificationToken=jwt',
+      `username=6000&password=&fcmId=push&deviceType=android&currentVersion=1.0.0&mobileNo=0599&jwtVerificationToken=${encodeURIComponent(tokenInLog('jwt'))}`,
     )
     expect(request?.headers['authentication']).toBeUndefined()
   })

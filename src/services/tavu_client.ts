@@ -7,7 +7,7 @@ import { TavuException } from '../utils/tavu_exception'
 import { Trim } from './trim'
 import { crashParametersText } from './tavu_client/crash_parameters'
 import { readEnvelope } from './tavu_client/envelope'
-import { exchange, SendFailure } from './tavu_client/exchange'
+import { exchange, readBytes, readText, SendFailure, type ReadAnswer } from './tavu_client/exchange'
 import type { TavuClientOwner } from './tavu_client/owner'
 import {
   encodeFileUpload,
@@ -22,6 +22,7 @@ export type { TavuClientOwner } from './tavu_client/owner'
 export type { RawAnswer, RequestFields, RequestHeaders } from './tavu_client/wire'
 
 export const BASE_PATH = '/NorvexSecureTunnel/api/'
+export const IDEMPOTENCY_HEADER = 'Idempotency-Key'
 const REQUEST_TIMEOUT_MS = 15_000
 const UPLOAD_TIMEOUT_MS = 60_000
 const UPLOAD_PATH = 'GenericFileUpload'
@@ -111,11 +112,15 @@ export class TavuClient {
     return this.readAnswer(answer, path, query)
   }
 
-  /** A map body goes as form fields, a text body as the caller encoded it; the result is as `doGET`'s. */
-  async doPOST(path: string, body: RequestFields | string, headers: RequestHeaders = {}): Promise<unknown> {
+  /**
+   * A map body goes as form fields, a text body as the caller encoded it; the result is as `doGET`'s. An
+   * `idempotencyKey` goes as the "Idempotency-Key" header: the backend books a key once, so a repeat of the same
+   * intention (a second press, a retry) cannot book twice.
+   */
+  async doPOST(path: string, body: RequestFields | string, headers: RequestHeaders = {}, idempotencyKey?: string): Promise<unknown> {
     await this.ensureConnected()
     if (typeof body !== 'string') Trim.trimParameters(body)
-    const request = encodePostBody(body, headers)
+    const request = encodePostBody(body, idempotencyKey === undefined ? headers : { ...headers, [IDEMPOTENCY_HEADER]: idempotencyKey })
     const answer = await this.send(
       path,
       this.urlOf(path),
@@ -137,6 +142,19 @@ export class TavuClient {
       '{}',
       this.uploadTimeoutMs,
     )
+  }
+
+  /**
+   * The bytes of a file under the base path (a picture); the caller's path carries its query, already encoded. The
+   * connectivity check, time-out, session rules and crash records are `doGET`'s; null when the answer started a forced
+   * sign-out or the lockdown check.
+   */
+  async doGETBytes(path: string, headers: RequestHeaders = {}): Promise<Blob | null> {
+    await this.ensureConnected()
+    const answer = await this.sendReading(readBytes, path, this.urlOf(path), { method: 'GET', headers }, {}, this.timeoutMs)
+    if (answer.status === 200) return answer.body
+    await this.readAnswer({ ...answer, body: await answer.body.text() }, path, {})
+    return null
   }
 
   /** Records the failure with the crash reporter and throws it as a `TavuException`, whatever the reporter does. */
@@ -232,15 +250,26 @@ export class TavuClient {
     return this.send(path, this.urlOf(path, encodeQuery(query)), { method: 'GET', headers }, query, this.timeoutMs)
   }
 
-  private async send(
+  private send(
     path: string,
     url: string,
     init: RequestInit,
     parameters: RequestFields | string,
     timeoutMs: number,
   ): Promise<RawAnswer> {
+    return this.sendReading(readText, path, url, init, parameters, timeoutMs)
+  }
+
+  private async sendReading<B>(
+    read: (response: Response) => Promise<B>,
+    path: string,
+    url: string,
+    init: RequestInit,
+    parameters: RequestFields | string,
+    timeoutMs: number,
+  ): Promise<ReadAnswer<B>> {
     try {
-      return await exchange(this.fetchImpl, url, init, timeoutMs)
+      return await exchange(this.fetchImpl, url, init, timeoutMs, read)
     } catch (error) {
       if (!(error instanceof SendFailure)) throw error
       const underlying = error.underlying

@@ -11,6 +11,8 @@ import { TavuClient } from '../../services/tavu_client'
 import { MasterBloc } from '../master_bloc'
 
 export type { LoggedRequest }
+/** How the request log shows a session token, which it keeps only as a digest. */
+export { tokenInLog } from '../../../demo_backend/state/request_log'
 
 /** Which logged calls to read: those to this path, those with this session token, or both. */
 export interface RequestFilter {

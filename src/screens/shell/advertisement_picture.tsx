@@ -1,35 +1,18 @@
-import { useEffect, useState, type ReactNode } from 'react'
+import type { ReactNode } from 'react'
+import { picturePath } from '../../blocs/pictures'
 import type { AdvPicDetails } from '../../model/adv_pic_details'
+import { useBackendPicture } from '../../services/ui_services/use_backend_picture'
 
 const LOADER = '/graphics/loader.gif'
 
-/** The picture's address under the backend's base; the id and hash come from the backend and are encoded. */
-export function advertisementPictureUrl(serverUrl: string, ad: AdvPicDetails): string {
-  return `${serverUrl}Advertisment/${encodeURIComponent(String(ad.id))}/files/file?hash=${encodeURIComponent(ad.fileHash)}`
+/** The picture's path under the backend's base; the id and hash come from the backend and are encoded. */
+export function advertisementPicturePath(ad: AdvPicDetails): string {
+  return picturePath`Advertisment/${ad.id}/files/file?hash=${ad.fileHash}`
 }
 
-/**
- * A picture that needs the session token: fetched with it in the "Authentication" header, shown from memory. The
- * loader picture stands in until it arrives (and stays when it cannot be fetched).
- */
-export function AuthorizedPicture({ url, token, height }: { url: string; token: string; height: number }): ReactNode {
-  const [source, setSource] = useState<string | null>(null)
-  useEffect(() => {
-    let objectUrl: string | null = null
-    let cancelled = false
-    fetch(url, { headers: { Authentication: token } })
-      .then((answer) => (answer.ok ? answer.blob() : null))
-      .then((blob) => {
-        if (cancelled || blob === null) return
-        objectUrl = URL.createObjectURL(blob)
-        setSource(objectUrl)
-      })
-      .catch(() => undefined)
-    return () => {
-      cancelled = true
-      if (objectUrl !== null) URL.revokeObjectURL(objectUrl)
-    }
-  }, [url, token])
+/** An advertisement's picture from the picture cache; the loader picture stands in until it arrives (and stays when it cannot be had). */
+export function AdvertisementPicture({ ad, height }: { ad: AdvPicDetails; height: number }): ReactNode {
+  const source = useBackendPicture(advertisementPicturePath(ad))
   return (
     <img
       src={source ?? LOADER}

@@ -1,8 +1,9 @@
 import type { MasterBloc } from '../../blocs/master_bloc'
-import { textForm } from '../../model/text_form'
+import { readScannedGift } from '../../model/scanned_gift'
 import type { BuildContext } from '../../platform/ui/build_context'
 import { Messages } from '../../services/messages'
 import { UiServices } from '../../services/ui_services'
+import type { ActionRoad } from '../../services/ui_services/action_road'
 import { HOME_PAGE } from './page_navigation'
 
 const TAG = 'pages_controller._scanCard'
@@ -15,6 +16,8 @@ export interface ScanHost {
   readonly context: BuildContext
   readonly currentPage: number
   readonly mounted: boolean
+  /** The look-up of a scanned gift code. */
+  readonly giftLookUp: ActionRoad
   /** Opens the details of a points operation. */
   _checkOperationDetailsCC(reference: string): void
   /** Shows the merchant page for `code`: in place when it is shown, else as a new page over the present one. */
@@ -33,7 +36,7 @@ export async function scanCard(host: ScanHost): Promise<string | null> {
   bloc.canLockScreen = false
   let code: string | null
   try {
-    code = await bloc.phone.qrScanner.scan({ title: '', flashlight: true, scanArea: 0.7 })
+    code = await bloc.scanQr({ title: '', flashlight: true, scanArea: 0.7 })
   } catch {
     return null
   }
@@ -67,30 +70,16 @@ export async function scanCard(host: ScanHost): Promise<string | null> {
 
 async function lookUpGift(host: ScanHost, code: string): Promise<void> {
   const { bloc, context } = host
-  const progress = UiServices.initializeProgress(context, CHECKING)
-  await progress.show()
-  let answer: unknown
-  try {
-    answer = await bloc.qrCodeDetails(code)
-  } catch (error) {
-    await progress.hide()
-    bloc.scanning = false
-    void UiServices.showFailureAlert(context, error, TAG)
-    return
-  }
-  await progress.hide()
+  const outcome = await host.giftLookUp.run({
+    progressText: CHECKING,
+    tag: TAG,
+    operation: () => bloc.qrCodeDetails(code),
+    decode: readScannedGift,
+  })
   bloc.scanning = false
-  // A call the session rules took over (sign-out, lockdown) answers nothing: there is no gift to show.
-  if (typeof answer !== 'object' || answer === null) return
+  if (outcome.status !== 'done') return
   void bloc.reloadBalances()
-  const gift = answer as Record<string, unknown>
-  const referenceNo = gift.referenceNo === undefined || gift.referenceNo === null ? undefined : String(gift.referenceNo)
-  const details = await UiServices.showGiftWithReference(
-    context,
-    textForm(gift.title),
-    textForm(gift.body),
-    textForm(gift.assetId),
-    referenceNo,
-  )
-  if (details === true && referenceNo !== undefined && host.mounted) host._checkOperationDetailsCC(referenceNo)
+  const gift = outcome.value
+  const details = await UiServices.showGiftWithReference(context, gift.title, gift.body, gift.assetId, gift.referenceNo)
+  if (details === true && gift.referenceNo !== undefined && host.mounted) host._checkOperationDetailsCC(gift.referenceNo)
 }

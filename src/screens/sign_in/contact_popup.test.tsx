@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event'
 import { describe, expect, it } from 'vitest'
 import { fakePlatform } from '../../platform'
 import { alertServices } from '../../services/ui_services/alerts'
-import { blocOnFakes, startScreenTestApp } from '../../services/ui_services/screen_test_app'
+import { blocOnFakes, startScreenTestApp } from '../../services/ui_services/testing/screen_test_app'
 import { ContactPopupContent } from './contact_popup'
 
 describe('the contact pop-up', () => {

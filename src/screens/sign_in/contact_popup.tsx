@@ -1,11 +1,11 @@
 import type { ReactNode } from 'react'
-import { usePlatform } from '../../blocs/bloc_provider'
+import { useBloc } from '../../blocs/bloc_provider'
 import { config } from '../../config'
 
 function ContactLink({ url, children }: { url: string; children: ReactNode }): ReactNode {
-  const { urlOpener } = usePlatform()
+  const bloc = useBloc()
   return (
-    <button type="button" className="sign-link" dir="ltr" onClick={() => void urlOpener.open(url, { external: true })}>
+    <button type="button" className="sign-link" dir="ltr" onClick={() => void bloc.openUrl(url, { external: true })}>
       {children}
     </button>
   )

@@ -1,5 +1,5 @@
 import { useMaskito } from '@maskito/react'
-import { useMemo, useSyncExternalStore, type ReactNode, type Ref } from 'react'
+import { useId, useMemo, useSyncExternalStore, type ReactNode, type Ref } from 'react'
 import type { TextEditingController } from '../../model/text_editing_controller'
 import type { InputValidationResult } from '../../model/validation_result'
 
@@ -11,10 +11,14 @@ export interface DigitsFieldProps {
   /** The field's rule: its message shows under the field while the rule fails. */
   validation?: InputValidationResult
   enterKeyHint?: 'next' | 'done' | 'go'
+  /** What the browser may fill in: the number of the phone, or the code an SMS brought. */
+  autoComplete?: 'off' | 'tel' | 'one-time-code'
   onSubmitted?: () => void
   onFocusChange?: (hasFocus: boolean) => void
   inputRef?: Ref<HTMLInputElement>
   autoFocus?: boolean
+  /** Shown but not editable (a step that already sent the field's value). */
+  readOnly?: boolean
   /** Drawn at the start of the field, inside its border. */
   prefix?: ReactNode
   /** Drawn at the end of the field, inside its border. */
@@ -42,6 +46,7 @@ export function DigitsField(props: DigitsFieldProps): ReactNode {
     if (typeof inputRef === 'function') inputRef(element)
     else if (inputRef) inputRef.current = element
   }
+  const errorId = useId()
   const errorText = props.validation?.isValid === false ? props.validation.message : ''
   const invalid = errorText !== ''
   return (
@@ -54,12 +59,14 @@ export function DigitsField(props: DigitsFieldProps): ReactNode {
           dir="ltr"
           type="text"
           inputMode="numeric"
-          autoComplete="off"
+          autoComplete={props.autoComplete ?? 'off'}
           enterKeyHint={props.enterKeyHint}
           autoFocus={props.autoFocus}
+          readOnly={props.readOnly}
           placeholder={props.hint}
           aria-label={props.label ?? props.hint}
           aria-invalid={invalid}
+          aria-describedby={invalid ? errorId : undefined}
           value={text}
           // Maskito keeps to digits and the length; the field still takes only what it allows.
           onInput={(event) => (controller.text = event.currentTarget.value.replace(/\D/g, '').slice(0, maxLength))}
@@ -72,7 +79,10 @@ export function DigitsField(props: DigitsFieldProps): ReactNode {
         />
         {props.suffix}
       </span>
-      {invalid && <span className="digits-field__error">{errorText}</span>}
+      {/* Always there, so that the line keeps its height when the message goes and nothing below moves under a tap. */}
+      <span id={errorId} className="digits-field__error">
+        {errorText}
+      </span>
     </label>
   )
 }

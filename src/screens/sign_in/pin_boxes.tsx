@@ -7,13 +7,15 @@ const PIN_MASK = { mask: /^\d{0,4}$/ }
 export interface PinBoxesProps {
   value: string
   onChanged: (pin: string) => void
+  /** The row's name for screen readers, where a screen has more than one row. */
+  label?: string
 }
 
 /**
  * Four PIN boxes over one field of digits: each typed digit shows as "*", filled boxes green, the box in turn
  * highlighted. The field takes the focus when shown and gives it up at the fourth digit, which closes the keyboard.
  */
-export function PinBoxes({ value, onChanged }: PinBoxesProps): ReactNode {
+export function PinBoxes({ value, onChanged, label = 'الرمز السري' }: PinBoxesProps): ReactNode {
   const input = useRef<HTMLInputElement | null>(null)
   const maskRef = useMaskito({ options: PIN_MASK })
   return (
@@ -27,7 +29,7 @@ export function PinBoxes({ value, onChanged }: PinBoxesProps): ReactNode {
         type="password"
         inputMode="numeric"
         autoComplete="off"
-        aria-label="الرمز السري"
+        aria-label={label}
         autoFocus
         value={value}
         onInput={(event) => {

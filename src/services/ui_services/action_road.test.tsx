@@ -4,7 +4,7 @@ import { postControl } from '../../../demo_backend/testing/control_client'
 import { useDemoBackend } from '../../blocs/testing/backend_harness'
 import { decodeObject, textField } from '../../model/decode'
 import { ActionRoad, type ActionOutcome, type ActionScreen } from './action_road'
-import { startScreenTestApp } from './screen_test_app'
+import { startScreenTestApp } from './testing/screen_test_app'
 
 const harness = useDemoBackend()
 const PASSCODE_PATH = 'CheckUser/checkPasscode'

@@ -21,8 +21,8 @@ export interface ActionScreen {
 }
 
 interface ActionStepsBase<A> {
-  /** The text of the progress dialog, shown from the press until the outcome. */
-  progressText: string
+  /** The text of the progress dialog, shown from the press until the outcome; null where the screen draws its own wait from `busy`. */
+  progressText: string | null
   /** The call site, `page_name.method[:n]`, handed to the failure alert. */
   tag: string
   /** The whole wait of the action; null when the client took over. */
@@ -52,8 +52,8 @@ export class ActionRoad {
     return this._busy
   }
 
-  run<A>(steps: ActionStepsBase<A>): Promise<ActionOutcome<A>>
   run<A, T>(steps: ActionSteps<A, T>): Promise<ActionOutcome<T>>
+  run<A>(steps: ActionStepsBase<A>): Promise<ActionOutcome<A>>
   async run<A, T>(steps: ActionStepsBase<A> & { decode?: (answer: A) => T }): Promise<ActionOutcome<T | A>> {
     if (this._busy) return { status: 'busy' }
     this._setBusy(true)
@@ -73,16 +73,16 @@ export class ActionRoad {
     context: BuildContext,
     steps: ActionStepsBase<A> & { decode?: (answer: A) => T },
   ): Promise<ActionOutcome<T | A>> {
-    const progress = progressServices.initializeProgress(context, steps.progressText)
+    const progress = steps.progressText === null ? null : progressServices.initializeProgress(context, steps.progressText)
     try {
-      await progress.show()
+      await progress?.show()
       const answer = await steps.operation()
       if (answer === null) return { status: 'silent' }
       return { status: 'done', value: steps.decode === undefined ? answer : steps.decode(answer) }
     } catch (error) {
       return { status: 'failed', error, code: errorCodeOf(error) ?? -1, alerted: false }
     } finally {
-      await progress.hide()
+      await progress?.hide()
     }
   }
 

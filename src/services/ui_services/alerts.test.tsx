@@ -7,7 +7,7 @@ import type { BuildContext } from '../../platform/ui/build_context'
 import { TavuException } from '../../utils/tavu_exception'
 import { Messages } from '../messages'
 import { alertServices } from './alerts'
-import { blocOnFakes, startScreenTestApp } from './screen_test_app'
+import { blocOnFakes, startScreenTestApp } from './testing/screen_test_app'
 
 const NO_INTERNET = 'تعذر الاتصال بالإنترنت،'
 

@@ -129,7 +129,7 @@ export const alertServices = {
     canSkip: boolean,
     versionLog?: string | null,
   ): Promise<boolean | undefined> {
-    const appStore = BlocProvider.of(context).phone.appStore
+    const bloc = BlocProvider.of(context)
     return showDialogCard<boolean>(
       context,
       'alertdialog',
@@ -138,7 +138,7 @@ export const alertServices = {
           ids={ids}
           canSkip={canSkip}
           versionLog={versionLog}
-          onUpdate={() => void appStore.openStorePage()}
+          onUpdate={() => void bloc.openStorePage()}
           onSkip={() => closeOwnRoute(dialogContext, true)}
         />
       ),

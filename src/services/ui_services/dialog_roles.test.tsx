@@ -5,7 +5,7 @@ import { alertServices } from './alerts'
 import { showBiometricConfirm } from './biometric_confirm'
 import { giftServices } from './gift'
 import { progressServices } from './progress'
-import { blocOnFakes, startScreenTestApp } from './screen_test_app'
+import { blocOnFakes, startScreenTestApp } from './testing/screen_test_app'
 
 const dialogRoles = () => [...document.querySelectorAll('[role="dialog"], [role="alertdialog"]')]
 

@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { fakePlatform } from '../../platform'
 import { handleBackKey } from '../../platform/ui/back_key'
 import { giftServices } from './gift'
-import { blocOnFakes, startScreenTestApp } from './screen_test_app'
+import { blocOnFakes, startScreenTestApp } from './testing/screen_test_app'
 
 const GIFT_IMAGE = '/graphics/gifts-animation.gif'
 

@@ -1,5 +1,5 @@
 import type { CSSProperties, MouseEvent, ReactNode } from 'react'
-import { usePlatform } from '../../blocs/bloc_provider'
+import { useBloc } from '../../blocs/bloc_provider'
 
 export interface LinkTextSpanProps {
   url: string
@@ -13,11 +13,11 @@ export interface LinkTextSpanProps {
  * opener refuses (a bare domain, another scheme) still looks like a link but opens nothing.
  */
 export function LinkTextSpan({ url, text, style }: LinkTextSpanProps): ReactNode {
-  const opener = usePlatform().urlOpener
-  const openable = opener.canOpen(url)
+  const bloc = useBloc()
+  const openable = bloc.canOpenUrl(url)
   const onClick = (event: MouseEvent): void => {
     event.preventDefault()
-    if (openable) void opener.open(url).catch(() => undefined)
+    if (openable) void bloc.openUrl(url).catch(() => undefined)
   }
   return (
     <a

@@ -5,7 +5,7 @@ import { handleBackKey } from '../../platform/ui/back_key'
 import { SlideRightRoute } from '../../utils/slide_right_route'
 import { BroadcastStream } from '../../utils/broadcast_stream'
 import { lockScreenServices } from './lock_screens'
-import { startScreenTestApp } from './screen_test_app'
+import { startScreenTestApp } from './testing/screen_test_app'
 
 afterEach(() => vi.useRealTimers())
 

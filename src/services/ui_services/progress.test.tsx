@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest'
 import { handleBackKey } from '../../platform/ui/back_key'
 import { showDialog } from '../../platform/ui/show_dialog'
 import { progressServices } from './progress'
-import { startScreenTestApp } from './screen_test_app'
+import { startScreenTestApp } from './testing/screen_test_app'
 
 function startWithProgress() {
   const app = startScreenTestApp()

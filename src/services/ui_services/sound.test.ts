@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { fakePlatform } from '../../platform'
-import { blocOnFakes, startScreenTestApp } from './screen_test_app'
+import { blocOnFakes, startScreenTestApp } from './testing/screen_test_app'
 import { soundServices } from './sound'
 
 function startWithSounds() {

@@ -1,12 +1,12 @@
 import { act, render } from '@testing-library/react'
-import { BlocProvider } from '../../blocs/bloc_provider'
-import { MasterBloc } from '../../blocs/master_bloc'
-import { fakePlatform, type FakePlatform } from '../../platform'
-import { FakeAppExit } from '../../platform/ui/app_exit'
-import { useBuildContext, type BuildContext } from '../../platform/ui/build_context'
-import { NavigatorState } from '../../platform/ui/navigator'
-import { NavigatorView } from '../../platform/ui/navigator_view'
-import { TavuClient } from '../tavu_client'
+import { BlocProvider } from '../../../blocs/bloc_provider'
+import { MasterBloc } from '../../../blocs/master_bloc'
+import { fakePlatform, type FakePlatform } from '../../../platform'
+import { FakeAppExit } from '../../../platform/ui/app_exit'
+import { useBuildContext, type BuildContext } from '../../../platform/ui/build_context'
+import { NavigatorState } from '../../../platform/ui/navigator'
+import { NavigatorView } from '../../../platform/ui/navigator_view'
+import { TavuClient } from '../../tavu_client'
 
 export interface Settled<T> {
   done: boolean
