@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react'
 import { defineConfig } from 'vite'
 import { readFileSync } from 'node:fs'
 import { resolve } from 'node:path'
+import { preloadFirstScreenFonts } from './scripts/font_preload_plugin'
 import { precompress } from './scripts/precompress_plugin'
 
 // The dialog lab is a page for the browser tests only; it is built when E2E_LAB is set and never otherwise.
@@ -10,7 +11,7 @@ const withLab = process.env.E2E_LAB === '1'
 const { version } = JSON.parse(readFileSync(resolve(import.meta.dirname, 'package.json'), 'utf8')) as { version: string }
 
 export default defineConfig({
-  plugins: [react(), precompress()],
+  plugins: [react(), preloadFirstScreenFonts(), precompress()],
   define: { __APP_VERSION__: JSON.stringify(version) },
   build: {
     target: 'es2022',
