@@ -4,14 +4,20 @@ import './theme.css'
 import { createRoot } from 'react-dom/client'
 import { BlocProvider } from './blocs/bloc_provider'
 import { MasterBloc } from './blocs/master_bloc'
+import { StoredKey } from './blocs/stored_keys'
 import { MyApp } from './my_app'
 import { webPlatform } from './platform'
 import { CrashBoundary } from './platform/crash_reporter/crash_boundary'
 import { RouteObserver } from './platform/ui/route_observer'
+import { prefetchFirstScreen } from './routes'
 import { TavuClient } from './services/tavu_client'
 import { startApp } from './start_app'
 
 const platform = webPlatform()
+void platform.preferences.open().then(
+  (store) => prefetchFirstScreen(store.getString(StoredKey.loggedIn) === 'true'),
+  () => prefetchFirstScreen(false),
+)
 const client = TavuClient.configure({ crashReporter: platform.crashReporter })
 const { bloc, initialRoute } = await startApp(platform, new MasterBloc(platform, { client }))
 const routeObserver = new RouteObserver()

@@ -6,6 +6,7 @@ import { State, statefulScreen } from '../platform/ui/state'
 import { Messages } from '../services/messages'
 import { UiServices } from '../services/ui_services'
 import { ActionRoad } from '../services/ui_services/action_road'
+import { prefetchShell } from '../routes'
 import { openResetPin } from './open_reset_pin'
 import { PinBoxes } from './sign_in/pin_boxes'
 import { SignInHeader } from './sign_in/sign_in_header'
@@ -48,6 +49,7 @@ export class _EnterPinCodePageState extends State<EnterPinCodePageProps> {
     this._informCardDetailsSMSSend = this.widget.informCardDetailsSMSSend
     this._bloc = BlocProvider.of(this.context)
     this._bloc.setCrashKey('page', 'enter_pin_code_page')
+    prefetchShell()
     setTimeout(() => {
       if (this.mounted) this._checkUserStatus()
     }, SMS_NOTICE_DELAY_MS)

@@ -1,10 +1,11 @@
 import { createElement, lazy, type ComponentType, type LazyExoticComponent, type ReactElement } from 'react'
+// The first page of every visit comes with the shell's own code, never behind a second load.
+import HomePage from '../home_page'
 import type { RouteObserver } from '../../platform/ui/route_observer'
 import type { MerchantPaymentsLink } from './merchant_payments_link'
 import type { PageCallback, ProfileCallback } from './page_callbacks'
 
 // Each page is its own chunk, fetched the first time it is shown.
-const HomePage = lazy(() => import('../home_page'))
 const ProfilePage = lazy(() => import('../profile_page'))
 const BillsPage = lazy(() => import('../bills_page'))
 const TopupPage = lazy(() => import('../topup_page'))
@@ -36,7 +37,7 @@ export interface PageListInputs {
 let pageObjectCount = 0
 
 /** A page object: its key is its own, so a page object that replaces another starts afresh. */
-function pageObject<P extends object>(type: LazyExoticComponent<ComponentType<P>>, props: P): ReactElement {
+function pageObject<P extends object>(type: ComponentType<P> | LazyExoticComponent<ComponentType<P>>, props: P): ReactElement {
   pageObjectCount += 1
   return createElement(type, { ...props, key: `page-object-${pageObjectCount}` })
 }
