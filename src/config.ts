@@ -52,6 +52,12 @@ export const config = {
   supportEmail: (env.VITE_SUPPORT_EMAIL as string | undefined) ?? 'support@norvex.example',
   androidPackageId: 'com.norvex.wallet',
   iosAppStoreId: '1000000000',
-  /** The maker's public web site; its pages (about, points and chances, policy, guide, questions) lie under it. */
-  makerSiteUrl: ((env.VITE_MAKER_SITE_URL as string | undefined) ?? 'https://www.norvex.example').replace(/\/+$/, ''),
+  /**
+   * The maker's public web site; its pages (about, points and chances, policy, guide, questions) lie under it. A path
+   * ("/maker") names the site on the app's own origin, as the demo serves its stand-in pages.
+   */
+  get makerSiteUrl(): string {
+    const configured = ((env.VITE_MAKER_SITE_URL as string | undefined) ?? 'https://www.norvex.example').replace(/\/+$/, '')
+    return configured.startsWith('/') ? pageOrigin() + configured : configured
+  },
 } as const

@@ -1,6 +1,125 @@
+import type { ReactNode } from 'react'
+import { BlocProvider } from '../blocs/bloc_provider'
+import type { MasterBloc } from '../blocs/master_bloc'
+import { readLinkedCards, type LinkedCard } from '../model/linked_card'
+import { State, statefulScreen } from '../platform/ui/state'
+import { Messages } from '../services/messages'
+import { UiServices } from '../services/ui_services'
+import { CardEntry } from './cards/card_entry'
+import { cardShareText } from './cards/card_faces'
 import type { ShellPageProps } from './shell/page_callbacks'
-import { PlaceholderPage } from './shell/placeholder_page'
+import { PageSpinner } from './shell/page_spinner'
+import { shareText } from './shell/share_text'
+import { TitleBand } from './shell/title_band'
+import './cards/cards.css'
 
-export default function CardsPage({ callback }: ShellPageProps) {
-  return <PlaceholderPage name="CardsPage" callback={callback} />
+const PAGE_NAME = 'cards_page'
+const ACTIVE = 'فعالة'
+const DISABLED = 'معطلة'
+const WITHDRAWN = 'disabled'
+export const DISABLED_CARD_TEXT = 'لا يمكنك مشاركة بطاقة معطلة'
+export const NO_CARDS_TEXT = 'لا يوجد بطاقات'
+
+export type CardFilter = 'enabled' | 'disabled'
+
+/** The cards a filter shows, in the answer's order; a withdrawn card shows under none. */
+export function cardsOfFilter(cards: readonly LinkedCard[], filter: CardFilter): LinkedCard[] {
+  const wanted = filter === 'enabled' ? ACTIVE : DISABLED
+  return cards.filter((card) => card.currentStep !== WITHDRAWN && card.currentStep === wanted)
 }
+
+/** The cards linked to the account, active or disabled; a tap shares an active card's number. */
+export class _CardsPageState extends State<ShellPageProps> {
+  bloc!: MasterBloc
+  cardsLoading = false
+  /** Null until the first answer; then the cards of the filter of the load that answered. */
+  cardItems: LinkedCard[] | null = null
+  cardFilter: CardFilter = 'enabled'
+
+  override initState(): void {
+    this.bloc = BlocProvider.of(this.context)
+    this.bloc.setCrashKey('page', PAGE_NAME)
+    void this.bloc.doCheckLockdownStatus()
+    void this._loadCards(this.cardFilter)
+  }
+
+  /** One load at a time: a filter chosen while one runs shows, but loads nothing. */
+  async _loadCards(filter: CardFilter): Promise<void> {
+    if (this.cardsLoading) return
+    this.setState(() => (this.cardsLoading = true))
+    let cards: LinkedCard[]
+    try {
+      const answer = await this.bloc.cards()
+      // No answer: the client has taken over with a sign-out or the lockdown.
+      if (answer === null || answer === undefined) {
+        this.setState(() => (this.cardsLoading = false))
+        return
+      }
+      cards = readLinkedCards(answer)
+    } catch (error) {
+      await this._onLoadFailed(error)
+      return
+    }
+    this.setState(() => {
+      this.cardsLoading = false
+      this.cardItems = cardsOfFilter(cards, filter)
+    })
+  }
+
+  private async _onLoadFailed(error: unknown): Promise<void> {
+    this.setState(() => (this.cardsLoading = false))
+    if (!this.mounted) return
+    await UiServices.showFailureAlert(this.context, error, 'cards_page._loadCards')
+    if (this.mounted) this.widget.callback(0)
+  }
+
+  _onFilterChosen(filter: CardFilter): void {
+    this.setState(() => (this.cardFilter = filter))
+    void this._loadCards(filter)
+  }
+
+  async _share(card: LinkedCard): Promise<void> {
+    if (card.currentStep === DISABLED) {
+      await UiServices.showAlert(this.context, Messages.ERROR_MESSAGE_TITLE, DISABLED_CARD_TEXT, undefined, 'cards_page._share:1')
+      return
+    }
+    await shareText(this.context, this.bloc, cardShareText(card.cardUniqueIdentifier))
+  }
+
+  private _buildList(): ReactNode {
+    if (this.cardsLoading) {
+      return <PageSpinner label="جاري تحميل البطاقات" />
+    }
+    if (this.cardItems === null) return null
+    if (this.cardItems.length === 0) return <p className="cards-page__none">{NO_CARDS_TEXT}</p>
+    const width = this.context.size.width
+    return this.cardItems.map((card, index) => (
+      <CardEntry key={index} card={card} width={width} onTap={() => void this._share(card)} />
+    ))
+  }
+
+  build(): ReactNode {
+    return (
+      <main className="cards-page" data-testid="CardsPage">
+        <TitleBand title="بطاقاتي" onBack={() => this.widget.callback(0)} />
+        <div className="cards-page__filter">
+          <label htmlFor="cards-filter">نوع البطاقة</label>
+          <select
+            id="cards-filter"
+            className="cards-page__select"
+            value={this.cardFilter}
+            onChange={(event) => this._onFilterChosen(event.target.value === 'disabled' ? 'disabled' : 'enabled')}
+          >
+            <option value="enabled">{ACTIVE}</option>
+            <option value="disabled">{DISABLED}</option>
+          </select>
+        </div>
+        {this.cardFilter === 'enabled' && <p className="cards-page__hint">يمكنك مشاركة رقم بطاقتك بالنقر على صورة البطاقة</p>}
+        <div className="cards-page__list">{this._buildList()}</div>
+      </main>
+    )
+  }
+}
+
+const CardsPage = statefulScreen<ShellPageProps>(() => new _CardsPageState())
+export default CardsPage
