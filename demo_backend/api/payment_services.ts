@@ -1,5 +1,5 @@
 import Big from 'big.js'
-import { book, debitEntries, referralGift } from '../state/money_moves.ts'
+import { book, debitEntries, referralGift, referralRewardOf } from '../state/money_moves.ts'
 import { checkCommission, checkFunds, checkLimits, checkPin, readAmount, ruleOf } from '../state/payment_checks.ts'
 import {
   BILL_SERVICES,
@@ -9,6 +9,7 @@ import {
   type BillService,
 } from '../state/payments_seed.ts'
 import { PaymentCodes, Refusal } from '../state/refusal.ts'
+import { ownEntry } from '../state/lookup.ts'
 import { limitGroupOf } from '../state/service_rules.ts'
 import { decimalToWire } from '../state/money.ts'
 import { isMobileNumber } from './fields.ts'
@@ -80,7 +81,8 @@ export function querySubscriber({ state, fields }: CommandContext): unknown {
     if (fields.queryType === 'mobileNo') throw new Refusal(400, PaymentCodes.noAccount, 'صاحب رقم المحمول لا يملك حساب نورفكس')
     throw new Refusal(400, PaymentCodes.noCard, 'لا يوجد حساب بهذا الرقم')
   }
-  return { fullName: found.fullName, cardNumber: found.cardNumber }
+  // The transfer shows whom the money goes to; the card number of a mobile number's owner is no business of the payer.
+  return { fullName: found.fullName }
 }
 
 export function billsServices(): unknown {
@@ -111,6 +113,7 @@ function settle(
 ): Record<string, unknown> {
   const { state, user } = context
   const counted = countedAmount(charge.serviceType, charge.amount)
+  const reward = referralRewardOf(context.fields.norvexCode)
   const recorded = book(state, user, {
     serviceName: operation.serviceName ?? charge.serviceType,
     statement: operation.statement,
@@ -120,7 +123,7 @@ function settle(
   })
   state.payments.usage.count(user.id, charge.serviceType)
   const answer: Record<string, unknown> = { referenceNo: recorded.referenceNo, amount: decimalToWire(counted.toString()) }
-  const gift = referralGift(state, user, context.fields.norvexCode, giftPictureUrl(context.request, 'gift-points.svg'))
+  const gift = referralGift(state, user, reward, giftPictureUrl(context.request, 'gift-points.svg'))
   if (gift !== undefined) answer.norvexCode = gift
   return answer
 }
@@ -165,7 +168,7 @@ export function operatorMobileOf(number: string | undefined, operator: keyof typ
 function chargeTopup(context: CommandContext): unknown {
   const { fields } = context
   const serviceType = fields.serviceType ?? ''
-  const operator = TOPUP_OPERATORS[limitGroupOf(serviceType)]
+  const operator = ownEntry(TOPUP_OPERATORS, limitGroupOf(serviceType))
   if (operator === undefined || fields.provider !== serviceType) throw new Refusal(400, PaymentCodes.unknownService, 'الخدمة غير متوفرة')
   const mobileNo = operatorMobileOf(fields.number, operator)
   const amount = readAmount(fields.amount)
@@ -215,6 +218,15 @@ function payBill(context: CommandContext): unknown {
     statement: `${BILL_TITLE_PREFIX}${service.provider}`,
     payloads: { billId: Number(bill.billNo), response: { bill: { subscriberName: bill.subscriberName } } },
   })
+  const biller = service.accountCard === undefined ? null : state.payments.userOfCard(service.accountCard)
+  if (biller !== null) {
+    book(state, biller, {
+      serviceName: 'BILLS',
+      statement: `تسديد الفاتورة ${bill.billNo} من ${context.user.fullName}`,
+      entries: [{ account: 'cash', direction: 'C', amount: amount.toString() }],
+      payloads: { billId: Number(bill.billNo) },
+    })
+  }
   const left = new Big(bill.netToPay).minus(amount)
   bill.netToPay = left.toString()
   bill.paidAmounts = new Big(bill.paidAmounts).plus(amount).toString()

@@ -1,6 +1,7 @@
 import type Big from 'big.js'
 import type { DemoState } from './demo_state.ts'
 import { recordOperation, type DemoOperation, type NewEntry } from './operations.ts'
+import { ownEntry } from './lookup.ts'
 import { REFERRAL_REWARDS } from './payments_seed.ts'
 import type { DemoUser } from './users.ts'
 
@@ -37,9 +38,15 @@ export interface Gift {
   type: 'CC' | 'CASH'
 }
 
+export type ReferralReward = NonNullable<ReturnType<typeof referralRewardOf>>
+
+/** The reward of a referral code; looked up before anything is booked, so that a money move never stops half-way. */
+export function referralRewardOf(code: string | undefined) {
+  return ownEntry(REFERRAL_REWARDS, code)
+}
+
 /** A known referral code earns the payer CC points; the gift names the points' entry. */
-export function referralGift(state: DemoState, user: DemoUser, code: string | undefined, pictureUrl: string): Gift | undefined {
-  const reward = code === undefined ? undefined : REFERRAL_REWARDS[code]
+export function referralGift(state: DemoState, user: DemoUser, reward: ReferralReward | undefined, pictureUrl: string): Gift | undefined {
   if (reward === undefined) return undefined
   const recorded = book(state, user, {
     serviceName: 'NORVEX_CODE',

@@ -5,16 +5,19 @@ export const MERCHANT_ACCOUNTS: readonly NewUserFields[] = [
   { cardNumber: '610100', mobileNo: '0569500001', pin: '9911', fullName: 'محطة نورفكس - البيرة', balances: { cash: '15000' } },
   { cardNumber: '610200', mobileNo: '0569500002', pin: '9922', fullName: 'سوبرماركت الأمانة', balances: { cash: '4200' } },
   { cardNumber: '610300', mobileNo: '0569500003', pin: '9933', fullName: 'شركة كهرباء الشمال', balances: { cash: '25000' } },
+  { cardNumber: '610400', mobileNo: '0569500004', pin: '9944', fullName: 'مخبز الريف', balances: { cash: '3000' } },
 ]
 
-export type MerchantServiceName = 'cash-withdraw' | 'pay-to-merchant-cash' | 'cash-deposit' | 'pay-to-merchant'
+/** The four services the app knows by name, and a merchant's own service that it shows after them. */
+export type MerchantServiceName = 'cash-withdraw' | 'pay-to-merchant-cash' | 'cash-deposit' | 'pay-to-merchant' | 'bread-subscription'
 
 export interface MerchantService {
   id: number
   name: MerchantServiceName
   title: string
   enabled: boolean
-  allowedAmount?: number
+  /** A number, or a text as some merchants' systems send it, which need not read as a number. */
+  allowedAmount?: number | string
   executionTime?: string
   /** The merchant approves each operation on its own device before money moves. */
   needsApproval: boolean
@@ -62,6 +65,20 @@ export const MERCHANTS: readonly Merchant[] = [
       { id: 22, name: 'cash-withdraw', title: 'سحب نقدي', enabled: true, allowedAmount: 300, executionTime: 'بعد موافقة التاجر', needsApproval: true, commission: '1' },
     ],
   },
+  {
+    // A partner shop: its logo is the shop's. No default service; a limit sent as a text, and one that is no number.
+    code: '6630-1188',
+    accountCard: '610400',
+    organization: 'مخبز الريف',
+    address: 'جباليا\nالسوق',
+    fullName: 'الفرع الرئيسي',
+    compoundReference: 'PS-1007',
+    services: [
+      { id: 31, name: 'pay-to-merchant', title: 'الدفع للتاجر', enabled: true, allowedAmount: '250', needsApproval: false },
+      { id: 32, name: 'cash-deposit', title: 'إيداع نقدي', enabled: true, allowedAmount: 400, executionTime: 'بعد موافقة التاجر', needsApproval: true },
+      { id: 33, name: 'bread-subscription', title: 'اشتراك الخبز الشهري', enabled: true, allowedAmount: 'حسب الاشتراك', needsApproval: false },
+    ],
+  },
 ]
 
 export interface GiftCode {
@@ -92,14 +109,18 @@ export interface BillService {
   /** The provider as the app sends it back: the title without "تسديد فاتورة ". */
   provider: string
   commission?: string
+  /** The card of the biller's own account, which a payment credits. */
+  accountCard?: string
 }
 
 export const BILL_TITLE_PREFIX = 'تسديد فاتورة '
 
 export const BILL_SERVICES: readonly BillService[] = [
-  { id: 1, name: 'electricity', provider: 'كهرباء الشمال', commission: '1.5' },
+  { id: 1, name: 'electricity', provider: 'كهرباء الشمال', commission: '1.5', accountCard: '610300' },
   { id: 2, name: 'water', provider: 'مياه البلدية', commission: '1' },
   { id: 3, name: 'landline', provider: 'الاتصالات الأرضية' },
+  // The app never lists this service's bills: its list opens empty.
+  { id: 4, name: 'speedclick', provider: 'سبيد كليك' },
 ]
 
 export interface SeedBill {
@@ -119,6 +140,7 @@ export const BILLS: readonly SeedBill[] = [
   { serviceId: 1, billNo: '40021902', subscriberIdentifier: '1002003', subscriberName: 'سامر خليل عودة', month: '202406', consumedAmounts: '280', netToPay: '160', paidAmounts: '0', minToPay: '40' },
   { serviceId: 1, billNo: '40021977', subscriberIdentifier: '1002077', subscriberName: 'ليلى يوسف حداد', month: '202406', consumedAmounts: '120', netToPay: '64.25', paidAmounts: '10', minToPay: '0' },
   { serviceId: 2, billNo: '70110021', subscriberIdentifier: '3300451', subscriberName: 'سامر خليل عودة', month: '202406', consumedAmounts: '18', netToPay: '42', paidAmounts: '0', minToPay: '42' },
+  { serviceId: 4, billNo: '66001234', subscriberIdentifier: '8800123', subscriberName: 'سامر خليل عودة', month: '202406', consumedAmounts: '0', netToPay: '30', paidAmounts: '0', minToPay: '30' },
   { serviceId: 3, billNo: '90550123', subscriberIdentifier: '022981234', subscriberName: 'مكتب عودة للمحاسبة', month: '202406', consumedAmounts: '0', netToPay: '95', paidAmounts: '0', minToPay: '95' },
 ]
 

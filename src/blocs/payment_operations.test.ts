@@ -65,7 +65,7 @@ describe('checks and look-ups', () => {
     ['bill services by GET on the operation endpoint', (bloc) => bloc.billsServices(),
       'GET', 'MivaroOperation', [['command', 'billsServices']],
       [{ id: 1, name: 'electricity', title: 'تسديد فاتورة كهرباء الشمال' }, { id: 2, name: 'water', title: 'تسديد فاتورة مياه البلدية' },
-        { id: 3, name: 'landline', title: 'تسديد فاتورة الاتصالات الأرضية' }]],
+        { id: 3, name: 'landline', title: 'تسديد فاتورة الاتصالات الأرضية' }, { id: 4, name: 'speedclick', title: 'تسديد فاتورة سبيد كليك' }]],
     ['a subscriber\'s bills', (bloc) => bloc.searchBills('3300451', 'مياه البلدية'),
       'GET', 'Bills/searchSubscriberBill', [['subscriberNumber', '3300451'], ['type', 'مياه البلدية']],
       [{ billNo: '70110021', subscriberIdentifier: '3300451', subscriberName: 'سامر خليل عودة', month: '202406',

@@ -1,4 +1,4 @@
-import { memberOf, textForm } from './text_form'
+import { decodeList, decodeObject, optionalTextField, textField } from './decode'
 
 /** One bill of a subscriber, as the bill search lists it; every field is the text form of its answer member. */
 export class BillDetails {
@@ -14,9 +14,13 @@ export class BillDetails {
   /** The least amount that may be paid. */
   minToPay = ''
 
+  /** The members the page shows or sends must be there; the two it never reads may be missing. */
   static fromAnswer(element: unknown): BillDetails {
+    const answer = decodeObject(element, 'bill')
     const bill = new BillDetails()
-    for (const field of BILL_FIELDS) bill[field] = textForm(memberOf(element, field))
+    for (const field of REQUIRED_FIELDS) bill[field] = textField(answer, field)
+    bill.consumedAmounts = optionalTextField(answer, 'consumedAmounts')
+    bill.paidAmounts = optionalTextField(answer, 'paidAmounts')
     return bill
   }
 
@@ -25,13 +29,16 @@ export class BillDetails {
   }
 }
 
-const BILL_FIELDS = [
+const REQUIRED_FIELDS = [
   'billNo',
   'subscriberIdentifier',
   'subscriberName',
   'month',
-  'consumedAmounts',
   'netToPay',
-  'paidAmounts',
   'minToPay',
 ] as const satisfies readonly (keyof BillDetails)[]
+
+/** The answer of the bill search: the subscriber's bills, in the backend's order. */
+export function readBills(answer: unknown): BillDetails[] {
+  return decodeList(answer, (element) => BillDetails.fromAnswer(element), 'bill list')
+}

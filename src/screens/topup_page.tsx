@@ -1,7 +1,276 @@
+import { mdiAccountBox, mdiCellphone, mdiCurrencyIls } from '@mdi/js'
+import type { ReactNode } from 'react'
+import { TextEditingController } from '../model/text_editing_controller'
+import type { Subscription } from '../platform/subscription'
+import { closeOwnRoute } from '../platform/ui/close_own_route'
+import { State, statefulScreen } from '../platform/ui/state'
+import { Messages } from '../services/messages'
+import { UiServices } from '../services/ui_services'
+import { DialogButton, DialogCard, showDialogCard } from '../services/ui_services/dialog_card'
+import { FocusNode } from '../services/ui_services/focus'
+import { decimalOf } from '../utils/amounts'
+import { MdiIcon } from './mdi_icon'
+import { INVALID_MOBILE_TEXT, readPickedMobile } from './money_road/contact_number'
+import { LimitLine } from './money_road/limit_line'
+import { MoneyRoad } from './money_road/money_road'
+import { OperatorTiles, type OperatorTile } from './money_road/operator_tiles'
+import { AmountField, NumberField } from './money_road/payment_fields'
+import { PaymentHeader } from './money_road/payment_header'
 import type { ShellPageProps } from './shell/page_callbacks'
-import { PlaceholderPage } from './shell/placeholder_page'
+import './money_road/money_road.css'
 
-/** A shell page, and also a route of its own, where it is made without the shell's callback. */
-export default function TopupPage({ callback }: Partial<ShellPageProps>) {
-  return <PlaceholderPage name="TopupPage" callback={callback} />
+export type TopupProvider = 'TOPUP_JAWWAL' | 'TOPUP_WM'
+
+const PAGE_NAME = 'topup_page'
+const TITLE = 'شحن رصيد'
+const MOBILE_PREFIX = '05'
+const NUMBER_DIGITS = 8
+const FOCUS_DELAY_MS = 10
+const FIXED_VALUES = [5, 10, 20, 50, 60, 100, 200] as const
+/** The five-shekel card is a service of its own for the commission and the top-up. */
+const FIVE_SUFFIX = '_FIVE'
+const INT64_MAX = 2n ** 63n - 1n
+const OPERATORS: readonly OperatorTile<TopupProvider>[] = [
+  { value: 'TOPUP_JAWWAL', name: 'جوال', logo: 'graphics/jawwal-logo.png' },
+  { value: 'TOPUP_WM', name: 'أوريدو', logo: 'graphics/ooredoo.png' },
+]
+const TEAL = '#009688'
+
+/** A whole number in decimal digits (leading zeros allowed), as its plain text; null for anything else. */
+export function wholeAmountText(text: string): string | null {
+  if (!/^\d+$/.test(text)) return null
+  const value = BigInt(text)
+  return value > INT64_MAX ? null : value.toString()
 }
+
+/** Tops up the prepaid credit of a Jawwal or Ooredoo number; also the route "/topup", without the shell's callback. */
+export class _TopupPageState extends State<Partial<ShellPageProps>> {
+  readonly _road = new MoneyRoad(this, { pageName: PAGE_NAME, leave: () => this.widget.callback?.(0) })
+  selectedProvider: TopupProvider | '' = ''
+  prefix = ''
+  readonly _numberController = new TextEditingController()
+  readonly _amountController = new TextEditingController()
+  readonly _numberNode = new FocusNode()
+  cardValue: number | null = null
+  customValue: string | null = null
+  private _balancesSubscription: Subscription | null = null
+
+  override initState(): void {
+    this._road.start()
+    this._balancesSubscription = this._road.bloc.register(() => undefined)
+    void this._road.bloc.reloadBalances()
+  }
+
+  override dispose(): void {
+    this._road.dispose()
+    this._balancesSubscription?.cancel()
+  }
+
+  /** The value text: the chosen card's value or the typed amount. */
+  get valueText(): string | null {
+    return this.cardValue !== null ? String(this.cardValue) : this.customValue
+  }
+
+  async changeSelectedProvider(provider: TopupProvider | ''): Promise<void> {
+    if (provider === '') return
+    const applied = await this._road.loadLimits(() => this._road.bloc.checkServiceBoundaries(provider), {
+      leaveOnFailure: 'leavingCode',
+      onAnswer: () => {
+        this.selectedProvider = provider
+        this.prefix = MOBILE_PREFIX
+      },
+    })
+    if (applied) setTimeout(() => this.mounted && UiServices.requestFocus(this.context, this._numberNode, `${PAGE_NAME}.numberNode`), FOCUS_DELAY_MS)
+  }
+
+  /** False when the value is refused: over the maximum (with its alert) or the count used up (silently). */
+  private _allowed(value: string): boolean {
+    const amount = decimalOf(value)
+    if (this._road.exhausted || amount === null) return false
+    const refusal = this._road.limitRefusal(amount)
+    if (refusal !== null) void this._road.refuse(refusal, `${PAGE_NAME}.selectCardValue`)
+    return refusal === null
+  }
+
+  selectCardValue(value: number): void {
+    if (!this._allowed(String(value))) return
+    this.setState(() => {
+      this.cardValue = value
+      this.customValue = null
+    })
+  }
+
+  selectCustomValue(value: string): boolean {
+    if (!this._allowed(value)) return false
+    this.setState(() => {
+      this.customValue = value
+      this.cardValue = null
+    })
+    return true
+  }
+
+  async _enterCustomQuantity(): Promise<void> {
+    this._amountController.clear()
+    const typed = await showDialogCard<string>(
+      this.context,
+      'dialog',
+      (dialogContext, ids) => (
+        <DialogCard
+          ids={ids}
+          title="أدخل المبلغ المراد شحنه"
+          actions={
+            <>
+              <DialogButton label="إلغاء" onPress={() => closeOwnRoute(dialogContext)} />
+              <DialogButton label="موافق" onPress={() => closeOwnRoute(dialogContext, this._amountController.text)} />
+            </>
+          }
+        >
+          <AmountField controller={this._amountController} hint="مبلغ الشحن" icon={<MdiIcon path={mdiCurrencyIls} size={20} />} autoFocus />
+        </DialogCard>
+      ),
+      { barrierDismissible: false },
+    )
+    if (typed === undefined || !this.mounted) return
+    const value = wholeAmountText(typed)
+    if (value !== null) this.selectCustomValue(value)
+  }
+
+  setNumber(number: string): void {
+    this.setState(() => (this._numberController.text = number.slice(-NUMBER_DIGITS)))
+  }
+
+  clearProvider(): void {
+    this.setState(() => {
+      this._numberController.clear()
+      this.selectedProvider = ''
+      this.prefix = ''
+    })
+  }
+
+  async getContact(): Promise<void> {
+    const bloc = this._road.bloc
+    bloc.screenLocked = false
+    bloc.canLockScreen = false
+    const contact = await bloc.pickContact()
+    // The app stayed away long enough for the lock screen: the shell shows it, and the contact is not used.
+    if (contact === null || bloc.canLockScreen || !this.mounted) return
+    const picked = readPickedMobile(contact.phoneNumber)
+    if (picked.kind === 'short') return
+    if (picked.kind === 'mobile') {
+      this.setState(() => (this.prefix = MOBILE_PREFIX))
+      this.setNumber(picked.network.slice(1) + picked.subscriber)
+      return
+    }
+    this.clearProvider()
+    await this._road.refuse(INVALID_MOBILE_TEXT, `${PAGE_NAME}.getContact`)
+  }
+
+  /** The page's own checks, in order; the first refusal's text, or null. */
+  _fieldRefusal(): string | null {
+    const number = this._numberController.text
+    if (this.selectedProvider === '' || number === '' || this.valueText === null) return Messages.ERROR_MISSING_FIELDS_BODY
+    if (number.length < NUMBER_DIGITS) return INVALID_MOBILE_TEXT
+    if (this.cardValue === null && decimalOf(this.customValue)?.eq(0) !== false) return Messages.ERROR_MISSING_FIELDS_BODY
+    return null
+  }
+
+  _confirmService(): Promise<void> {
+    return this._road.press(async () => {
+      const refusal = this._fieldRefusal()
+      if (refusal !== null) return this._road.refuse(refusal)
+      const valueText = this.valueText!
+      const value = decimalOf(valueText)
+      const serviceType = this.selectedProvider + (valueText === '5' ? FIVE_SUFFIX : '')
+      const mobileNo = this.prefix + this._numberController.text
+      const commission = await this._road.checkCommission(value, `${PAGE_NAME}._confirmService:1`, () =>
+        this._road.bloc.checkServiceCommissions(serviceType, valueText),
+      )
+      if (commission === null || value === null || !this.mounted) return
+      this._road.confirm({
+        tag: `${PAGE_NAME}._confirmService:2`,
+        title: TITLE,
+        iconAsset: 'graphics/smartphone.svg',
+        color: TEAL,
+        details: [
+          { label: 'المزود', value: this.selectedProvider === 'TOPUP_JAWWAL' ? 'شركة جوال' : 'شركة أوريدو' },
+          { label: 'رقم المحمول', value: mobileNo },
+          { label: 'قيمة الشحن', value: valueText },
+          { label: 'زمن التنفيذ', value: this._road.executionTime },
+        ],
+        typedAmount: valueText,
+        commission,
+        limitAmount: value,
+        operation: (payment) =>
+          this._road.bloc.chargeTopup(
+            payment.pin,
+            serviceType,
+            mobileNo,
+            this.valueText ?? valueText,
+            payment.norvexCode,
+            payment.commission,
+            payment.idempotencyKey,
+          ),
+      })
+    })
+  }
+
+  override build(): ReactNode {
+    const chosen = this.selectedProvider !== ''
+    return (
+      <main className="payment-page" dir="rtl" onClick={(event) => event.target === event.currentTarget && UiServices.requestNonFocus(this.context)}>
+        <PaymentHeader
+          title={TITLE}
+          onBack={() => this.widget.callback?.(0)}
+          onRefresh={() => void this.changeSelectedProvider(this.selectedProvider)}
+        />
+        <p className="payment-page__heading">يرجى اختيار المزود</p>
+        <OperatorTiles
+          tiles={OPERATORS}
+          selected={chosen ? this.selectedProvider : null}
+          onSelect={(provider) => void this.changeSelectedProvider(provider)}
+        />
+        <LimitLine road={this._road} />
+        <div className="payment-row">
+          <NumberField
+            controller={this._numberController}
+            maxLength={NUMBER_DIGITS}
+            hint={this.prefix === '' ? 'رقم المحمول  ' : '_______'}
+            focusNode={this._numberNode}
+            disabled={!chosen}
+            prefix={<MdiIcon path={mdiCellphone} size={20} />}
+            suffix={<span className="number-field__prefix" data-testid="mobile-prefix">{this.prefix === '' ? '' : `-${this.prefix}`}</span>}
+          />
+          <button type="button" className="payment-row__icon" aria-label="جهات الاتصال" onClick={() => void this.getContact()}>
+            <MdiIcon path={mdiAccountBox} size={28} />
+          </button>
+        </div>
+        <div className="value-cards" role="group" aria-label="قيمة الشحن">
+          <button
+            type="button"
+            className={`value-card${this.customValue !== null ? ' value-card--selected' : ''}`}
+            aria-pressed={this.customValue !== null}
+            onClick={() => void this._enterCustomQuantity()}
+          >
+            {`${this.customValue ?? '?'} ₪`}
+          </button>
+          {FIXED_VALUES.map((value) => (
+            <button
+              type="button"
+              key={value}
+              className={`value-card${this.cardValue === value ? ' value-card--selected' : ''}`}
+              aria-pressed={this.cardValue === value}
+              onClick={() => this.selectCardValue(value)}
+            >
+              {`${value}.0 ₪`}
+            </button>
+          ))}
+        </div>
+        <button type="button" className="payment-button" disabled={this._road.busy} onClick={() => void this._confirmService()}>
+          شحن
+        </button>
+      </main>
+    )
+  }
+}
+
+export default statefulScreen<Partial<ShellPageProps>>(() => new _TopupPageState())

@@ -1,0 +1,82 @@
+import { useMemo, useSyncExternalStore, type ReactNode } from 'react'
+import type { TextEditingController } from '../../model/text_editing_controller'
+import type { FocusNode } from '../../services/ui_services/focus'
+import { amountTyping } from '../../utils/amounts'
+
+function subscribeTo(controller: TextEditingController) {
+  return (listener: () => void) => {
+    controller.addListener(listener)
+    return () => controller.removeListener(listener)
+  }
+}
+
+export interface AmountFieldProps {
+  controller: TextEditingController
+  hint: string
+  label?: string
+  focusNode?: FocusNode
+  icon?: ReactNode
+  autoFocus?: boolean
+}
+
+/** An amount: only digits and one point are kept as they are typed, with the decimal keyboard. */
+export function AmountField({ controller, hint, label, focusNode, icon, autoFocus }: AmountFieldProps): ReactNode {
+  const subscribe = useMemo(() => subscribeTo(controller), [controller])
+  const text = useSyncExternalStore(subscribe, () => controller.text)
+  return (
+    <label className="amount-field">
+      {label !== undefined && <span className="amount-field__label">{label}</span>}
+      <span className="amount-field__box">
+        {icon}
+        <input
+          ref={focusNode?.ref}
+          dir="ltr"
+          type="text"
+          inputMode="decimal"
+          autoComplete="off"
+          autoFocus={autoFocus}
+          placeholder={hint}
+          aria-label={label ?? hint}
+          value={text}
+          onChange={(event) => (controller.text = amountTyping(event.currentTarget.value))}
+        />
+      </span>
+    </label>
+  )
+}
+
+export interface NumberFieldProps {
+  controller: TextEditingController
+  maxLength?: number
+  hint: string
+  focusNode?: FocusNode
+  disabled?: boolean
+  /** Drawn at the start of the field, inside its border. */
+  prefix?: ReactNode
+  /** Drawn at the end of the field, inside its border. */
+  suffix?: ReactNode
+}
+
+/** Digits only (anything else is dropped as it is typed), written left to right, with the number keyboard. */
+export function NumberField({ controller, maxLength, hint, focusNode, disabled, prefix, suffix }: NumberFieldProps): ReactNode {
+  const subscribe = useMemo(() => subscribeTo(controller), [controller])
+  const text = useSyncExternalStore(subscribe, () => controller.text)
+  return (
+    <span className={`number-field${disabled === true ? ' number-field--disabled' : ''}`}>
+      {prefix}
+      <input
+        ref={focusNode?.ref}
+        dir="ltr"
+        type="text"
+        inputMode="numeric"
+        autoComplete="off"
+        disabled={disabled}
+        placeholder={hint}
+        aria-label={hint.trim()}
+        value={text}
+        onChange={(event) => (controller.text = event.currentTarget.value.replace(/\D/g, '').slice(0, maxLength))}
+      />
+      {suffix}
+    </span>
+  )
+}
