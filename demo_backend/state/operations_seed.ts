@@ -6,6 +6,18 @@ const HOUR = 3_600_000
 
 type PastOperation = Omit<NewOperation, 'at'> & { hoursAgo: number }
 
+/** A top-up every few days in the weeks after the opening deposit: enough rows for the report to span three pages. */
+function olderTopups(user: DemoUser): PastOperation[] {
+  const amounts = ['10', '15', '5', '20', '10', '25', '5', '15', '10', '20']
+  return amounts.map((amount, index) => ({
+    hoursAgo: 1380 - index * 8,
+    serviceName: index % 2 === 0 ? 'TOPUP_JAWWAL' : 'TOPUP_WM',
+    statement: index % 2 === 0 ? 'شحن رصيد جوال' : 'شحن رصيد أوريدو',
+    entries: [{ account: 'cash', direction: 'D', amount }],
+    payloads: { mobileNo: user.mobileNo },
+  }))
+}
+
 /**
  * The same story for every user, oldest first. Every run of later operations spends more than it earns, so after
  * the opening deposit (which makes up the user's present balance) no running balance goes below zero.
@@ -13,6 +25,7 @@ type PastOperation = Omit<NewOperation, 'at'> & { hoursAgo: number }
 function story(user: DemoUser): PastOperation[] {
   const name = user.fullName
   return [
+    ...olderTopups(user),
     {
       hoursAgo: 1300,
       serviceName: 'TOPUP_JAWWAL',

@@ -6,7 +6,7 @@ import { useDemoBackend } from '../blocs/testing/backend_harness'
 import type { PushMessage } from '../platform/push/types'
 import { setLifecycleState } from '../platform/ui/app_lifecycle'
 import { handleBackKey } from '../platform/ui/back_key'
-import { startSignedInShell, type ShellTestApp, type SignedInShellOptions } from './shell/testing/shell_test_app'
+import { startSignedInShell, type ShellTestApp, type SignedInShell, type SignedInShellOptions } from './shell/testing/shell_test_app'
 
 // The home page stands in with buttons for its profile callback, which the shell hands only to its pages.
 vi.mock('./home_page', () => ({
@@ -33,6 +33,16 @@ function switchTo(app: ShellTestApp, page: number): void {
 
 const tab = (label: string) => screen.getByRole('button', { name: label })
 const selectedTab = () => screen.getAllByRole('button', { current: 'page' }).map((button) => button.getAttribute('aria-label'))
+
+/** The details screen came up and asked the backend for the operation "id:type" (type 1 a points operation). */
+async function expectDetailsOpened(app: SignedInShell, opened: string | RegExp): Promise<void> {
+  await screen.findByTestId('TransactionDetailsPage')
+  await waitFor(async () => {
+    const asked = (await backend.requests({ token: app.token })).filter((request) => request.path.endsWith('/operationDetails'))
+    const shown = asked.map((request) => `${request.path.split('/')[1]}:${request.rawQuery === 'type=cc' ? 1 : 0}`)
+    expect(shown).toEqual([expect.stringMatching(opened)])
+  })
+}
 
 async function pressBack(app: ShellTestApp): Promise<void> {
   await act(() => handleBackKey(app.navigator))
@@ -116,10 +126,10 @@ describe('the scan button', () => {
     const app = await startShell()
     switchTo(app, 4)
     await screen.findByTestId('TransferPage')
-    await scan(app, 'SE-4410')
-    expect(await screen.findByTestId('merchant-code')).toHaveTextContent('SE-4410')
+    await scan(app, '4410-7781')
+    expect(await screen.findByRole('heading', { name: 'محطة نورفكس - البيرة' })).toBeInTheDocument()
     await scan(app, '5520-3304')
-    await waitFor(() => expect(screen.getByTestId('merchant-code')).toHaveTextContent('5520-3304'))
+    expect(await screen.findByRole('heading', { name: 'سوبرماركت الأمانة' })).toBeInTheDocument()
     expect(app.bloc.scanning).toBe(false)
     await pressBack(app)
     await screen.findByTestId('TransferPage')
@@ -131,7 +141,7 @@ describe('the scan button', () => {
     expect(await screen.findByText('هدية ترحيبية')).toBeInTheDocument()
     expect(screen.queryByTestId('MerchantPaymentsPage')).toBeNull()
     await userEvent.click(screen.getByRole('button', { name: 'تفاصيل' }))
-    expect(await screen.findByTestId('transaction-reference')).toHaveTextContent(/:1$/)
+    await expectDetailsOpened(app, /:1$/)
     expect(app.bloc.scanning).toBe(false)
   })
 
@@ -247,14 +257,14 @@ describe('push messages while the shell is shown', () => {
   ])('%s at once when the message has no title', async (_name, references, opened) => {
     const app = await startShell()
     app.deliver({ data: { ACTION: 'OTHER', SHOW_IN_APP: 'TRUE', ...references }, notification: {} })
-    expect(await screen.findByTestId('transaction-reference')).toHaveTextContent(opened)
+    await expectDetailsOpened(app, opened)
   })
 
   it('offers the details of a titled message with a reference', async () => {
     const app = await startShell()
     app.deliver({ data: { ACTION: 'OTHER', SHOW_IN_APP: 'TRUE', REFERENCE: '81' }, notification: { title: 'دفعة', body: 'تمت' } })
     await userEvent.click(await screen.findByRole('button', { name: 'التفاصيل' }))
-    expect(await screen.findByTestId('transaction-reference')).toHaveTextContent('81:0')
+    await expectDetailsOpened(app, '81:0')
   })
 
   it('reloads the balances on REFRESH_BALANCE', async () => {

@@ -6,8 +6,10 @@ import {
   decimalOf,
   decimalOrZero,
   oneDecimalText,
+  plainText,
   pointsOfAmount,
   realText,
+  twoDecimalText,
   wholePercent,
   type Amount,
 } from './amounts'
@@ -48,6 +50,18 @@ describe('amounts', () => {
     expect(wholePercent(d('29'), d('100'))).toBe(29)
     expect(wholePercent(d('3'), d('7'))).toBe(42)
     expect(wholePercent(d('1'), d('0'))).toBe(0)
+  })
+
+  it.each([
+    [12, '12', '12.00'],
+    [12.5, '12.5', '12.50'],
+    [-3, '-3', '-3.00'],
+    [0.125, '0.125', '0.13'],
+    [1e21, '1000000000000000000000', '1000000000000000000000.00'],
+    [1e-7, '0.0000001', '0.00'],
+  ])('the number %s shows as %s and with two decimals as %s', (value, plain, two) => {
+    expect(plainText(decimalOrZero(value))).toBe(plain)
+    expect(twoDecimalText(decimalOrZero(value))).toBe(two)
   })
 
   it.each(['1e3', 'NaN', 'Infinity', '', ' ', '1.2.3', '0x10', '--1'])('reads %j as no decimal', (text) => {

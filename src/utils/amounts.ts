@@ -33,6 +33,16 @@ export function realText(amount: Amount): string {
   return text.includes('.') ? text : `${text}.0`
 }
 
+/** The number as the backend wrote it, without exponent or grouping: 12 → "12", 12.5 → "12.5", -3 → "-3". */
+export function plainText(amount: Amount): string {
+  return amount.toFixed()
+}
+
+/** Exactly two decimals, half away from zero: 5 → "5.00", 0.125 → "0.13". */
+export function twoDecimalText(amount: Amount): string {
+  return amount.round(2, Big.roundHalfUp).toFixed(2)
+}
+
 export function addAmounts(...amounts: readonly Amount[]): Amount {
   return amounts.reduce((sum, amount) => sum.plus(amount), new Big(0))
 }

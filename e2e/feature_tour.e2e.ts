@@ -1,0 +1,24 @@
+import { expect, test } from './support/csp_guard'
+
+test('the feature tour opens from the sign-in screen, explains a tile without the backend, and closes', async ({ page }) => {
+  const apiCalls: string[] = []
+  await page.goto('/')
+  await expect(page.getByRole('button', { name: /استكشف التطبيق/ })).toBeVisible()
+  page.on('request', (sent) => {
+    if (sent.url().includes('/NorvexSecureTunnel/api/')) apiCalls.push(sent.url())
+  })
+  await page.getByRole('button', { name: /استكشف التطبيق/ }).click()
+  const tour = page.getByTestId('ExplainPage')
+  await expect(tour.getByRole('heading', { name: 'الرئيسة' })).toBeVisible()
+
+  await tour.getByRole('button', { name: 'المتاجر الصديقة' }).click()
+  const panel = page.getByTestId('slide-dialog')
+  await expect(panel).toContainText('تعرف على قائمة المتاجر الصديقة')
+  await page.mouse.click(20, 40)
+  await expect(panel).toHaveCount(0)
+
+  await tour.getByRole('button', { name: 'رجوع' }).click()
+  await expect(tour).toHaveCount(0)
+  await expect(page.getByRole('button', { name: /استكشف التطبيق/ })).toBeVisible()
+  expect(apiCalls).toEqual([])
+})

@@ -1,0 +1,43 @@
+import { useMemo, useSyncExternalStore, type ReactNode } from 'react'
+import type { TextEditingController } from '../../model/text_editing_controller'
+import { amountTyping } from '../../utils/amounts'
+
+export const POINTS_HINT = 'عدد النقاط'
+
+export interface PointsFieldProps {
+  controller: TextEditingController
+  buttonLabel: string
+  /** The exchange under way: the button sends nothing more. */
+  busy: boolean
+  onExchange: () => void
+}
+
+function subscribeTo(controller: TextEditingController) {
+  return (listener: () => void) => {
+    controller.addListener(listener)
+    return () => controller.removeListener(listener)
+  }
+}
+
+/** The points to exchange: digits and one point only, with the exchange button at the field's end. */
+export function PointsField({ controller, buttonLabel, busy, onExchange }: PointsFieldProps): ReactNode {
+  const subscribe = useMemo(() => subscribeTo(controller), [controller])
+  const text = useSyncExternalStore(subscribe, () => controller.text)
+  return (
+    <div className="points-field">
+      <input
+        className="points-field__input"
+        type="text"
+        inputMode="decimal"
+        dir="ltr"
+        placeholder={POINTS_HINT}
+        aria-label={POINTS_HINT}
+        value={text}
+        onChange={(event) => (controller.text = amountTyping(event.target.value))}
+      />
+      <button type="button" className="points-field__button" aria-disabled={busy} onClick={onExchange}>
+        {buttonLabel}
+      </button>
+    </div>
+  )
+}
