@@ -33,6 +33,8 @@ const rows = [
   ['+ sign-in screen', added('src/screens/sign_page.tsx')],
   ['+ shell', added('src/screens/pages_controller.tsx')],
   ['+ lock screen', added('src/screens/lock_screen_page.tsx')],
+  // Loaded only when the agreement is opened; the sign-in screen's own figure above must not hold it.
+  ['+ usage agreement text (on opening)', added('src/screens/personal_data/usage_agreement_text.ts')],
   ['whole app', sizeOf(jsFiles)],
 ]
 for (const [name, bytes] of rows) console.log(`${name.padEnd(34)} ${kb(bytes).padStart(10)} gzip`)

@@ -87,13 +87,20 @@ export function register(app: FastifyInstance, state: DemoState): void {
       throw new Refusal(400, SignInCodes.codeAttemptsUsedUp, 'تم تجاوز عدد المحاولات المسموح بها، يرجى طلب رمز جديد')
     }
     registration.otpVerificationToken = signIn.codes.issueVerification(registration.mobileNo, signIn.settings.verificationLifetimeMs)
+    // From here on the sign-up lives as long as the verification that proves its number.
+    registration.expiresAt = Date.now() + signIn.settings.verificationLifetimeMs
     return { verified: true, otpVerificationToken: registration.otpVerificationToken }
   })
 
   app.post('/Signup/Register', async (request) => {
     const { ongoingRegistrationId, token, signup } = registerBodyOf(request.body)
     const registration = signIn.registrations.find(ongoingRegistrationId, token)
-    if (registration === null || registration.otpVerificationToken === null || registration.mobileNo !== signup.mobileNo) {
+    if (
+      registration === null ||
+      registration.otpVerificationToken === null ||
+      registration.mobileNo !== signup.mobileNo ||
+      registration.expiresAt <= Date.now()
+    ) {
       throw registrationEnded()
     }
     refuseAccountHolder(state, registration.mobileNo)

@@ -1,3 +1,4 @@
+import { ownEntry } from './lookup.ts'
 import { newToken } from './one_time_codes.ts'
 import { PERSONAL_DATA } from './seed.ts'
 import type { DemoUser } from './users.ts'
@@ -81,7 +82,7 @@ export class Registrations {
   }
 
   personalDataOf(user: DemoUser): PersonalData {
-    return this.personal.get(user.id) ?? PERSONAL_DATA[user.cardNumber] ?? derivedPersonalData(user)
+    return this.personal.get(user.id) ?? ownEntry(PERSONAL_DATA, user.cardNumber) ?? derivedPersonalData(user)
   }
 
   savePersonalData(user: DemoUser, data: PersonalData): void {

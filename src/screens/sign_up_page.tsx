@@ -1,5 +1,539 @@
-import { PlaceholderScreen } from './placeholder_screen'
+import { mdiPhone } from '@mdi/js'
+import { createRef, type ReactNode } from 'react'
+import { BlocProvider } from '../blocs/bloc_provider'
+import type { MasterBloc } from '../blocs/master_bloc'
+import { config } from '../config'
+import { TextEditingController } from '../model/text_editing_controller'
+import {
+  confirmationTokenOf,
+  readConfirmVerifyMobileAnswer,
+  readRegisterAnswer,
+  readStoredRegistrationResponse,
+  readVerifyMobileAnswer,
+  type VerifyMobileAnswer,
+} from '../model/sign_up_answers'
+import type { PushMessage } from '../platform/push/types'
+import type { Subscription } from '../platform/subscription'
+import { closeOwnRoute } from '../platform/ui/close_own_route'
+import { State, statefulScreen } from '../platform/ui/state'
+import { failureAlertOf, Messages } from '../services/messages'
+import { UiServices } from '../services/ui_services'
+import { ActionRoad, type ActionOutcome } from '../services/ui_services/action_road'
+import { TavuException } from '../utils/tavu_exception'
+import { formatMobileNumber } from './enter_otp_page'
+import { EmergencyNumbersForm } from './personal_data/emergency_numbers_form'
+import { EmergencyNumbersView } from './personal_data/emergency_numbers_view'
+import { PersonalDataForm } from './personal_data/personal_data_form'
+import { PersonalDataFormView } from './personal_data/personal_data_form_view'
+import { MdiIcon } from './mdi_icon'
+import { keepRewardForShell } from './reward_messages'
+import { DigitsField } from './sign_in/digits_field'
+import { SignInHeader } from './sign_in/sign_in_header'
+import { KeyIcon } from './sign_in/sign_in_icons'
+import { unfocusOnTapOutside } from './sign_in/tap_outside'
+import { confirmRegistrationCancelling } from './sign_up/cancel_question'
+import { ReferralCodeBox } from './sign_up/referral_code_box'
+import { showSuccessSignUp } from './sign_up/success_dialog'
+import './sign_in/sign_in.css'
+import './sign_up/sign_up.css'
 
-export default function SignUpPage() {
-  return <PlaceholderScreen name="SignUpPage" />
+const PAGE_NAME = 'signup_page'
+const MOBILE_LENGTH = 10
+const OTP_LENGTH = 5
+const TICK_MS = 1000
+const SCROLL_TO_CODE_DELAY_MS = 300
+const CODE_REFUSED = 2002000
+const MOBILE_HAS_ACCOUNT = 26
+const MOBILE_VERIFIED_BEFORE = 21
+const SET_PIN_TITLE =
+  'تعيين الرمز السري\nستقوم باستخدام هذا الرمز في كل عملية مالية تقوم بها داخل التطبيق، ولن تتم العملية بدونه، حافظ عليه ولا تقم بمشاركته مع أي شخص آخر.'
+const NOTICE_TEXT =
+  'يتطلب تسجيلك في نورفكس إدخال مجموعة من البيانات الشخصية اللازمة لتوثيق الحساب، وبعد استكمال إدخال جميع البيانات المطلوبة سيتم إصدار بطاقة إلكترونية خاصة بك مرتبطة بحساب ميفارو الموحد لتستطيع التمتع بخدمات التطبيق.'
+
+/** The page holds no registration response and none is stored: the registration has nothing to name itself by. */
+class RegistrationResponseMissing extends Error {
+  constructor() {
+    super('no registration response to register with')
+  }
 }
+
+interface Registered {
+  cardNumber: string
+  signedIn: boolean
+}
+
+function twoDigits(value: number): string {
+  return String(value).padStart(2, '0')
+}
+
+/**
+ * The sign-up: the mobile number and its code, the personal data, the emergency number, the PIN twice, then the
+ * registration, the first sign-in and the welcome pages. One screen whose stage follows from its fields.
+ */
+export class _SignUpPageState extends State<object> {
+  private _bloc!: MasterBloc
+  readonly _mobileNoController = new TextEditingController()
+  readonly _otpController = new TextEditingController()
+  readonly _norvexCodeController = new TextEditingController()
+  readonly _form = new PersonalDataForm(this, PAGE_NAME)
+  readonly _urgent = new EmergencyNumbersForm(this, PAGE_NAME)
+  readonly _scrollController = createRef<HTMLDivElement>()
+  _verifyResponse: VerifyMobileAnswer | null = null
+  _registrationResponse: VerifyMobileAnswer | null = null
+  /** The read of the stored response, started at the first PIN when the page holds none. */
+  private _storedResponse: Promise<VerifyMobileAnswer | null> | null = null
+  _codeRequested = false
+  _registrationToken: string | null = null
+  _urgentStage = false
+  _norvexCodeRejected = false
+  /** Each clear makes the referral code's mask anew. */
+  _norvexCodeMask = 0
+  _minutes = 2
+  _seconds = 60
+  private _timer: ReturnType<typeof setInterval> | null = null
+  private _pushSubscription: Subscription | null = null
+  /** A PIN road is open: a second press of "متابعة" opens no second one. */
+  private _pinRoadOpen = false
+  // The code request and its resend share one road: a double tap on either sends one request.
+  readonly _request = new ActionRoad(this)
+  readonly _confirm = new ActionRoad(this)
+  readonly _register = new ActionRoad(this)
+  private readonly _onCodeEdited = (): void => void (this._norvexCodeRejected = false)
+
+  override initState(): void {
+    this._bloc = BlocProvider.of(this.context)
+    this._bloc.setCrashKey('page', PAGE_NAME)
+    this._pushSubscription = this._bloc.registerToPushNotifications((message) => this._notificationReceived(message))
+    // Without a redraw of its own: the code shows in the normal colour from the page's next redraw.
+    this._norvexCodeController.addListener(this._onCodeEdited)
+    this.context.route?.setBackHandler(() => void this._doExitButton())
+  }
+
+  override dispose(): void {
+    this._stopTimer()
+    this._norvexCodeController.removeListener(this._onCodeEdited)
+    void this._bloc.unregisterToPushNotifications(this._pushSubscription)
+  }
+
+  _notificationReceived(message: PushMessage): void {
+    keepRewardForShell(this._bloc, message)
+  }
+
+  // Stage 1 and 2: the mobile number and its code.
+
+  async _requestCode(): Promise<void> {
+    const mobileNo = this._mobileNoController.text
+    const refusal =
+      mobileNo === ''
+        ? (['يرجى إدخال رقم المحمول', 12] as const)
+        : !mobileNo.startsWith('059') && !mobileNo.startsWith('056')
+          ? (['رقم المحمول غير صحيح', 11] as const)
+          : mobileNo.length < MOBILE_LENGTH
+            ? (['رقم المحمول غير صحيح', 13] as const)
+            : null
+    if (refusal !== null) {
+      await this._fieldAlert(refusal[0], `signup_page.[fields validation error:${refusal[1]}]`)
+      return
+    }
+    await this._verifyMobile('signup_page.[signup exception]')
+  }
+
+  async _resendCode(): Promise<void> {
+    await this._verifyMobile('signup_page.[signup exception:1]')
+  }
+
+  private async _verifyMobile(tag: string): Promise<void> {
+    const mobileNo = this._mobileNoController.text
+    const outcome = await this._request.run({
+      progressText: 'جاري التحقق',
+      tag,
+      operation: () => this._bloc.doVerifyMobile(mobileNo),
+      decode: readVerifyMobileAnswer,
+      ownCodes: [MOBILE_VERIFIED_BEFORE],
+    })
+    if (!this.mounted) return
+    if (outcome.status === 'failed') {
+      await this._onVerifiedBefore(outcome, tag)
+      return
+    }
+    if (outcome.status !== 'done') return
+    this.setState(() => {
+      this._codeRequested = true
+      this._verifyResponse = outcome.value
+      this._registrationResponse = outcome.value
+    })
+    // Not awaited, and a failure to store is not the user's concern: the page holds the answer itself.
+    void this._bloc.saveRegistrationResponse(outcome.value.answer).catch(() => undefined)
+    this._showOTPTimer()
+  }
+
+  /** Code 21: the number was verified before, and the payloads' token takes the place of the code stage. */
+  private async _onVerifiedBefore(outcome: ActionOutcome<unknown> & { status: 'failed' }, tag: string): Promise<void> {
+    if (outcome.alerted) return
+    const token = outcome.error instanceof TavuException ? confirmationTokenOf(outcome.error.payloads) : null
+    if (token === null) {
+      // A refusal that cannot be followed is told like any other.
+      await UiServices.showFailureAlert(this.context, outcome.error, tag)
+      return
+    }
+    this._enterDataStage(token)
+  }
+
+  private _enterDataStage(token: string): void {
+    this._stopTimer()
+    this.setState(() => (this._registrationToken = token))
+  }
+
+  _showOTPTimer(): void {
+    this._stopTimer()
+    this.setState(() => {
+      this._minutes = 2
+      this._seconds = 59
+    })
+    this._timer = setInterval(() => this._tickOTPTimer(), TICK_MS)
+  }
+
+  _tickOTPTimer(): void {
+    if (this._minutes === 0 && this._seconds === 0) {
+      this._stopTimer()
+      return
+    }
+    this.setState(() => {
+      this._seconds -= 1
+      if (this._seconds === -1 && this._minutes > 0) {
+        this._seconds = 59
+        this._minutes -= 1
+      }
+    })
+  }
+
+  private _stopTimer(): void {
+    if (this._timer !== null) clearInterval(this._timer)
+    this._timer = null
+  }
+
+  async _confirmCode(): Promise<void> {
+    const code = this._otpController.text
+    if (code.length !== OTP_LENGTH) {
+      const text = code === '' ? 'يرجى إدخال رمز التحقق' : 'يرجى إدخال رمز التحقق بشكل صحيح'
+      await this._fieldAlert(text, 'signup_page.[fields validation error:8]')
+      return
+    }
+    const verify = this._verifyResponse
+    if (verify === null) return
+    const tag = 'signup_page.[fields validation error:10]'
+    const outcome = await this._confirm.run({
+      progressText: 'جاري التأكيد',
+      tag,
+      operation: () =>
+        this._bloc.doConfirmVerifyMobile(this._mobileNoController.text, verify.token, verify.ongoingRegistrationId, code),
+      decode: readConfirmVerifyMobileAnswer,
+      ownCodes: [MOBILE_VERIFIED_BEFORE],
+    })
+    if (!this.mounted) return
+    if (outcome.status === 'failed') {
+      await this._onVerifiedBefore(outcome, tag)
+      return
+    }
+    if (outcome.status !== 'done') return
+    if (outcome.value === null) {
+      await this._fieldAlert('رمز التحقق المدخل غير صحيح', 'signup_page.[fields validation error:9]')
+      return
+    }
+    this._enterDataStage(outcome.value)
+    await UiServices.showPopup(this.context, <span className="sign-up__notice-title">تنويه</span>, (
+      <p className="sign-up__notice-text">{NOTICE_TEXT}</p>
+    ))
+    UiServices.requestFocus(this.context, this._form.firstNameNode, 'ui.instance.showPopup > signup_page.firstNameNode')
+  }
+
+  private async _fieldAlert(text: string, tag: string): Promise<void> {
+    await UiServices.showAlert(this.context, Messages.ERROR_MESSAGE_TITLE, text, undefined, tag)
+  }
+
+  // The back action of each stage.
+
+  async _doExitButton(): Promise<boolean> {
+    if (this._registrationToken === null && !this._codeRequested) {
+      closeOwnRoute(this.context, true)
+    } else if (this._registrationToken === null) {
+      if (await confirmRegistrationCancelling(this.context)) {
+        this.setState(() => {
+          this._codeRequested = false
+          this._mobileNoController.clear()
+          this._otpController.clear()
+        })
+      }
+    } else if (!this._urgentStage) {
+      if (await confirmRegistrationCancelling(this.context)) closeOwnRoute(this.context, true)
+    } else {
+      this.setState(() => (this._urgentStage = false))
+    }
+    return false
+  }
+
+  // Stage 3: the personal data.
+
+  async _submitRegistrationData(): Promise<void> {
+    if (!this._form._validateFirstPageDate()) return
+    if (!this._form.emailVerified()) {
+      await this._fieldAlert('البريد الإلكتروني غير صحيح', 'signup_page.[fields validation error:3]')
+      return
+    }
+    this.setState(() => (this._urgentStage = true))
+    this._urgent.focusFirst('onSubmitted')
+  }
+
+  async _scanNorvexCode(): Promise<void> {
+    let scanned: string | null
+    try {
+      scanned = await this._bloc.scanQr()
+    } catch {
+      return
+    }
+    if (scanned === null || scanned === '' || !this.mounted) return
+    // As scanned, not through the mask.
+    this.setState(() => (this._norvexCodeController.text = scanned))
+  }
+
+  _clearNorvexCode(): void {
+    this.setState(() => {
+      this._norvexCodeController.clear()
+      this._norvexCodeMask += 1
+    })
+  }
+
+  // Stage 4: the emergency number, the PIN and the registration.
+
+  _submitUrgentNumbers(): void {
+    if (!this._urgent._validateUrgentNumberFields()) return
+    this._enterPasscode()
+  }
+
+  _enterPasscode(): void {
+    if (this._pinRoadOpen) return
+    this._pinRoadOpen = true
+    this._bloc.confirmRegistrationPasscode(this.context, (pin) => this._onFirstPin(pin), () => this._cancelPinRoad(), SET_PIN_TITLE)
+  }
+
+  private _onFirstPin(pin: string): void {
+    if (this._registrationResponse === null) {
+      this._storedResponse = this._bloc.getRegistrationResponse().then(readStoredRegistrationResponse, () => null)
+    }
+    this._bloc.confirmRegistrationPasscode(
+      this.context,
+      (repeated) => void this._registerAccount(pin, repeated),
+      () => this._cancelPinRoad(),
+      'تأكيد الرمز السري',
+    )
+  }
+
+  private _cancelPinRoad(): void {
+    this._pinRoadOpen = false
+    this.context.navigator.pop()
+  }
+
+  async _registerAccount(pin: string, repeated: string): Promise<void> {
+    this._pinRoadOpen = false
+    if (pin !== repeated) {
+      await this._fieldAlert('الرمز السري غير متطابق', 'signup_page._enterPasscode:1')
+      return
+    }
+    const tag = 'signup_page._enterPasscode:3'
+    const outcome = await this._register.run({
+      progressText: 'جاري التسجيل',
+      tag,
+      operation: () => this._registerAndSignIn(pin),
+      ownCodes: [CODE_REFUSED],
+    })
+    if (!this.mounted) return
+    switch (outcome.status) {
+      case 'done':
+        await this._onRegistered(outcome.value, pin)
+        return
+      case 'failed':
+        await this._onRegistrationFailed(outcome)
+        return
+      default:
+    }
+  }
+
+  /** The registration and the first sign-in, behind one progress dialog. */
+  private async _registerAndSignIn(pin: string): Promise<Registered> {
+    const ids = this._registrationResponse ?? (await this._storedResponse) ?? null
+    if (ids === null) throw new RegistrationResponseMissing()
+    const values = this._form.values()
+    const cardNumber = readRegisterAnswer(
+      await this._bloc.doRegister({
+        ongoingRegistrationId: ids.ongoingRegistrationId,
+        token: ids.token,
+        mobileNo: this._mobileNoController.text,
+        norvexCode: this._norvexCodeController.text,
+        ...values,
+        password: pin,
+        urgentMobileNo: this._urgent.urgentMobileNo,
+      }),
+    )
+    const token = this._registrationToken ?? ''
+    try {
+      await this._bloc.doRegistrationLogin(cardNumber, pin, this._mobileNoController.text, token)
+      return { cardNumber, signedIn: true }
+    } catch {
+      // The account exists: the success dialog still shows its card number, and the user signs in as usual.
+      return { cardNumber, signedIn: false }
+    }
+  }
+
+  private async _onRegistered({ cardNumber, signedIn }: Registered, pin: string): Promise<void> {
+    if (!(await showSuccessSignUp(this.context, cardNumber, pin))) return
+    if (!signedIn) {
+      void this.context.navigator.pushNamedAndRemoveUntil('/sign', () => false)
+      return
+    }
+    this._bloc.setDidComeFromMain(false)
+    void this.context.navigator.pushNamedAndRemoveUntil('/welcome', () => false)
+  }
+
+  private async _onRegistrationFailed(outcome: ActionOutcome<Registered> & { status: 'failed' }): Promise<void> {
+    if (outcome.error instanceof RegistrationResponseMissing) {
+      // The alert (with -1) was shown: the number is verified anew from the start.
+      this.setState(() => {
+        this._registrationToken = null
+        this._urgentStage = false
+        this._codeRequested = false
+      })
+      return
+    }
+    if (outcome.code === MOBILE_HAS_ACCOUNT) {
+      void this.context.navigator.pushNamedAndRemoveUntil('/sign', () => false, { arguments: {} })
+      return
+    }
+    if (outcome.code !== CODE_REFUSED) return
+    const { text, code } = failureAlertOf(outcome.error)
+    await UiServices.showMultiActionAlert(this.context, Messages.ERROR_MESSAGE_TITLE, text, code, 'signup_page._enterPasscode:3', [
+      {
+        label: 'تخطي',
+        onPressed: (close) => {
+          close()
+          this._clearNorvexCode()
+          this._enterPasscode()
+        },
+      },
+      {
+        label: 'إعادة إدخال',
+        onPressed: (close) => {
+          close()
+          this._norvexCodeRejected = true
+          void this._doExitButton()
+          setTimeout(() => {
+            const body = this._scrollController.current
+            if (body !== null) body.scrollTop = body.scrollHeight
+          }, SCROLL_TO_CODE_DELAY_MS)
+        },
+      },
+    ])
+  }
+
+  // What the page shows.
+
+  private _buildMobileStage(): ReactNode {
+    return (
+      <div className="sign-up__stage">
+        <p className="sign-up__lead">للمواصلة، عليك أولا إثبات هويتك،</p>
+        <p className="sign-up__text">
+          للمساعدة في الحفاظ على أمان حسابك، سوف يتم إرسال (رمز التحقق) إلى رقم المحمول الذي تريد ربط الحساب به واستخدامه في الدخول إلى نورفكس
+        </p>
+        <DigitsField
+          className="digits-field--rounded"
+          controller={this._mobileNoController}
+          maxLength={MOBILE_LENGTH}
+          hint="أدخل رقم المحمول"
+          prefix={<MdiIcon path={mdiPhone} className="sign-icon" />}
+          autoFocus
+          enterKeyHint="go"
+          onSubmitted={() => void this._requestCode()}
+        />
+        <button type="button" className="sign-button" disabled={this._request.busy} onClick={() => void this._requestCode()}>
+          متابعة
+        </button>
+      </div>
+    )
+  }
+
+  private _buildCodeStage(): ReactNode {
+    const counting = this._minutes > 0 || this._seconds > 0
+    return (
+      <div className="sign-up__stage">
+        <p>الرجاء إدخال رمز التحقق الذي تم إرساله إلى الرقم</p>
+        <p dir="ltr" className="sign-step__number">
+          {formatMobileNumber(this._mobileNoController.text)}
+        </p>
+        {counting ? (
+          <p className="sign-step__countdown">{`خلال ${this._minutes}:${twoDigits(this._seconds)} دقيقة`}</p>
+        ) : (
+          <button type="button" className="sign-link" disabled={this._request.busy} onClick={() => void this._resendCode()}>
+            طلب إعادة إرسال الرمز
+          </button>
+        )}
+        <DigitsField
+          className="digits-field--rounded"
+          controller={this._otpController}
+          maxLength={OTP_LENGTH}
+          hint="رمز التحقق"
+          prefix={<KeyIcon />}
+          autoFocus
+        />
+        <button type="button" className="sign-button" disabled={this._confirm.busy} onClick={() => void this._confirmCode()}>
+          متابعة
+        </button>
+        <p className="sign-page__row">
+          {'لم يصلني الرمز؟ '}
+          <button
+            type="button"
+            className="sign-link"
+            onClick={() => void this._bloc.openUrl(`tel://${config.supportPhone}`, { external: true })}
+          >
+            اتصل بنا
+          </button>
+        </p>
+      </div>
+    )
+  }
+
+  private _buildStage(): ReactNode {
+    if (this._registrationToken === null) return this._codeRequested ? this._buildCodeStage() : this._buildMobileStage()
+    if (this._urgentStage) {
+      return <EmergencyNumbersView form={this._urgent} buttonLabel="متابعة" onContinue={() => this._submitUrgentNumbers()} />
+    }
+    return (
+      <PersonalDataFormView
+        form={this._form}
+        heading="بيانات التسجيل"
+        onContinue={() => void this._submitRegistrationData()}
+        extra={
+          <ReferralCodeBox
+            controller={this._norvexCodeController}
+            maskGeneration={this._norvexCodeMask}
+            rejected={this._norvexCodeRejected}
+            onClear={() => this._clearNorvexCode()}
+            onScan={() => void this._scanNorvexCode()}
+          />
+        }
+      />
+    )
+  }
+
+  build(): ReactNode {
+    return (
+      <main className="sign-up" data-testid="SignUpPage" onClick={(event) => unfocusOnTapOutside(this.context, event)}>
+        <SignInHeader title="تسجيل جديد" onBack={() => void this._doExitButton()} />
+        <div className="sign-up__body" ref={this._scrollController}>
+          {this._buildStage()}
+        </div>
+      </main>
+    )
+  }
+}
+
+const SignUpPage = statefulScreen<object>(() => new _SignUpPageState())
+export default SignUpPage

@@ -1,0 +1,69 @@
+import { mdiClose, mdiGift } from '@mdi/js'
+import { useMaskito } from '@maskito/react'
+import { useMemo, useSyncExternalStore, type ReactNode } from 'react'
+import type { TextEditingController } from '../../model/text_editing_controller'
+import { MdiIcon } from '../mdi_icon'
+
+const DIGIT = /\d/
+/** "###-##-######": eleven digits, the dashes added as they are typed. */
+const REFERRAL_MASK = [DIGIT, DIGIT, DIGIT, '-', DIGIT, DIGIT, '-', DIGIT, DIGIT, DIGIT, DIGIT, DIGIT, DIGIT]
+
+export interface ReferralCodeBoxProps {
+  controller: TextEditingController
+  /** A new value makes the mask anew, so that it starts empty. */
+  maskGeneration: number
+  rejected: boolean
+  onClear: () => void
+  onScan: () => void
+}
+
+function subscribeTo(controller: TextEditingController) {
+  return (listener: () => void) => {
+    controller.addListener(listener)
+    return () => controller.removeListener(listener)
+  }
+}
+
+function MaskedCodeField({ controller, rejected }: { controller: TextEditingController; rejected: boolean }): ReactNode {
+  const subscribe = useMemo(() => subscribeTo(controller), [controller])
+  const text = useSyncExternalStore(subscribe, () => controller.text)
+  const maskRef = useMaskito({ options: { mask: REFERRAL_MASK } })
+  return (
+    <input
+      ref={maskRef}
+      className={`referral-box__input${rejected ? ' referral-box__input--rejected' : ''}`}
+      dir="ltr"
+      type="text"
+      inputMode="numeric"
+      autoComplete="off"
+      placeholder="كود أنا نورفكس"
+      aria-label="كود أنا نورفكس"
+      value={text}
+      onInput={(event) => (controller.text = event.currentTarget.value)}
+      onChange={() => undefined}
+    />
+  )
+}
+
+/** The optional referral code of the sign-up: typed through its mask, scanned, or cleared. */
+export function ReferralCodeBox(props: ReferralCodeBoxProps): ReactNode {
+  return (
+    <div className="referral-box">
+      <button type="button" className="referral-box__title">
+        لدي كود أنا نورفكس
+      </button>
+      <div className="referral-box__row">
+        <span className="referral-box__field">
+          <MdiIcon path={mdiGift} size={22} color="#9e9e9e" />
+          <MaskedCodeField key={props.maskGeneration} controller={props.controller} rejected={props.rejected} />
+          <button type="button" className="referral-box__clear" aria-label="مسح الكود" onClick={props.onClear}>
+            <MdiIcon path={mdiClose} size={20} />
+          </button>
+        </span>
+        <button type="button" className="referral-box__scan" aria-label="مسح رمز الكود" onClick={props.onScan}>
+          <img src="/graphics/qr-code.svg" alt="" height={30} />
+        </button>
+      </div>
+    </div>
+  )
+}
