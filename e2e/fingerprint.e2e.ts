@@ -1,4 +1,5 @@
-import { expect, test, type CDPSession, type Page } from '@playwright/test'
+import { expect, test } from './support/csp_guard'
+import type { CDPSession, Page } from '@playwright/test'
 import { AesStringCipher } from '../src/platform/cipher/aes_string_cipher'
 
 // The device's fingerprint, as Chromium's virtual authenticator plays it: a platform authenticator that verifies

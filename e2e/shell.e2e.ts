@@ -1,60 +1,7 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { MERCHANT_QR_TEXT } from '../scripts/qr_video'
-import { randomBytes } from 'node:crypto'
-import { INSTALL_TOKEN_KEY } from '../src/platform/push/install_token'
-import { createUser, pushToPage, type CreatedUser } from './support/backend'
-import { INSTALL_TOKEN, storeCompleteSession } from './support/stored_session'
-
-/** A user of the stand-in backend whose session an earlier run of the app left in the browser. */
-async function openWithStoredSession(page: Page, request: APIRequestContext): Promise<CreatedUser> {
-  const created = await createUser(request)
-  await storeCompleteSession(page, created)
-  await giveThisPageItsOwnPushToken(page)
-  await page.goto('/')
-  await expect(page.getByTestId('LockScreenPage')).toBeVisible()
-  return created
-}
-
-/**
- * Pushes to the stored install token reach every page that has it, so each test's page gets one of its own. The
- * storage key comes from the token's first 32 characters only, so the stored session still deciphers.
- */
-async function giveThisPageItsOwnPushToken(page: Page): Promise<void> {
-  const token = INSTALL_TOKEN.slice(0, 32) + randomBytes(32).toString('hex')
-  await page.addInitScript(
-    ({ key, ownToken }) => {
-      if (sessionStorage.getItem('ownPushTokenWritten') !== null) return
-      sessionStorage.setItem('ownPushTokenWritten', '1')
-      localStorage.setItem(key, ownToken)
-    },
-    { key: INSTALL_TOKEN_KEY, ownToken: token },
-  )
-}
-
-/** Swipes the unlock control to its far end and types the PIN on the passcode screen. */
-async function unlock(page: Page, pin: string): Promise<void> {
-  // The lock screen's advertisements arrive after it is drawn; the control is measured once they are in place.
-  await page.waitForLoadState('networkidle')
-  const thumb = page.getByTestId('swipe-thumb')
-  const control = page.locator('.swipe-button').filter({ has: thumb })
-  const track = await control.boundingBox()
-  const start = await thumb.boundingBox()
-  if (track === null || start === null) throw new Error('The unlock control is not on the screen')
-  await page.mouse.move(start.x + start.width / 2, start.y + start.height / 2)
-  await page.mouse.down()
-  await page.mouse.move(track.x + track.width - 2, start.y + start.height / 2, { steps: 12 })
-  await page.mouse.up()
-  await expect(page.getByText('أدخل الرمز السري')).toBeVisible()
-  for (const digit of pin) await page.getByRole('button', { name: digit, exact: true }).click()
-  await expect(page.getByTestId('LockScreenPage')).toBeHidden()
-  await expect(page.getByTestId('HomePage')).toBeVisible()
-}
-
-async function openHome(page: Page, request: APIRequestContext): Promise<CreatedUser> {
-  const created = await openWithStoredSession(page, request)
-  await unlock(page, created.user.pin)
-  return created
-}
+import { expect, test } from './support/csp_guard'
+import type { Locator, Page } from '@playwright/test'
+import { pushToPage } from './support/backend'
+import { openHome, openWithStoredSession, swipeToUnlock } from './support/lock_screen'
 
 async function setVisibility(page: Page, state: 'hidden' | 'visible'): Promise<void> {
   await page.evaluate((visibility) => {
@@ -62,6 +9,70 @@ async function setVisibility(page: Page, state: 'hidden' | 'visible'): Promise<v
     document.dispatchEvent(new Event('visibilitychange'))
   }, state)
 }
+
+/**
+ * Whether this element is painted on top at its middle. Hit-testing passes over the screens under the top one (they
+ * are inert), so for the moment of the look-up they are not: what is hit then is what is painted there.
+ */
+function paintedOnTopAtItsMiddle(element: Locator): Promise<boolean> {
+  return element.evaluate((own) => {
+    const inert = [...document.querySelectorAll('[inert]')]
+    for (const layer of inert) layer.removeAttribute('inert')
+    const box = own.getBoundingClientRect()
+    const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2)
+    for (const layer of inert) layer.setAttribute('inert', '')
+    return hit !== null && own.contains(hit)
+  })
+}
+
+test.describe('the lock screen', () => {
+  test('its two advertisements go round without end, the one shown in the middle', async ({ page, request }) => {
+    await openWithStoredSession(page, request)
+    const carousel = page.getByTestId('LockScreenPage').getByTestId('ad-carousel')
+    await expect(carousel.locator('img').first()).toBeVisible()
+    const centred = () =>
+      carousel.evaluate((viewport) => {
+        const middle = viewport.getBoundingClientRect().left + viewport.getBoundingClientRect().width / 2
+        const items = [...viewport.querySelectorAll('.ad-carousel__item')].map((item) => {
+          const box = item.getBoundingClientRect()
+          return box.left + box.width / 2 - middle
+        })
+        const nearest = items.reduce((best, offset, index) => (Math.abs(offset) < Math.abs(items[best] ?? Infinity) ? index : best), 0)
+        return { index: nearest, offset: items[nearest] ?? Infinity }
+      })
+    expect(Math.abs((await centred()).offset)).toBeLessThan(2)
+    const shown = new Set<number>()
+    await expect
+      .poll(async () => shown.add((await centred()).index).size, { timeout: 15_000, intervals: [500] })
+      .toBeGreaterThanOrEqual(3)
+  })
+
+  test('its sign-out icon stays under the PIN pad and under the barrier of its own question', async ({ page, request }) => {
+    await openWithStoredSession(page, request)
+    const signOut = page.getByRole('button', { name: 'تسجيل الخروج' })
+    expect(await paintedOnTopAtItsMiddle(signOut)).toBe(true)
+    await signOut.click()
+    await expect(page.getByRole('alertdialog').filter({ hasText: 'هل أنت متأكد أنك تريد تسجيل الخروج؟' })).toBeVisible()
+    expect(await paintedOnTopAtItsMiddle(page.locator('.lock-screen__logout'))).toBe(false)
+    await page.getByRole('button', { name: 'لا' }).click()
+    await swipeToUnlock(page)
+    expect(await paintedOnTopAtItsMiddle(page.locator('.lock-screen__logout'))).toBe(false)
+  })
+
+  test('the swipe thumb’s arrow points the way it is swiped, to the right', async ({ page, request }) => {
+    await openWithStoredSession(page, request)
+    const arrow = page.getByTestId('swipe-thumb').locator('svg path')
+    // A chevron's tip is its outline's point at mid-height furthest out: right of its middle when it points right.
+    const { tipX, centreX } = await arrow.evaluate((path: SVGPathElement) => {
+      const box = path.getBBox()
+      const length = path.getTotalLength()
+      const atMidHeight = Array.from({ length: 400 }, (_, step) => path.getPointAtLength((length * step) / 399))
+        .filter((point) => Math.abs(point.y - (box.y + box.height / 2)) < box.height / 20)
+      return { tipX: Math.max(...atMidHeight.map((point) => point.x)), centreX: box.x + box.width / 2 }
+    })
+    expect(tipX).toBeGreaterThan(centreX)
+  })
+})
 
 test.describe('the main shell', () => {
   test('a stored session starts behind the lock screen, and 60 s in the background lock it again', async ({ page, request }) => {
@@ -83,10 +94,29 @@ test.describe('the main shell', () => {
     await expect(page.getByTestId('AppLockdownPage')).toHaveCount(0)
   })
 
+  test('the bottom bar keeps its tabs above an iPhone’s home indicator', async ({ page, request }) => {
+    await openHome(page, request)
+    const cdp = await page.context().newCDPSession(page)
+    await cdp.send('Emulation.setSafeAreaInsetsOverride' as never, { insets: { top: 47, bottom: 34, left: 0, right: 0 } } as never)
+    const viewport = page.viewportSize()
+    if (viewport === null) throw new Error('no viewport')
+    const homeTab = page.getByRole('button', { name: 'الرئيسة' })
+    await expect.poll(async () => (await homeTab.boundingBox())?.y ?? Infinity).toBeLessThanOrEqual(viewport.height - 34 - 40)
+    // The bar's surface goes on under the indicator.
+    const bar = await page.locator('.shell-bar__inner').boundingBox()
+    const tab = await homeTab.boundingBox()
+    expect((bar?.y ?? 0) + (bar?.height ?? 0) - ((tab?.y ?? 0) + (tab?.height ?? 0))).toBeGreaterThanOrEqual(34)
+  })
+
   test('going offline on the home page shows the no-connection screen until the connection returns', async ({ page, request, context }) => {
     await openHome(page, request)
     await context.setOffline(true)
     await expect(page.getByText('أنت غير متصل بالإنترنت')).toBeVisible()
+    const pictures = page.getByTestId('NoInternetPage').locator('img')
+    await expect(pictures).toHaveCount(2)
+    for (const picture of await pictures.all()) await expect.poll(() => picture.evaluate((image: HTMLImageElement) => image.naturalWidth)).toBeGreaterThan(0)
+    await expect(page.getByText('أنت غير متصل بالإنترنت')).toHaveCSS('color', 'rgb(33, 33, 33)')
+    await expect(page.getByText('انقر لإعادة المحاولة')).toHaveCSS('color', 'rgb(3, 169, 244)')
     await context.setOffline(false)
     await expect(page.getByTestId('NoInternetPage')).toHaveCount(0)
     await expect(page.getByTestId('HomePage')).toBeVisible()
@@ -116,6 +146,6 @@ test('scanning a merchant code opens the merchant page @camera', async ({ page, 
   // The scan button breathes for as long as the shell is shown: it never holds still for Playwright's check.
   await page.getByRole('button', { name: 'مسح الرمز' }).click({ force: true })
   await expect(page.getByTestId('MerchantPaymentsPage')).toBeVisible()
-  await expect(page.getByTestId('merchant-code')).toHaveText(MERCHANT_QR_TEXT)
+  await expect(page.getByRole('heading', { name: 'محطة نورفكس - البيرة' })).toBeVisible()
   await expect(page.getByTestId('qr-scanner')).toHaveCount(0)
 })

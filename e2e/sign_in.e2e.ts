@@ -82,8 +82,11 @@ test('a tap on "دخول" right after correcting a field whose rule message show
   await page.getByRole('textbox', { name: 'رقم المحمول' }).fill(user.mobileNo)
   await expect(cardNumber).toHaveAttribute('aria-invalid', 'true')
   await cardNumber.fill(user.cardNumber)
-  // The field is still focused: the tap itself blurs it, and its message goes as the button is pressed.
-  await page.getByRole('button', { name: 'دخول' }).click()
+  // The field is still focused: the tap itself blurs it, and its message goes as the button is pressed. A thumb
+  // lands low on the button, where a button that moved up under it is missed.
+  const login = page.getByRole('button', { name: 'دخول' })
+  const box = await login.boundingBox()
+  await login.click({ position: { x: (box?.width ?? 0) / 2, y: (box?.height ?? 0) - 3 } })
   await expect(page.getByTestId('EnterOTPPage')).toBeVisible()
 })
 

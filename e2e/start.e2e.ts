@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test'
+import { expect, test } from './support/csp_guard'
 
 test('a first start opens the sign-in screen, right to left, in the phone layout', async ({ page }) => {
   await page.goto('/')

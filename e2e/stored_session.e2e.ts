@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test'
+import { expect, test } from './support/csp_guard'
 import { createUser } from './support/backend'
 import { storeCompleteSession, storeSessionOfEarlierRun } from './support/stored_session'
 

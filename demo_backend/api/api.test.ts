@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { startDemoBackend, type DemoBackend } from '../server.ts'
+import { tokenInLog } from '../state/request_log.ts'
 import { DEMO_OTP } from '../state/seed.ts'
 import { createSignedInUser } from '../testing/control_client.ts'
 
@@ -98,7 +99,7 @@ describe('payment request lists', () => {
 })
 
 describe('request log and envelope', () => {
-  it('keeps the query, headers and body as they arrived, also for a path it does not know', async () => {
+  it('keeps the query, headers and body as they arrived, the session only as a digest, also for a path it does not know', async () => {
     await fetch(`${api('No/Such')}?b&a=1&c=%D8%B4`, {
       method: 'POST',
       headers: { Authentication: 'tok', 'content-type': 'application/x-www-form-urlencoded; charset=utf-8' },
@@ -113,7 +114,7 @@ describe('request log and envelope', () => {
       rawQuery: 'b&a=1&c=%D8%B4',
       rawBody: 'x=1&y',
       contentType: 'application/x-www-form-urlencoded; charset=utf-8',
-      headers: expect.objectContaining({ authentication: 'tok' }),
+      headers: expect.objectContaining({ authentication: tokenInLog('tok') }),
     })
   })
 

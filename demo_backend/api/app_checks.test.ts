@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { DEFAULT_PICTURE_MARKER } from '../../src/blocs/profile_picture_marker.ts'
 import { startDemoBackend, type DemoBackend } from '../server.ts'
 import { createSignedInUser, postControl } from '../testing/control_client.ts'
-import { connectRelay } from '../testing/relay_client.ts'
+import { connectRelay, newInstall } from '../testing/relay_client.ts'
 import { DEFAULT_PROFILE_PICTURE_PNG } from '../state/default_profile_picture.ts'
 
 let backend: DemoBackend
@@ -33,7 +33,7 @@ describe('app checks of the stand-in backend', () => {
   })
 
   it('tells the devices of the topic "general" when the lockdown switch changes, and answers the check by it', async () => {
-    const device = await connectRelay(backend.url, 'd'.repeat(64))
+    const device = await connectRelay(backend.url, newInstall().secret)
     device.send({ type: 'subscribe', topic: 'general' })
     const { token } = await createSignedInUser(backend.url)
     const check = () =>

@@ -18,6 +18,7 @@ import {
   usedCodes,
   type InviteCode,
 } from '../state/campaigns.ts'
+import { pinMatches } from '../state/attempt_limits.ts'
 import { CAMPAIGN_TARGETS, INVITE_PACKAGES, STATUS_LABELS, type CampaignTarget, type InvitePackage } from '../state/campaigns_seed.ts'
 import type { DemoState } from '../state/demo_state.ts'
 import { decimalToWire } from '../state/money.ts'
@@ -143,7 +144,7 @@ function refuse(context: CommandContext, errorCode: number, message: string) {
 
 function generateNorvexCode(context: CommandContext) {
   const { fields, user } = context
-  if (fields.pin !== user.pin) return refuse(context, CampaignErrors.wrongPin, 'الرمز السري غير صحيح')
+  if (!pinMatches(user, fields.pin)) return refuse(context, CampaignErrors.wrongPin, 'الرمز السري غير صحيح')
   const invitePackage = findPackage(fields.generator ?? '')
   if (!invitePackage) return refuse(context, CampaignErrors.unknownPackage, 'حزمة الدعوات غير موجودة')
   if (!isPackageOpen(invitePackage)) return refuse(context, CampaignErrors.packageExpired, 'انتهت صلاحية حزمة الدعوات')

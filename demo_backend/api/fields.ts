@@ -3,8 +3,13 @@ import type { FastifyRequest } from 'fastify'
 /** The fields of a form body or a query by name, in the order sent; a field the call left out reads as undefined. */
 export type Fields = Record<string, string | undefined>
 
+/** Only text fields count: a JSON body may send a list or an object where a form sends text, and that is no amount or PIN. */
 export function formOf(request: FastifyRequest): Fields {
-  return typeof request.body === 'object' && request.body !== null ? (request.body as Fields) : {}
+  const body = request.body
+  const fields = Object.create(null) as Fields
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) return fields
+  for (const [name, value] of Object.entries(body)) if (typeof value === 'string') fields[name] = value
+  return fields
 }
 
 export function queryOf(request: FastifyRequest): Fields {

@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { ErrorCodes, sendError } from '../http/envelope.ts'
 import { sendSvg } from '../http/svg.ts'
+import { ownEntry } from '../state/lookup.ts'
 import { apiUrl } from './api_base.ts'
 
 const PATH = 'Gifts/'
@@ -27,7 +28,7 @@ export function giftPictureUrl(request: FastifyRequest, file: string): string {
 
 export function registerGiftPictures(app: FastifyInstance): void {
   app.get<{ Params: { file: string } }>(`/${PATH}:file`, async (request, reply) => {
-    const picture = PICTURES[request.params.file]
+    const picture = ownEntry(PICTURES, request.params.file)
     if (picture === undefined) return sendError(reply, 404, ErrorCodes.notFound, 'الصورة غير موجودة')
     return sendSvg(reply, picture, 'public')
   })

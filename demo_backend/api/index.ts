@@ -27,6 +27,9 @@ export async function registerApi(app: FastifyInstance, state: DemoState): Promi
     async (api) => {
       await registerBodyParsers(api)
       api.addHook('preHandler', logAndApplyFaults)
+      api.addHook('preHandler', state.idempotency.preHandler)
+      api.addHook('onSend', state.idempotency.onSend)
+      api.addHook('onResponse', state.idempotency.onResponse)
       api.setNotFoundHandler((_request, reply) => sendError(reply, 404, ErrorCodes.notFound, 'المسار غير موجود'))
       // A refusal thrown by a call is answered with its envelope; any other error stays a server fault.
       api.setErrorHandler((error, _request, reply) => {

@@ -2,18 +2,20 @@ import type { FastifyReply, FastifyRequest } from 'fastify'
 import { setTimeout as sleep } from 'node:timers/promises'
 import { sendError } from '../http/envelope.ts'
 import { authenticationOf } from '../http/session.ts'
+import { blankBodySecrets, blankQuerySecrets, tokenInLog } from '../state/request_log.ts'
 import { splitApiUrl } from './api_base.ts'
 
 /** Runs before every API call: records what arrived, then plays a fault armed for its path, if any. */
 export async function logAndApplyFaults(request: FastifyRequest, reply: FastifyReply): Promise<void> {
   const state = request.server.demoState
   const { path, rawQuery } = splitApiUrl(request.url)
+  const authentication = authenticationOf(request)
   state.requests.add({
     method: request.method,
     path,
-    rawQuery,
-    headers: { ...request.headers },
-    rawBody: request.rawBody,
+    rawQuery: blankQuerySecrets(rawQuery),
+    headers: { ...request.headers, ...(authentication === undefined ? {} : { authentication: tokenInLog(authentication) }) },
+    rawBody: blankBodySecrets(request.rawBody),
     contentType: request.headers['content-type'] ?? null,
     time: new Date().toISOString(),
   })

@@ -2,7 +2,7 @@ import Big from 'big.js'
 import type { FastifyRequest } from 'fastify'
 import type { ApprovalStatus, ProtectedOperation } from '../state/approvals.ts'
 import type { DemoState } from '../state/demo_state.ts'
-import { book, pushToUser, referralGift } from '../state/money_moves.ts'
+import { book, pushToUser, referralGift, referralRewardOf } from '../state/money_moves.ts'
 import { readAmount } from '../state/payment_checks.ts'
 import type { Merchant, MerchantService } from '../state/payments_seed.ts'
 import { PaymentCodes, Refusal } from '../state/refusal.ts'
@@ -81,6 +81,16 @@ function bookMerchantPayment(state: DemoState, payer: DemoUser, merchant: Mercha
   }
 }
 
+/** A limit that does not read as a number allows no payment at all. */
+function limitOf(service: MerchantService): Big | undefined {
+  if (service.allowedAmount === undefined) return undefined
+  try {
+    return new Big(service.allowedAmount)
+  } catch {
+    throw new Refusal(400, PaymentCodes.serviceDisabled, 'خدمة التاجر غير متاحة حالياً')
+  }
+}
+
 export function payMerchant(context: CommandContext): unknown {
   const { state, user, fields } = context
   const merchant = state.payments.merchantOf(fields.targetMerchant ?? '')
@@ -88,7 +98,7 @@ export function payMerchant(context: CommandContext): unknown {
   const service = serviceOf(merchant, fields.service)
   const amount = readAmount(fields.amount)
   const charge = { serviceType: 'PAY_TO_MERCHANT', amount, fee: feeOf('PAY_TO_MERCHANT', amount, service.commission ?? '0') }
-  const maxAmount = service.allowedAmount === undefined ? undefined : new Big(service.allowedAmount)
+  const maxAmount = limitOf(service)
   // PIN, limits, fee and funds are checked as for any payment; an approval, when needed, comes before the booking.
   checkCharge(context, charge, maxAmount)
   if (service.needsApproval) {
@@ -101,10 +111,11 @@ export function payMerchant(context: CommandContext): unknown {
     })
     return { confirmationPending: pending.operationUuid }
   }
+  const reward = referralRewardOf(fields.norvexCode)
   bookMerchantPayment(state, user, merchant, service, amount, charge.fee)
   state.payments.usage.count(user.id, 'PAY_TO_MERCHANT')
   const answer: Record<string, unknown> = {}
-  const gift = referralGift(state, user, fields.norvexCode, giftPictureUrl(context.request, 'gift-points.svg'))
+  const gift = referralGift(state, user, reward, giftPictureUrl(context.request, 'gift-points.svg'))
   if (gift !== undefined) answer.norvexCode = gift
   return answer
 }

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import type { DemoState } from '../state/demo_state.ts'
 import type { PinReset } from '../state/pin_resets.ts'
+import { pinMatches } from '../state/attempt_limits.ts'
 import { Refusal } from '../state/refusal.ts'
 import type { DemoUser } from '../state/users.ts'
 import type { CommandContext, CommandTable } from './mivaro_operation.ts'
@@ -59,7 +60,7 @@ function wrongCode(state: DemoState, reset: PinReset, wrong: number, usedUp: num
 }
 
 function changeAccountPin({ fields, user }: CommandContext): unknown {
-  if (fields.pin !== user.pin) throw new Refusal(400, SignInCodes.wrongPin, 'الرمز السري الحالي غير صحيح')
+  if (!pinMatches(user, fields.pin)) throw new Refusal(400, SignInCodes.wrongPin, 'الرمز السري الحالي غير صحيح')
   const newPin = fields.newPin ?? ''
   if (!isPin(newPin)) throw new Refusal(400, SignInCodes.badRequest, 'الرمز السري الجديد يجب أن يتكون من 4 أرقام')
   user.pin = newPin
@@ -96,8 +97,8 @@ export function register(app: FastifyInstance, state: DemoState): void {
     // The own code again after the emergency code went out: that code stands, nothing is sent anew.
     if (reset.step === 'emergency') return stateOf(state, reset, true, true, false)
     const urgentMobileNo = signIn.registrations.personalDataOf(user).urgentMobileNo
-    reset.step = 'emergency'
     reset.emergencyOtp = signIn.codes.send(urgentMobileNo)
+    reset.step = 'emergency'
     reset.wrongAttempts = 0
     reset.expiresAt = Date.now() + signIn.settings.resetLifetimeMs
     return stateOf(state, reset, true, true, true)

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import { requireSession, sessionOf } from '../http/session.ts'
 import type { DemoState } from '../state/demo_state.ts'
+import { pinMatches } from '../state/attempt_limits.ts'
 import { Refusal } from '../state/refusal.ts'
 import type { DemoUser } from '../state/users.ts'
 import { formOf, queryOf } from './fields.ts'
@@ -89,7 +90,7 @@ export function register(app: FastifyInstance, state: DemoState): void {
     if (signIn.codes.checkVerification(verificationToken, user.mobileNo) !== 'valid') {
       throw new Refusal(401, SignInCodes.verificationExpired, 'انتهت مدة التحقق من رقم المحمول، يرجى تسجيل الدخول من جديد')
     }
-    if (fields.password !== user.pin) throw new Refusal(400, SignInCodes.wrongPin, 'الرمز السري غير صحيح')
+    if (!pinMatches(user, fields.password)) throw new Refusal(400, SignInCodes.wrongPin, 'الرمز السري غير صحيح')
     signIn.codes.useVerification(verificationToken)
     const pushToken = fields.fcmId ?? ''
     if (pushToken !== '') state.devices.set(pushToken, { pushToken, userId: user.id, deviceType: fields.deviceType ?? null })
@@ -101,7 +102,7 @@ export function register(app: FastifyInstance, state: DemoState): void {
   }))
 
   app.post('/CheckUser/checkPasscode', { preHandler: requireSession }, async (request) => {
-    if (formOf(request).pin !== sessionOf(request).user.pin) {
+    if (!pinMatches(sessionOf(request).user, formOf(request).pin)) {
       throw new Refusal(400, SignInCodes.wrongPin, 'الرمز السري غير صحيح')
     }
     return { valid: true }

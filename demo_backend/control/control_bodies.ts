@@ -123,11 +123,6 @@ export function readPush(value: unknown): { target: PushTarget; message: PushMes
   throw new ControlBodyError('give either token or topic')
 }
 
-export function readTokenRenewal(value: unknown): { token: string; newToken: string } {
-  const body = objectBody(value, 'the body')
-  return { token: requiredText(body, 'token'), newToken: requiredText(body, 'newToken') }
-}
-
 export function readToken(value: unknown): string {
   return requiredText(objectBody(value, 'the body'), 'token')
 }

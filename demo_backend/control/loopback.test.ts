@@ -18,6 +18,23 @@ describe('control endpoints', () => {
     expect(response.statusCode).toBe(status)
   })
 
+  it.each([
+    ['a name rebound to 127.0.0.1', { host: 'attacker.example:8080', 'content-type': 'application/json' }, 403],
+    ['a page of another origin', { host: 'localhost:8080', origin: 'https://evil.example', 'content-type': 'application/json' }, 403],
+    ['a page on another loopback port', { host: 'localhost:8080', origin: 'http://localhost:9999', 'content-type': 'application/json' }, 403],
+    ['a plain-text form', { host: 'localhost:8080', 'content-type': 'text/plain' }, 403],
+    ['a URL-encoded form', { host: '127.0.0.1:8080', 'content-type': 'application/x-www-form-urlencoded' }, 403],
+    ['a test by a loopback name, in JSON', { host: '127.0.0.1:8080', 'content-type': 'application/json; charset=utf-8' }, 200],
+    ['the same origin, in JSON', { host: 'localhost:8080', origin: 'http://localhost:8080', 'content-type': 'application/json' }, 200],
+  ])('refuse or answer a reset by %s', async (_case, headers, status) => {
+    const state = new DemoState(true)
+    const app = await buildDemoApp(state, { control: true })
+    state.createUser({ cardNumber: '777001' })
+    const response = await app.inject({ method: 'POST', url: '/__control/reset', headers, payload: '{}', remoteAddress: '127.0.0.1' })
+    expect(response.statusCode).toBe(status)
+    expect(state.payments.userOfCard('777001') === null).toBe(status === 200)
+  })
+
   it('do not exist when the controls are off', async () => {
     const backend = await startDemoBackend({ port: 0, quiet: true })
     try {

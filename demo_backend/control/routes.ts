@@ -1,20 +1,22 @@
 import type { FastifyInstance } from 'fastify'
 import { ErrorCodes, sendError } from '../http/envelope.ts'
-import { isLoopbackAddress } from '../http/loopback.ts'
+import { isControlCaller } from '../http/loopback.ts'
 import { DuplicateUserError, type DemoState } from '../state/demo_state.ts'
 import { registerAppCheckControls } from './app_check_controls.ts'
 import { registerPaymentControls } from './payment_controls.ts'
 import { registerSignInControls } from './sign_in_controls.ts'
-import { ControlBodyError, readFault, readNewUser, readPush, readToken, readTokenRenewal } from './control_bodies.ts'
+import { ControlBodyError, readFault, readNewUser, readPush, readToken } from './control_bodies.ts'
 
 export const CONTROL_BASE = '/__control'
 
-/** Test controls: they can mint sessions and read every request, so they answer loopback callers only. */
+/** Test controls: they can mint sessions and read every request, so they answer only the callers `isControlCaller` lets in. */
 export async function registerControl(app: FastifyInstance, state: DemoState): Promise<void> {
   await app.register(
     async (control) => {
       control.addHook('onRequest', async (request, reply) => {
-        if (!isLoopbackAddress(request.ip)) await sendError(reply, 403, ErrorCodes.badRequest, 'loopback callers only')
+        if (!isControlCaller(request)) {
+          await sendError(reply, 403, ErrorCodes.badRequest, 'loopback callers only, by a loopback name, same-origin, with JSON')
+        }
       })
       control.setErrorHandler((error, _request, reply) => {
         if (error instanceof ControlBodyError || error instanceof DuplicateUserError) {
@@ -41,8 +43,8 @@ export async function registerControl(app: FastifyInstance, state: DemoState): P
       })
 
       control.post('/push-token', async (request) => {
-        const { token, newToken } = readTokenRenewal(request.body)
-        return { sent: state.push.renewToken(token, newToken) }
+        const newToken = state.push.renewSecret(readToken(request.body))
+        return { sent: newToken !== null, newToken }
       })
 
       control.post('/drop-socket', async (request) => ({ dropped: state.push.dropSockets(readToken(request.body)) }))

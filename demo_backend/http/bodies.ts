@@ -4,7 +4,10 @@ import type { FastifyInstance } from 'fastify'
 import { Readable } from 'node:stream'
 import { parseQuery } from './query.ts'
 
-const BODY_LIMIT_BYTES = 10 * 1024 * 1024
+// Forms and JSON of the app are a few kilobytes at most; the largest call is the picture upload, a JPEG of at most
+// 1024 by 1024 pixels.
+export const BODY_LIMIT_BYTES = 64 * 1024
+export const UPLOAD_LIMIT_BYTES = 4 * 1024 * 1024
 
 class BodyTooLargeError extends Error {
   readonly statusCode = 413
@@ -45,7 +48,7 @@ export async function registerBodyParsers(app: FastifyInstance): Promise<void> {
 
   app.removeAllContentTypeParsers()
   await app.register(formbody, { parser: parseQuery, bodyLimit: BODY_LIMIT_BYTES })
-  await app.register(multipart, { limits: { fileSize: BODY_LIMIT_BYTES, files: 1 } })
+  await app.register(multipart, { limits: { fileSize: UPLOAD_LIMIT_BYTES, files: 1, fields: 8, fieldSize: 1024, parts: 9 } })
   app.addContentTypeParser('*', { parseAs: 'string', bodyLimit: BODY_LIMIT_BYTES }, (_request, text, done) => {
     done(null, parseLenientJson(text as string))
   })

@@ -2,18 +2,21 @@ import websocket from '@fastify/websocket'
 import type { FastifyInstance } from 'fastify'
 import { ErrorCodes, sendError } from '../http/envelope.ts'
 import { isAllowedOrigin } from '../http/loopback.ts'
+import { pushTokenOfSecret } from './install_secret.ts'
 import type { PushHub, RelaySocket } from './push_hub.ts'
 
 export const RELAY_PATH = '/push/relay'
-
-const MAX_TOKEN_LENGTH = 512
+/** Open relay connections from one client address. */
+export const SOCKETS_PER_CLIENT = 64
+// A subscribe frame is a few dozen bytes.
+const MAX_FRAME_BYTES = 1024
 
 interface RelayConnection extends RelaySocket {
   on(event: 'message', listener: (data: Buffer) => void): void
   on(event: 'close', listener: () => void): void
 }
 
-type RelayQuery = { Querystring: { token?: string } }
+type RelayQuery = { Querystring: { secret?: string } }
 
 function topicToSubscribe(data: Buffer): string | null {
   try {
@@ -27,11 +30,13 @@ function topicToSubscribe(data: Buffer): string | null {
 }
 
 /**
- * The push relay: one WebSocket per install token. The device subscribes to topics with
- * {"type":"subscribe","topic":...}; the relay sends {"type":"message","message":...} and {"type":"token","token":...}.
+ * The push relay: a device connects with its install secret and receives what is sent to the push token derived
+ * from it; the token alone opens nothing. The device subscribes to topics with {"type":"subscribe","topic":...};
+ * the relay sends {"type":"message","message":...} and, on a renewal, {"type":"secret","secret":...}.
  */
 export async function registerRelay(app: FastifyInstance, hub: PushHub): Promise<void> {
-  await app.register(websocket, { options: { maxPayload: 64 * 1024 } })
+  const socketsByClient = new Map<string, number>()
+  await app.register(websocket, { options: { maxPayload: MAX_FRAME_BYTES } })
   app.get<RelayQuery>(
     RELAY_PATH,
     {
@@ -41,20 +46,30 @@ export async function registerRelay(app: FastifyInstance, hub: PushHub): Promise
           await sendError(reply, 403, ErrorCodes.badRequest, 'origin not allowed')
           return
         }
-        const token = request.query.token
-        if (!token || token.length > MAX_TOKEN_LENGTH) {
-          await sendError(reply, 400, ErrorCodes.badRequest, 'token is required')
+        if (pushTokenOfSecret(request.query.secret) === null) {
+          await sendError(reply, 401, ErrorCodes.badRequest, 'an install secret of at least 32 bytes is required')
+          return
+        }
+        if ((socketsByClient.get(request.ip) ?? 0) >= SOCKETS_PER_CLIENT) {
+          await sendError(reply, 429, ErrorCodes.badRequest, 'too many connections')
         }
       },
     },
     (socket: RelayConnection, request) => {
-      const token = request.query.token ?? ''
+      const token = pushTokenOfSecret(request.query.secret) ?? ''
+      const client = request.ip
+      socketsByClient.set(client, (socketsByClient.get(client) ?? 0) + 1)
       hub.connect(token, socket)
       socket.on('message', (data) => {
         const topic = topicToSubscribe(data)
-        if (topic) hub.subscribe(token, topic)
+        if (topic !== null) hub.subscribe(socket, topic)
       })
-      socket.on('close', () => hub.disconnect(token, socket))
+      socket.on('close', () => {
+        hub.disconnect(token, socket)
+        const left = (socketsByClient.get(client) ?? 1) - 1
+        if (left > 0) socketsByClient.set(client, left)
+        else socketsByClient.delete(client)
+      })
     },
   )
 }

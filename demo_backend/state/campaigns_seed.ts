@@ -40,9 +40,27 @@ export const INVITE_PACKAGES: readonly InvitePackage[] = [
     coverImage: drawBanner('دعوة العائلة', 'كاش باك 5 شيكل عن كل دعوة ناجحة', '#7a2a8c', '#c04fd1'),
     instances: 5,
     price: '2 ₪ للكود',
-    terms: '<p>يحصل الداعي على 5 شيكل كاش باك عند أول عملية دفع لفرد العائلة المدعو.</p>',
+    terms:
+      '<p>يحصل الداعي على <b>5 شيكل</b> كاش باك عند أول عملية دفع لفرد العائلة المدعو.</p>' +
+      '<ol><li>يدفع الداعي 2 شيكل عن كل كود.</li><li>تصل المكافأة خلال 3 أيام عمل.</li></ol>' +
+      '<p>للاستفسار: <a href="tel:1700111222">1700111222</a> أو <a href="mailto:support@norvex.example">البريد</a>.</p>',
     ccReward: '0',
     cashReward: '5',
+  },
+  {
+    // Holds enough codes for its lists to run over several pages.
+    title: 'أصدقاء نورفكس',
+    name: 'FRIENDS_INVITES',
+    expireDate: '2031-06-30 23:59:59.0',
+    logo: drawLogo('أصدقاء', '#e65100'),
+    coverImage: drawBanner('أصدقاء نورفكس', 'عشرون دعوة بانتظارك', '#e65100', '#ffa726'),
+    instances: 40,
+    price: 'مجاناً',
+    terms:
+      '<h3>شروط الحملة</h3><ul><li>نقطتان عن كل صديق يسجل.</li><li>10 نقاط عند أول تعبئة.</li></ul>' +
+      '<p>اقرأ <a href="https://norvex.example/friends">الأسئلة الشائعة</a>.</p>',
+    ccReward: '10',
+    cashReward: '0',
   },
   {
     // Over: its codes and rewards stay, but it offers no new codes.
@@ -79,6 +97,21 @@ export interface SeedCode {
   accomplishedPercent: number
 }
 
+const FRIENDS: readonly string[] = [
+  'سامي عودة', 'ليلى حداد', 'كريم زيدان', 'دينا سليم', 'فادي حنا', 'ريم شاهين', 'باسل نجار',
+  'هبة عمرو', 'مراد خوري', 'جنى صبح', 'وسيم داود', 'لينا مصري', 'أنس بدر', 'تالا يونس',
+]
+
+/** Older than the codes above, so that a list of every code shows those first. */
+const FRIENDS_CODES: readonly SeedCode[] = FRIENDS.map((targetFullName, index) => ({
+  generator: 'FRIENDS_INVITES',
+  targetFullName,
+  mobileNo: `05993001${String(index).padStart(2, '0')}`,
+  status: index < 12 ? 'GENERATED' : index === 12 ? 'CLAIMED_PENDING_REWARD' : 'CLAIMED_GOT_REWARD',
+  daysAgo: 330 + index,
+  accomplishedPercent: index === 12 ? 70 : index === 13 ? 100 : 0,
+}))
+
 export const SEED_CODES: readonly SeedCode[] = [
   { generator: 'SPRING_INVITES', targetFullName: 'أحمد صالح', mobileNo: '0599200101', status: 'GENERATED', daysAgo: 1, accomplishedPercent: 0 },
   { generator: 'SPRING_INVITES', targetFullName: 'منى عيسى', mobileNo: '0599200102', status: 'GENERATED', daysAgo: 3, accomplishedPercent: 0 },
@@ -90,6 +123,7 @@ export const SEED_CODES: readonly SeedCode[] = [
   { generator: 'FAMILY_INVITES', targetFullName: 'رنا سعادة', mobileNo: '0569200108', status: 'CLAIMED_GOT_REWARD', daysAgo: 25, accomplishedPercent: 100 },
   { generator: 'WINTER_INVITES', targetFullName: 'طارق بكر', mobileNo: '0599200109', status: 'CLAIMED_GOT_REWARD', daysAgo: 300, accomplishedPercent: 100 },
   { generator: 'WINTER_INVITES', targetFullName: 'هالة ناصر', mobileNo: '0599200110', status: 'EXPIRED', daysAgo: 320, accomplishedPercent: 0 },
+  ...FRIENDS_CODES,
 ]
 
 export type TargetState = 'RUNNING' | 'ACHIEVED' | 'EXPIRED'
@@ -115,6 +149,38 @@ export interface CampaignTarget {
   achievedDaysAgo?: number
   conditions: readonly TargetCondition[]
 }
+
+const STATIONS: readonly string[] = ['الشمال', 'الوسط', 'الجنوب', 'الساحل', 'الجبل', 'السهل', 'الوادي', 'المدينة', 'الميناء']
+
+/** Running targets, one per station, so that the running list spans two pages. */
+const STATION_TARGETS: readonly CampaignTarget[] = STATIONS.map((station, index) => ({
+  id: 4200 + index,
+  title: `عبّئ من محطة ${station}`,
+  amount: index % 2 === 0 ? '0.5' : '3',
+  typeId: index % 2 === 0 ? 'CC' : 'CASH',
+  state: 'RUNNING',
+  endsInDays: 30 + index,
+  conditions: [{ title: `تعبئات محطة ${station}`, overallAmount: '4', currentProgressAmount: String(index % 5) }],
+}))
+
+/** Achieved targets of past months, so that the achieved list and the campaign rewards span two pages. */
+const MONTHLY_TARGETS: readonly CampaignTarget[] = Array.from({ length: 10 }, (_, index) => ({
+  id: 4300 + index,
+  title: `هدف الشهر ${index + 1}`,
+  amount: index % 2 === 0 ? '0.25' : '1.5',
+  typeId: index % 2 === 0 ? 'CC' : 'CASH',
+  state: 'ACHIEVED',
+  endsInDays: -60 - 30 * index,
+  achievedDaysAgo: 70 + 30 * index,
+  conditions: [{ title: 'عدد التعبئات', overallAmount: '2', currentProgressAmount: '2' }],
+}))
+
+/** A target with a condition per weekday and more, whose conditions span two pages. */
+const WEEK_CONDITIONS = Array.from({ length: 12 }, (_, index) => ({
+  title: `تعبئة الأسبوع ${index + 1}`,
+  overallAmount: '1',
+  currentProgressAmount: index < 5 ? '1' : '0',
+}))
 
 export const CAMPAIGN_TARGETS: readonly CampaignTarget[] = [
   {
@@ -179,5 +245,26 @@ export const CAMPAIGN_TARGETS: readonly CampaignTarget[] = [
     state: 'EXPIRED',
     endsInDays: -60,
     conditions: [{ title: 'عدد مرات الشحن', overallAmount: '4', currentProgressAmount: '2' }],
+  },
+  {
+    id: 4104,
+    title: 'عبّئ كل أسبوع لثلاثة أشهر',
+    ownerFullName: 'رامي ناصر',
+    amount: '0.07',
+    typeId: 'CC',
+    state: 'RUNNING',
+    endsInDays: 90,
+    conditions: WEEK_CONDITIONS,
+  },
+  ...STATION_TARGETS,
+  ...MONTHLY_TARGETS,
+  {
+    id: 4082,
+    title: 'ادفع لتاجر 3 مرات',
+    amount: '0.3',
+    typeId: 'CC',
+    state: 'EXPIRED',
+    endsInDays: -90,
+    conditions: [{ title: 'عدد الدفعات', overallAmount: '3', currentProgressAmount: '1' }],
   },
 ]

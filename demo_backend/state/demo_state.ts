@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto'
+import { IdempotencyBook } from '../http/idempotency.ts'
 import { PushHub } from '../push/push_hub.ts'
 import { AppChecksState } from './app_checks.ts'
 import { FaultBook } from './faults.ts'
@@ -27,6 +28,7 @@ export class DuplicateUserError extends Error {}
 // Users made without a card or mobile number get the next of these, far from the seeded ones.
 const FIRST_GENERATED_CARD = 700000
 const FIRST_GENERATED_MOBILE = 599100000
+const SESSION_LIFETIME_MS = 12 * 60 * 60_000
 
 /** Everything the stand-in backend knows, in memory; `reset` brings it back to the start. */
 export class DemoState {
@@ -36,10 +38,13 @@ export class DemoState {
   readonly push = new PushHub()
   readonly faults = new FaultBook()
   readonly requests = new RequestLog()
+  readonly idempotency = new IdempotencyBook()
   readonly payments = new PaymentsState(this.users)
   readonly signIn = new SignInState()
   readonly appChecks = new AppChecksState()
   readonly profilePictures = new ProfilePicturesState()
+  /** A session ends this long after its sign-in; the app then hears 505 and signs out. */
+  sessionLifetimeMs = SESSION_LIFETIME_MS
   private nextUserId = 1
 
   constructor(private readonly seeded: boolean) {
@@ -52,12 +57,14 @@ export class DemoState {
     this.devices.clear()
     this.faults.clear()
     this.requests.clear()
+    this.idempotency.clear()
     this.push.clearQueues()
     this.payments.reset()
     this.signIn.reset()
     this.appChecks.reset()
     this.profilePictures.reset()
     this.nextUserId = 1
+    this.sessionLifetimeMs = SESSION_LIFETIME_MS
     if (this.seeded) for (const account of DEMO_ACCOUNTS) this.createUser(account)
   }
 
@@ -86,9 +93,14 @@ export class DemoState {
   }
 
   /** The signed-in user of a session token, or null when the token is unknown or its session ended. */
-  userOfSession(token: string): DemoUser | null {
+  userOfSession(token: string, now = Date.now()): DemoUser | null {
     const session = this.sessions.get(token)
-    return session ? (this.users.get(session.userId) ?? null) : null
+    if (session === undefined) return null
+    if (session.createdAt.getTime() + this.sessionLifetimeMs <= now) {
+      this.sessions.delete(token)
+      return null
+    }
+    return this.users.get(session.userId) ?? null
   }
 
   endSession(token: string): boolean {

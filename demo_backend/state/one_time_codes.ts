@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto'
+import { CodeSendLimit } from './attempt_limits.ts'
 import { DEMO_OTP } from './seed.ts'
 
 export function newToken(): string {
@@ -19,8 +20,11 @@ export type TokenCheck = 'valid' | 'expired' | 'unknown'
 export class OneTimeCodes {
   private readonly sent = new Map<string, { otp: string; sentAt: Date }>()
   private readonly tokens = new Map<string, VerificationToken>()
+  private readonly sendLimit = new CodeSendLimit()
 
+  /** Throws the limit's refusal when the number had its allowance of codes. */
   send(mobileNo: string, now = new Date()): string {
+    this.sendLimit.count(mobileNo, now.getTime())
     this.sent.set(mobileNo, { otp: DEMO_OTP, sentAt: now })
     return DEMO_OTP
   }
@@ -58,6 +62,7 @@ export class OneTimeCodes {
   }
 
   clear(): void {
+    this.sendLimit.clear()
     this.sent.clear()
     this.tokens.clear()
   }

@@ -1,25 +1,27 @@
 import Big from 'big.js'
 import type { DemoState } from './demo_state.ts'
 import { PaymentCodes, Refusal } from './refusal.ts'
+import { pinMatches } from './attempt_limits.ts'
+import { ownEntry } from './lookup.ts'
 import { SERVICE_RULES, type ServiceRule } from './service_rules.ts'
 import type { DemoUser } from './users.ts'
 
 const AMOUNT = /^\d+(\.\d{1,2})?$/
 
 export function checkPin(user: DemoUser, pin: string | undefined): void {
-  if (pin !== user.pin) throw new Refusal(400, PaymentCodes.wrongPin, 'الرمز السري غير صحيح')
+  if (!pinMatches(user, pin)) throw new Refusal(400, PaymentCodes.wrongPin, 'الرمز السري غير صحيح')
 }
 
 /** A positive shekel amount with at most two decimals. */
 export function readAmount(text: string | undefined): Big {
-  if (text === undefined || !AMOUNT.test(text) || new Big(text).lte(0)) {
+  if (typeof text !== 'string' || !AMOUNT.test(text) || new Big(text).lte(0)) {
     throw new Refusal(400, PaymentCodes.invalidAmount, 'قيمة المبلغ غير صحيحة')
   }
   return new Big(text)
 }
 
 export function ruleOf(serviceType: string | undefined): ServiceRule {
-  const rule = serviceType === undefined ? undefined : SERVICE_RULES[serviceType]
+  const rule = ownEntry(SERVICE_RULES, serviceType)
   if (rule === undefined) throw new Refusal(400, PaymentCodes.unknownService, 'الخدمة غير متوفرة')
   return rule
 }

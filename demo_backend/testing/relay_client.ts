@@ -1,4 +1,5 @@
 import { createRequire } from 'node:module'
+import { newInstallSecret, pushTokenOfSecret } from '../push/install_secret.ts'
 
 // The ws package comes with @fastify/websocket but without type declarations; Node 20 has no WebSocket client of
 // its own without a flag. This is the part of its client the tests use.
@@ -26,9 +27,22 @@ export interface RelayClient {
   close(): Promise<void>
 }
 
-/** Connects to the push relay as a device would; rejects with the HTTP status when the upgrade is refused. */
-export function connectRelay(baseUrl: string, token: string, origin?: string): Promise<RelayClient> {
-  const url = `${baseUrl.replace(/^http/, 'ws')}/push/relay?token=${encodeURIComponent(token)}`
+export interface TestInstall {
+  /** What the device connects with. */
+  secret: string
+  /** What the backend sends to (the app's `fcmId` / `deviceToken`). */
+  pushToken: string
+}
+
+/** A new install as the app makes one: a random secret and the push token derived from it. */
+export function newInstall(): TestInstall {
+  const secret = newInstallSecret()
+  return { secret, pushToken: pushTokenOfSecret(secret) ?? '' }
+}
+
+/** Connects to the push relay as a device would, with its secret; rejects with the HTTP status when refused. */
+export function connectRelay(baseUrl: string, secret: string, origin?: string): Promise<RelayClient> {
+  const url = `${baseUrl.replace(/^http/, 'ws')}/push/relay?secret=${encodeURIComponent(secret)}`
   const socket = new WebSocket(url, origin === undefined ? {} : { headers: { origin } })
   const frames: unknown[] = []
   let taken = 0

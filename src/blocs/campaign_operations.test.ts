@@ -26,6 +26,16 @@ async function bodiesOf(token: string): Promise<string[]> {
 type Answer = Record<string, unknown> & { rows: Array<Record<string, unknown>> }
 const answer = (value: unknown) => value as Answer
 
+/** The rows of every page of a list, up to the empty page that ends it. */
+async function allRows(fetch: (page: number) => Promise<unknown>): Promise<Answer['rows']> {
+  const rows: Answer['rows'] = []
+  for (let page = 0; ; page += 1) {
+    const next = answer(await fetch(page)).rows
+    if (next.length === 0) return rows
+    rows.push(...next)
+  }
+}
+
 describe('the invite and campaign list fetches', () => {
   it.each([
     ['fetchNorvexCodeGenerators', (bloc: MasterBloc) => bloc.fetchNorvexCodeGenerators(0), 'command=fetchNorvexCodeGenerators&current=1&rowCount=10'],
@@ -62,7 +72,7 @@ describe('the invite and campaign list fetches', () => {
     const all = answer(await bloc.fetchGeneratedNorvexCodes(0, '', ''))
     const states = new Set(all.rows.map((row) => (row.status as { id: string }).id))
     expect([...states].sort()).toEqual(['CLAIMED', 'CLAIMED_GOT_REWARD', 'CLAIMED_PENDING_REWARD', 'EXPIRED', 'GENERATED'])
-    expect(all.total).toBe(all.rows.length)
+    expect(all.total).toBe((await allRows((page) => bloc.fetchGeneratedNorvexCodes(page, '', ''))).length)
     const fresh = answer(await bloc.fetchGeneratedNorvexCodes(0, 'GENERATED', 'SPRING_INVITES'))
     expect(fresh.rows.map((row) => [row.generator, row.status, row.expired])).toEqual([
       ['SPRING_INVITES', { id: 'GENERATED', label: 'جديدة' }, false],
@@ -84,8 +94,9 @@ describe('the invite and campaign list fetches', () => {
     ])
     expect(invites.rows.every((row) => typeof (row.generator_package as { name: unknown }).name === 'string')).toBe(true)
     const campaign = answer(await bloc.fetchCampaignRewards(0))
+    const rewards = await allRows((page) => bloc.fetchCampaignRewards(page))
     for (const [kind, , total] of campaign.aggregates as Array<[{ id: string }, number, number]>) {
-      const rows = campaign.rows.filter((row) => (row.type as { id: string }).id === kind.id)
+      const rows = rewards.filter((row) => (row.type as { id: string }).id === kind.id)
       expect(total).toBe(rows.reduce((sum, row) => sum + Number(row.amount), 0))
     }
   })

@@ -14,6 +14,7 @@ const APP_NAME = 'NorvexApp'
 const STATUS_KEY = StoredKey.mobileAppVersionStatus
 const NO_VERSION_MESSAGE = 'لم يتم العثور على الإصدارة الحالية'
 const MUST_REPLACE_CODES: ReadonlySet<number> = new Set([700, 701])
+const DISABLED_STATUSES: ReadonlySet<string> = new Set(['DISABLED_NEEDS_UPDATE', 'DISABLED'])
 const ALERT_TAG = 'masterBloc.checkAppVersionWithNotificationDialog'
 const OPEN_STORE_LABEL = 'فتح المتجر'
 
@@ -34,6 +35,14 @@ const lockdownRoutes = new WeakMap<MasterBloc, Route>()
 
 function isMustReplace(error: unknown): error is TavuException {
   return error instanceof TavuException && MUST_REPLACE_CODES.has(error.errorCode)
+}
+
+/**
+ * A version the backend refuses must not go on from the device's copy: a newer build on the server replaces it at
+ * once (the page starts again). With nothing newer, the notice the verdict shows is all there is.
+ */
+function replaceRefusedVersion(bloc: MasterBloc): void {
+  void phoneOf(bloc).appUpdates.replaceDisabledVersion().catch(() => false)
 }
 
 function asAnswer(value: unknown): VersionCheckAnswer {
@@ -70,7 +79,9 @@ async function askBackend(bloc: MasterBloc, appName: string): Promise<VersionChe
   )
   if (answer === null || answer === undefined) return null
   const decoded = asAnswer(answer)
-  await bloc.encryptAndStore(STATUS_KEY, textOf(decoded.mobileAppVersionStatus))
+  const status = textOf(decoded.mobileAppVersionStatus)
+  if (status !== null && DISABLED_STATUSES.has(status)) replaceRefusedVersion(bloc)
+  await bloc.encryptAndStore(STATUS_KEY, status)
   return decoded
 }
 
@@ -89,7 +100,10 @@ export const versionChecks = {
     try {
       return await askBackend(this, appName)
     } catch (error) {
-      if (isMustReplace(error)) throw error
+      if (isMustReplace(error)) {
+        replaceRefusedVersion(this)
+        throw error
+      }
       const stored = await this.readEncrypted(STATUS_KEY)
       if (stored === null || stored === '') throw error
       return { mobileAppVersionStatus: stored }

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { DemoUser } from '../../demo_backend/state/users'
 import { postControl } from '../../demo_backend/testing/control_client'
-import { useDemoBackend } from '../blocs/testing/backend_harness'
+import { tokenInLog, useDemoBackend } from '../blocs/testing/backend_harness'
 import { formatMobileNumber } from './enter_otp_page'
 import {
   createSignInUser,
@@ -12,7 +12,7 @@ import {
   startSignInApp,
   submitSignIn,
   type SignInTestApp,
-} from './sign_in/sign_in_test_app'
+} from './sign_in/testing/sign_in_test_app'
 
 const backend = useDemoBackend()
 afterEach(() => vi.useRealTimers())
@@ -49,7 +49,7 @@ async function confirmRequests(mobileNo: string): Promise<URLSearchParams[]> {
 
 describe('one-time code countdown', () => {
   it('counts from 2:59 in one-second steps and offers the resend at 0:00', async () => {
-    vi.useFakeTimers({ shouldAdvanceTime: true, toFake: ['setInterval', 'clearInterval'] })
+    vi.useFakeTimers({ shouldAdvanceTime: true, toFake: ['setInterval', 'clearInterval', 'Date'] })
     await openCodeScreen()
     expect(screen.getByText('خلال 2:59 دقيقة')).toBeInTheDocument()
     await act(async () => vi.advanceTimersByTime(59_000))
@@ -66,8 +66,19 @@ describe('one-time code countdown', () => {
     expect(vi.getTimerCount()).toBe(0)
   })
 
+  it('shows the time left by the clock after the page’s timers were held back in the background', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true, toFake: ['setInterval', 'clearInterval', 'Date'] })
+    await openCodeScreen()
+    vi.setSystemTime(Date.now() + 100_000)
+    await act(async () => vi.advanceTimersByTime(1_000))
+    expect(screen.getByText('خلال 1:18 دقيقة')).toBeInTheDocument()
+    vi.setSystemTime(Date.now() + 200_000)
+    await act(async () => vi.advanceTimersByTime(1_000))
+    expect(screen.getByRole('button', { name: 'طلب إعادة إرسال الرمز' })).toBeInTheDocument()
+  })
+
   it('stops its timer when the screen closes', async () => {
-    vi.useFakeTimers({ shouldAdvanceTime: true, toFake: ['setInterval', 'clearInterval'] })
+    vi.useFakeTimers({ shouldAdvanceTime: true, toFake: ['setInterval', 'clearInterval', 'Date'] })
     await openCodeScreen()
     expect(vi.getTimerCount()).toBe(1)
     await userEvent.click(screen.getByRole('button', { name: 'رجوع' }))
@@ -153,7 +164,7 @@ describe('resend', () => {
   }
 
   it('takes the new token and restarts the countdown; the next code check sends that token', async () => {
-    vi.useFakeTimers({ shouldAdvanceTime: true, toFake: ['setInterval', 'clearInterval'] })
+    vi.useFakeTimers({ shouldAdvanceTime: true, toFake: ['setInterval', 'clearInterval', 'Date'] })
     const { app, user } = await openCodeScreen()
     const checkUser = vi.spyOn(app.bloc, 'checkUser')
     await runOutTheCountdown()
@@ -164,11 +175,11 @@ describe('resend', () => {
     await userEvent.click(continueButton())
     await alertText('عذراً،', 'رمز التحقق المدخل غير صحيح')
     const sent = await confirmRequests(user.mobileNo)
-    expect(sent.at(-1)?.get('token')).toBe(answer.token)
+    expect(sent.at(-1)?.get('token')).toBe(tokenInLog(answer.token))
   })
 
   it('a resend that says the data is incomplete makes the PIN road end on "/halvon"', async () => {
-    vi.useFakeTimers({ shouldAdvanceTime: true, toFake: ['setInterval', 'clearInterval'] })
+    vi.useFakeTimers({ shouldAdvanceTime: true, toFake: ['setInterval', 'clearInterval', 'Date'] })
     const { app } = await openCodeScreen()
     app.bloc.checkUser = vi.fn(async () => ({ dataEntered: false, fcmToken: false, token: 'resent' }))
     app.bloc.doConfirmLoginMobile = vi.fn(async () => ({ jwtVerificationToken: 'jwt', informCardDetailsSMSSend: false }))
@@ -186,7 +197,7 @@ describe('resend', () => {
   })
 
   it('a failed resend shows its alert and leaves the link in place', async () => {
-    vi.useFakeTimers({ shouldAdvanceTime: true, toFake: ['setInterval', 'clearInterval'] })
+    vi.useFakeTimers({ shouldAdvanceTime: true, toFake: ['setInterval', 'clearInterval', 'Date'] })
     await openCodeScreen()
     await runOutTheCountdown()
     await postControl(backend.url, 'fault', { path: 'CheckUser', kind: 'error', errorCode: 33, message: 'تعذر إرسال الرمز', status: 400 })

@@ -14,7 +14,8 @@ export type OpenSocket = (url: string) => WebSocketLike
 
 export interface RelayEvents {
   onMessage(message: PushMessage): void
-  onTokenRenewed(token: string): void
+  /** The relay gave the install a new secret (and with it a new push token). */
+  onSecretRenewed(secret: string): void
 }
 
 const OPEN = 1
@@ -22,12 +23,13 @@ const FIRST_RETRY_MS = 1_000
 const LAST_RETRY_MS = 30_000
 
 /**
- * One socket to the push relay for the install token, kept open: when it closes it is opened again after 1 s, 2 s,
- * 4 s ... at most 30 s, and every topic is subscribed again, since the relay forgets them with the socket.
+ * One socket to the push relay, opened with the install secret (the push token alone opens nothing) and kept open:
+ * when it closes it is opened again after 1 s, 2 s, 4 s ... at most 30 s, and every topic is subscribed again, since
+ * the relay forgets them with the socket.
  */
 export class RelayConnection {
   private socket: WebSocketLike | null = null
-  private token: string | null = null
+  private secret: string | null = null
   private readonly topics = new Set<string>()
   private retryDelayMs = FIRST_RETRY_MS
   private retryTimer: ReturnType<typeof setTimeout> | null = null
@@ -38,15 +40,15 @@ export class RelayConnection {
     private readonly events: RelayEvents,
   ) {}
 
-  /** Connects with the token unless a socket is open or a reconnection is already due. */
-  start(token: string): void {
-    this.token = token
+  /** Connects with the secret unless a socket is open or a reconnection is already due. */
+  start(secret: string): void {
+    this.secret = secret
     if (this.socket === null && this.retryTimer === null) this.open()
   }
 
-  /** The token the next connection presents; the open socket keeps the one it was opened with. */
-  useToken(token: string): void {
-    this.token = token
+  /** The secret the next connection presents; the open socket keeps the one it was opened with. */
+  useSecret(secret: string): void {
+    this.secret = secret
   }
 
   subscribe(topic: string): void {
@@ -55,9 +57,9 @@ export class RelayConnection {
   }
 
   private open(): void {
-    if (this.token === null) return
+    if (this.secret === null) return
     const url = new URL(this.relayUrl)
-    url.searchParams.set('token', this.token)
+    url.searchParams.set('secret', this.secret)
     let socket: WebSocketLike
     try {
       socket = this.openSocket(url.toString())
@@ -101,6 +103,6 @@ export class RelayConnection {
     }
     if (!isRecord(frame)) return
     if (frame.type === 'message' && isRecord(frame.message)) this.events.onMessage(frame.message)
-    else if (frame.type === 'token' && typeof frame.token === 'string') this.events.onTokenRenewed(frame.token)
+    else if (frame.type === 'secret' && typeof frame.secret === 'string') this.events.onSecretRenewed(frame.secret)
   }
 }

@@ -1,8 +1,10 @@
 import { base64urlnopad } from '@scure/base'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { pushTokenOfSecret } from './install_token'
 import type { WebSocketLike } from './relay_connection'
 import type { ShownNotification, SystemNotifications } from './system_notifications'
 import type { PushHandlers, PushMessage } from './types'
+import { keepLaunchMessage, takeLaunchMessage } from './launch_message'
 import { WebPushMessaging } from './web'
 
 const RELAY = 'ws://localhost:8080/push/relay'
@@ -96,41 +98,54 @@ afterEach(() => {
 })
 
 describe('WebPushMessaging token', () => {
-  it('makes one 96-digit token per install and connects with it', async () => {
+  it('keeps one secret of 32 random bytes per install, connects with it and gives out only the token derived from it', async () => {
     const first = setUp()
     const token = await first.push.getToken()
+    const secret = localStorage.getItem('push.installSecret') ?? ''
 
+    expect(base64urlnopad.decode(secret)).toHaveLength(32)
+    expect(token).toBe(await pushTokenOfSecret(secret))
     expect(token).toMatch(/^[0-9a-f]{96}$/)
+    expect(token).not.toContain(secret)
     expect(await first.push.getToken()).toBe(token)
     expect(first.sockets).toHaveLength(1)
-    expect(first.lastSocket().url).toBe(`${RELAY}?token=${token}`)
+    expect(first.lastSocket().url).toBe(`${RELAY}?secret=${secret}`)
     expect(await setUp().push.getToken()).toBe(token)
+    expect(localStorage.getItem('push.installToken')).toBe(token)
   })
 
-  it('replaces a kept token too short to make a storage key from', async () => {
-    localStorage.setItem('push.installToken', 'short')
-    expect(await setUp().push.getToken()).toMatch(/^[0-9a-f]{96}$/)
+  it.each([
+    ['a token kept from before the relay asked for a secret', 'push.installToken', 'a'.repeat(96)],
+    ['a secret too short', 'push.installSecret', base64urlnopad.encode(new Uint8Array(31))],
+  ])('makes a new install in place of %s', async (_case, key, value) => {
+    localStorage.setItem(key, value)
+    const token = await setUp().push.getToken()
+    expect(token).not.toBe(value)
+    expect(token).toBe(await pushTokenOfSecret(localStorage.getItem('push.installSecret') ?? ''))
   })
 
-  it('keeps a renewed token, tells the listeners and reconnects with it', async () => {
+  it('keeps a renewed secret, tells the listeners its token and reconnects with it', async () => {
     vi.useFakeTimers()
     const { push, lastSocket } = setUp()
     const listener = vi.fn()
     push.onTokenRefresh(listener)
     await push.getToken()
     lastSocket().accept()
-    const renewed = 'a'.repeat(96)
+    const renewed = base64urlnopad.encode(new Uint8Array(32).fill(9))
+    const renewedToken = await pushTokenOfSecret(renewed)
 
-    lastSocket().frame({ type: 'token', token: 'too-short' })
-    lastSocket().frame({ type: 'token', token: renewed })
-    await vi.advanceTimersByTimeAsync(0)
+    lastSocket().frame({ type: 'secret', secret: 'too-short' })
+    lastSocket().frame({ type: 'token', token: 'b'.repeat(96) })
+    lastSocket().frame({ type: 'secret', secret: renewed })
+    await vi.waitFor(() => expect(listener).toHaveBeenCalled())
     lastSocket().drop()
     await vi.advanceTimersByTimeAsync(1_000)
 
-    expect(listener.mock.calls).toEqual([[renewed]])
-    expect(await push.getToken()).toBe(renewed)
-    expect(localStorage.getItem('push.installToken')).toBe(renewed)
-    expect(lastSocket().url).toBe(`${RELAY}?token=${renewed}`)
+    expect(listener.mock.calls).toEqual([[renewedToken]])
+    expect(await push.getToken()).toBe(renewedToken)
+    expect(localStorage.getItem('push.installSecret')).toBe(renewed)
+    expect(localStorage.getItem('push.installToken')).toBe(renewedToken)
+    expect(lastSocket().url).toBe(`${RELAY}?secret=${renewed}`)
   })
 })
 
@@ -223,16 +238,18 @@ describe('WebPushMessaging delivery', () => {
   })
 
   it.each([
-    ['a Base64url message', launchParameter(JSON.stringify(message('ريال'))), message('ريال')],
-    ['text that is not Base64url', '***', null],
-    ['JSON that is not an object', launchParameter('[1,2]'), null],
-  ])('opened with %s in ?push= delivers it to onLaunch and clears it from the address', (_label, encoded, expected) => {
-    window.history.replaceState({ kept: true }, '', `/?push=${encoded}&ref=x`)
+    ['the key of a message it kept', () => keepLaunchMessage(localStorage, message('ريال')) ?? '', message('ريال')],
+    ['an unknown key', () => 'ab'.repeat(16), null],
+    ['a message written into the link', () => launchParameter(JSON.stringify(message('FORCE_LOGOUT'))), null],
+  ])('opened with %s in ?push= delivers only a kept message, once, and clears the address', (_label, parameter, expected) => {
+    const key = parameter()
+    window.history.replaceState({ kept: true }, '', `/?push=${key}&ref=x`)
     const { push, handlers } = setUp()
     push.configure(handlers)
 
     expect(handlers.onLaunch.mock.calls).toEqual(expected ? [[expected]] : [])
     expect(window.location.search).toBe('?ref=x')
     expect(window.history.state).toEqual({ kept: true })
+    expect(takeLaunchMessage(localStorage, `?push=${key}`)).toBeNull()
   })
 })

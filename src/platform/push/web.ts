@@ -1,8 +1,8 @@
 import { config } from '../../config'
 import { BroadcastStream } from '../../utils/broadcast_stream'
 import type { Subscription } from '../subscription'
-import { INSTALL_TOKEN_KEY, isUsableToken, loadOrCreateInstallToken } from './install_token'
-import { LAUNCH_PARAMETER, readLaunchMessage } from './launch_message'
+import { type Install, isInstallSecret, keepInstall, loadOrCreateInstall } from './install_token'
+import { LAUNCH_PARAMETER, takeLaunchMessage } from './launch_message'
 import { type OpenSocket, RelayConnection } from './relay_connection'
 import { BrowserNotifications, type ShownNotification, type SystemNotifications } from './system_notifications'
 import type { PushHandlers, PushMessage, PushMessaging } from './types'
@@ -27,7 +27,7 @@ interface KeptMessage {
  * the notification or comes back to the page.
  */
 export class WebPushMessaging implements PushMessaging {
-  private token: string | null = null
+  private install: Promise<Install> | null = null
   private handlers: PushHandlers | null = null
   private readonly beforeConfigure: PushMessage[] = []
   private readonly kept: KeptMessage[] = []
@@ -39,12 +39,12 @@ export class WebPushMessaging implements PushMessaging {
 
   constructor(options: WebPushOptions = {}) {
     this.storage = options.storage ?? (() => window.localStorage)
-    this.notifications = options.notifications ?? new BrowserNotifications()
+    this.notifications = options.notifications ?? new BrowserNotifications(globalThis.Notification, this.storage)
     this.page = options.page ?? window
     this.connection = new RelayConnection(
       options.relayUrl ?? config.pushRelayUrl,
       options.openSocket ?? ((url) => new WebSocket(url)),
-      { onMessage: (message) => this.receive(message), onTokenRenewed: (token) => this.renewToken(token) },
+      { onMessage: (message) => this.receive(message), onSecretRenewed: (secret) => void this.renewSecret(secret) },
     )
     this.page.document.addEventListener('visibilitychange', () => {
       if (this.isVisible() && this.kept.length > 0) this.resume()
@@ -56,9 +56,17 @@ export class WebPushMessaging implements PushMessaging {
   }
 
   async getToken(): Promise<string> {
-    this.token ??= loadOrCreateInstallToken(this.storage())
-    this.connection.start(this.token)
-    return this.token
+    const loading = (this.install ??= loadOrCreateInstall(this.storage()))
+    let install: Install
+    try {
+      install = await loading
+    } catch (error) {
+      // Storage or hashing not at hand now: the next getToken tries again.
+      if (this.install === loading) this.install = null
+      throw error
+    }
+    this.connection.start(install.secret)
+    return install.token
   }
 
   async subscribeToTopic(topic: string): Promise<void> {
@@ -107,16 +115,20 @@ export class WebPushMessaging implements PushMessaging {
     }
   }
 
-  private renewToken(token: string): void {
-    if (!isUsableToken(token) || token === this.token) return
-    this.token = token
-    this.connection.useToken(token)
+  private async renewSecret(secret: string): Promise<void> {
+    if (!isInstallSecret(secret)) return
+    const current = await this.install?.catch(() => null)
+    if (current?.secret === secret) return
+    let renewed: Install
     try {
-      this.storage().setItem(INSTALL_TOKEN_KEY, token)
+      renewed = await keepInstall(this.storage(), secret)
     } catch {
-      // The renewed token still serves this run; the next run starts from the one kept before.
+      // Without storage the new secret cannot outlive this run; the old secret still opens the relay.
+      return
     }
-    this.tokenRefresh.add(token)
+    this.install = Promise.resolve(renewed)
+    this.connection.useSecret(secret)
+    this.tokenRefresh.add(renewed.token)
   }
 
   private isVisible(): boolean {
@@ -128,7 +140,7 @@ export class WebPushMessaging implements PushMessaging {
     const { location, history } = this.page
     const url = new URL(location.href)
     if (!url.searchParams.has(LAUNCH_PARAMETER)) return null
-    const message = readLaunchMessage(url.search)
+    const message = takeLaunchMessage(this.storage(), url.search)
     url.searchParams.delete(LAUNCH_PARAMETER)
     history.replaceState(history.state, '', url)
     return message
