@@ -7,6 +7,7 @@ import type { Subscription } from '../platform/subscription'
 import { closeOwnRoute } from '../platform/ui/close_own_route'
 import type { RouteAware, RouteObserver } from '../platform/ui/route_observer'
 import { State, statefulScreen } from '../platform/ui/state'
+import type { StartRoute } from '../start_app'
 import { MdiIcon } from './mdi_icon'
 import { GuardPicture } from './shell/guard_picture'
 import './shell/guard_screens.css'
@@ -15,6 +16,8 @@ const RETRY_DISPLAY_MS = 5000
 
 export interface NoInternetPageProps {
   routeObserver: RouteObserver
+  /** Set when the app started without a connection: the screen the start would have opened, which follows this one. */
+  startRoute?: StartRoute
 }
 
 /** Stands above the home page while the device is offline; it leaves by itself once a connection is found. */
@@ -26,7 +29,7 @@ export class _NoInternetPageState extends State<NoInternetPageProps> implements 
 
   override initState(): void {
     this.bloc = BlocProvider.of(this.context)
-    this.bloc.phone.crashReporter.setCustomKey('page', 'no_internet_page')
+    this.bloc.setCrashKey('page', 'no_internet_page')
     this.context.route?.setBackHandler(() => this.context.navigator.closeApp())
     void this.bloc.checkLocalInternet().then((result) => {
       if (!this.mounted) return
@@ -55,8 +58,16 @@ export class _NoInternetPageState extends State<NoInternetPageProps> implements 
   _internetConnectionLost(result: ConnectivityResult): void {
     if (result === 'none' || !this.mounted) return
     this.setState(() => (this.retrying = false))
-    closeOwnRoute(this.context, false)
+    this._leave()
     this.bloc.appVersionChecked = false
+  }
+
+  /** Back to the screen below, or on to the first screen when the app started on this one. */
+  _leave(): void {
+    const startRoute = this.widget.startRoute
+    const navigator = this.context.navigator
+    if (startRoute === undefined) closeOwnRoute(this.context, false)
+    else if (navigator.topRoute === this.context.route) void navigator.pushNamedAndRemoveUntil(startRoute, () => false)
   }
 
   _retry(): void {
@@ -65,8 +76,9 @@ export class _NoInternetPageState extends State<NoInternetPageProps> implements 
     void this.bloc.connectivity.checkConnectivity().then((result) => {
       if (result === 'none' || !this.mounted) return
       this.retrying = false
-      void this.bloc.reloadBalances()
-      closeOwnRoute(this.context, false)
+      // At a start without a connection there are no balances yet: the first screen loads its own.
+      if (this.widget.startRoute === undefined) void this.bloc.reloadBalances()
+      this._leave()
       this.bloc.appVersionChecked = false
     })
     this.retryTimer = setTimeout(() => {
@@ -84,7 +96,7 @@ export class _NoInternetPageState extends State<NoInternetPageProps> implements 
         <div className="guard-screen__slot" />
         <div className="guard-screen__slot">
           <GuardPicture src="/graphics/lost-connection.svg" />
-          <p className="guard-screen__text">أنت غير متصل بالإنترنت</p>
+          <p className="guard-screen__text guard-screen__text--plain">أنت غير متصل بالإنترنت</p>
           <div className="no-internet__retry" style={{ marginTop: height / 4 }}>
             {this.retrying ? (
               <div className="progress-ring" role="progressbar" aria-label="جاري المحاولة" />

@@ -11,6 +11,7 @@ import { UiServices } from '../services/ui_services'
 import { ActionRoad } from '../services/ui_services/action_road'
 import { FocusNode } from '../services/ui_services/focus'
 import { Validators } from '../services/validators'
+import { Countdown } from '../utils/countdown'
 import { MdiIcon } from './mdi_icon'
 import { closeScreenAndAbove } from './pin_screens/close_screen'
 import { FocusAfterBuild } from './pin_screens/focus_after_build'
@@ -23,7 +24,6 @@ import './pin_screens/pin_screens.css'
 /** Which answer `_showOTPTimer` applies: of the check at the start, of the request, or of the verification code. */
 export type AnswerSource = 'initialCheck' | 'firstSubmit' | 'firstOTPAttempt'
 
-const TICK_MS = 1000
 const PROGRESS_REQUEST = 'جاري الطلب'
 export const EXPIRY_TEXT = 'انتهت صلاحية هذه العملية، يرجى إعادة المحاولة'
 
@@ -66,7 +66,7 @@ export class _ResetPinPageState extends State<Record<string, never>> {
   _identityEditable = false
   _minutes = 0
   _seconds = 180
-  private _timer: ReturnType<typeof setInterval> | null = null
+  private readonly _lifetime = new Countdown(() => this._tickOTPTimer())
   readonly _referenceDropCodes: ReadonlySet<number> = new Set([25, 208, 211, 213, 214])
   readonly _closingCodes: ReadonlySet<number> = new Set([-101, -103])
   readonly _check = new ActionRoad(this)
@@ -170,7 +170,7 @@ export class _ResetPinPageState extends State<Record<string, never>> {
       await this._expire()
       return
     }
-    this._timer = setInterval(() => this._tickOTPTimer(), TICK_MS)
+    this._lifetime.start(this._minutes * 60 + this._seconds)
     await this._showStepNotice(answer, source)
   }
 
@@ -206,12 +206,10 @@ export class _ResetPinPageState extends State<Record<string, never>> {
 
   _tickOTPTimer(): void {
     if (this._minutes > 0 || this._seconds > 0) {
+      const left = this._lifetime.secondsLeft
       this.setState(() => {
-        this._seconds -= 1
-        if (this._seconds === -1 && this._minutes > 0) {
-          this._seconds = 59
-          this._minutes -= 1
-        }
+        this._minutes = Math.floor(left / 60)
+        this._seconds = left % 60
       })
       return
     }
@@ -229,8 +227,7 @@ export class _ResetPinPageState extends State<Record<string, never>> {
   }
 
   private _stopTimer(): void {
-    if (this._timer !== null) clearInterval(this._timer)
-    this._timer = null
+    this._lifetime.stop()
   }
 
   private _forgetRequest(): void {

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type CSSProperties, type KeyboardEvent, type PointerEvent, type ReactNode } from 'react'
+import { useEffect, useId, useRef, useState, type CSSProperties, type KeyboardEvent, type PointerEvent, type ReactNode } from 'react'
 import { easeOut } from '../model/cubic_bezier'
 import { SwipeMotion, type FrameSource } from './swipe_motion'
 import './swipe_button.css'
@@ -103,12 +103,13 @@ export function SwipeButton({ thumb, content, borderRadius, height, onChanged, f
     motion.release(0, 1, (result) => onChangedRef.current?.(result))
   }
 
+  const contentId = useId()
   const contentStyle: CSSProperties = { paddingLeft: height }
   return (
     <div className="swipe-button" ref={container} dir="ltr">
       <div className="swipe-button__track">
         <div className="swipe-button__clip" ref={clip}>
-          <div className="swipe-button__content" ref={fade} style={contentStyle}>
+          <div className="swipe-button__content" id={contentId} ref={fade} style={contentStyle}>
             {content}
           </div>
         </div>
@@ -118,6 +119,8 @@ export function SwipeButton({ thumb, content, borderRadius, height, onChanged, f
         ref={positioned}
         data-testid="swipe-thumb"
         role="button"
+        // The track's content says what the swipe does.
+        aria-labelledby={contentId}
         tabIndex={0}
         onPointerDown={_onDragStart}
         onPointerMove={_onDragUpdate}

@@ -21,4 +21,8 @@ export class FakeFiles implements Files {
   async delete(path: string): Promise<void> {
     this.files.delete(path)
   }
+
+  async deleteAll(): Promise<void> {
+    this.files.clear()
+  }
 }

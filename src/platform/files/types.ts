@@ -7,4 +7,6 @@ export interface Files {
   read(path: string): Promise<Blob | null>
   /** Removing a file that is not there is no failure. */
   delete(path: string): Promise<void>
+  /** Removes every file of the app, for when their stored names can no longer be read. */
+  deleteAll(): Promise<void>
 }

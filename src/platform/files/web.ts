@@ -1,4 +1,4 @@
-import { createStore, del, get, set, type UseStore } from 'idb-keyval'
+import { clear, createStore, del, get, set, type UseStore } from 'idb-keyval'
 import type { Files } from './types'
 
 const DOCUMENTS_DIRECTORY = '/documents'
@@ -22,6 +22,10 @@ export class WebFiles implements Files {
 
   async delete(path: string): Promise<void> {
     await del(path, this.opened())
+  }
+
+  async deleteAll(): Promise<void> {
+    await clear(this.opened())
   }
 
   // Opened on first use, so that a start that never touches a file never opens the database.

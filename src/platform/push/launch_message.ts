@@ -1,18 +1,53 @@
-import { base64urlnopad } from '@scure/base'
 import { isRecord } from '../../utils/is_record'
 import type { PushMessage } from './types'
 
-/** The query parameter a notification tap opens the closed app with: the message as Base64url of its JSON text. */
+/**
+ * The query parameter a notification's tap opens the closed app with. It holds only a one-time key of a message
+ * this app kept when it showed the notification: a link made elsewhere cannot feed the app a message of its own.
+ */
 export const LAUNCH_PARAMETER = 'push'
 
-const utf8Decoder = new TextDecoder('utf-8', { fatal: true })
+const STORAGE_PREFIX = 'push.launch.'
+const KEY_FORM = /^[0-9a-f]{32}$/
 
-/** The message carried by a page address's query, or null when there is none or it is not a message. */
-export function readLaunchMessage(search: string): PushMessage | null {
-  const encoded = new URLSearchParams(search).get(LAUNCH_PARAMETER)
-  if (!encoded) return null
+function randomKey(): string {
+  return Array.from(crypto.getRandomValues(new Uint8Array(16)), (byte) => byte.toString(16).padStart(2, '0')).join('')
+}
+
+/** Keeps the message under a new random key and returns the key; null when the storage refuses it. */
+export function keepLaunchMessage(storage: Storage, message: PushMessage): string | null {
+  const key = randomKey()
   try {
-    const message: unknown = JSON.parse(utf8Decoder.decode(base64urlnopad.decode(encoded.replace(/=+$/, ''))))
+    storage.setItem(STORAGE_PREFIX + key, JSON.stringify(message))
+    return key
+  } catch {
+    return null
+  }
+}
+
+/** The app's address that delivers the kept message once. */
+export function launchAddress(key: string): string {
+  return `/?${new URLSearchParams({ [LAUNCH_PARAMETER]: key })}`
+}
+
+/** The message was delivered another way (the tap found the page open): its key must not deliver it again. */
+export function forgetLaunchMessage(storage: Storage, key: string): void {
+  try {
+    storage.removeItem(STORAGE_PREFIX + key)
+  } catch {
+    // A key that stays behind delivers its message at most once, to this app only.
+  }
+}
+
+/** The kept message the address's key names, taken out of the storage; null for no key or an unknown one. */
+export function takeLaunchMessage(storage: Storage, search: string): PushMessage | null {
+  const key = new URLSearchParams(search).get(LAUNCH_PARAMETER)
+  if (key === null || !KEY_FORM.test(key)) return null
+  try {
+    const kept = storage.getItem(STORAGE_PREFIX + key)
+    if (kept === null) return null
+    storage.removeItem(STORAGE_PREFIX + key)
+    const message: unknown = JSON.parse(kept)
     return isRecord(message) ? message : null
   } catch {
     return null

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
+import { takeLaunchMessage } from './launch_message'
 import { BrowserNotifications, notificationText } from './system_notifications'
 
 /** A stand-in for the browser's Notification constructor with the given permission. */
@@ -44,6 +45,26 @@ describe('BrowserNotifications.show', () => {
     made[0]?.onclick?.()
     expect(onTap).toHaveBeenCalledOnce()
     expect(made[0]?.close).toHaveBeenCalled()
+  })
+
+  it('names the kept message in its launch address by a one-time key, forgotten once the page took the message', () => {
+    const { api, made } = notificationApi('granted', async () => 'granted')
+    const message = { data: { ACTION: 'REWARD_NOTIFICATION' }, notification: { title: 't', body: 'b' } }
+    const notifications = new BrowserNotifications(api, () => localStorage)
+    const shown = notifications.show(message, vi.fn())
+    notifications.show(message, vi.fn())
+
+    const queryOf = (index: number) => String((made[index]?.options?.data as { url?: string } | undefined)?.url).slice(1)
+    expect(queryOf(0)).toMatch(/^\?push=[0-9a-f]{32}$/)
+    expect(queryOf(0)).not.toBe(queryOf(1))
+    shown?.close()
+    made[1]?.onclick?.()
+    expect(takeLaunchMessage(localStorage, queryOf(0))).toBeNull()
+    expect(takeLaunchMessage(localStorage, queryOf(1))).toBeNull()
+
+    notifications.show(message, vi.fn())
+    expect(takeLaunchMessage(localStorage, queryOf(2))).toEqual(message)
+    expect(takeLaunchMessage(localStorage, queryOf(2))).toBeNull()
   })
 
   it('shows nothing without permission, and copes with a browser that refuses the constructor', () => {

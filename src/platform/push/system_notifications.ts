@@ -1,5 +1,7 @@
 import { isRecord } from '../../utils/is_record'
+import { forgetLaunchMessage, keepLaunchMessage, launchAddress } from './launch_message'
 import type { PushMessage } from './types'
+import { WorkerNotifications } from './worker_notifications'
 
 export interface ShownNotification {
   close(): void
@@ -24,7 +26,11 @@ export function notificationText(message: PushMessage): { title: string; body: s
 }
 
 export class BrowserNotifications implements SystemNotifications {
-  constructor(private readonly api: typeof Notification | undefined = globalThis.Notification) {}
+  constructor(
+    private readonly api: typeof Notification | undefined = globalThis.Notification,
+    private readonly storage: () => Storage = () => window.localStorage,
+    private readonly worker: WorkerNotifications = new WorkerNotifications(),
+  ) {}
 
   async requestPermission(): Promise<boolean> {
     const api = this.api
@@ -40,16 +46,42 @@ export class BrowserNotifications implements SystemNotifications {
   show(message: PushMessage, onTap: () => void): ShownNotification | null {
     const text = notificationText(message)
     if (!this.api || this.api.permission !== 'granted' || !text) return null
+    // A tap that finds the app closed opens the address in the notification's data, which names the kept message.
+    const key = keepLaunchMessage(this.storage(), message)
+    const forget = () => {
+      if (key !== null) forgetLaunchMessage(this.storage(), key)
+    }
     try {
-      const notification = new this.api(text.title, { body: text.body, lang: 'ar', dir: 'rtl' })
+      const data = key === null ? undefined : { url: launchAddress(key) }
+      const notification = new this.api(text.title, { body: text.body, lang: 'ar', dir: 'rtl', data })
       notification.onclick = () => {
+        forget()
         notification.close()
         onTap()
       }
-      return notification
+      return {
+        close: () => {
+          forget()
+          notification.close()
+        },
+      }
     } catch {
-      // Chromium on Android shows notifications only through a service worker; the message then waits for the page.
-      return null
+      // Chromium on Android shows notifications only through the service worker; without one the message waits for
+      // the page.
+      const byWorker = key === null ? null : this.worker.show(key, text, () => {
+        forget()
+        onTap()
+      })
+      if (byWorker === null) {
+        forget()
+        return null
+      }
+      return {
+        close: () => {
+          forget()
+          byWorker.close()
+        },
+      }
     }
   }
 }

@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react'
+import { act, render, screen, waitFor } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { describe, expect, it } from 'vitest'
 import { FakeAppExit } from './app_exit'
@@ -54,6 +54,7 @@ describe('showDialog', () => {
     await userEvent.click(screen.getByRole('button', { name: 'نعم' }))
     await answer('answer true')
     expect(screen.queryByRole('dialog')).not.toBeInTheDocument()
+    await waitFor(() => expect(screen.getByRole('button', { name: 'اسأل' })).toHaveFocus())
   })
 
   it('carries the role, the name and the description it is given, on the one element with the role', async () => {

@@ -20,5 +20,19 @@ export function showDialog<T>(
   builder: (context: BuildContext) => ReactNode,
   { backCloses = true, ...dialog }: ShowDialogOptions = {},
 ): Promise<T | undefined> {
-  return context.navigator.push(new DialogRoute<T>({ builder, ...dialog, backRule: backCloses ? 'pop' : 'blocked' }))
+  const opener = document.activeElement
+  const closed = context.navigator.push(new DialogRoute<T>({ builder, ...dialog, backRule: backCloses ? 'pop' : 'blocked' }))
+  void closed.finally(() => giveFocusBack(opener))
+  return closed
+}
+
+/**
+ * Keyboard and screen-reader users go on where they were: the focus goes back to what opened the dialog, once the
+ * screen under it takes input again (after the render that follows the close).
+ */
+function giveFocusBack(opener: Element | null): void {
+  if (!(opener instanceof HTMLElement) || opener === document.body) return
+  setTimeout(() => {
+    if (opener.isConnected && opener.closest('[inert]') === null && document.activeElement !== opener) opener.focus()
+  }, 0)
 }
