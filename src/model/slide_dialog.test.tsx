@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { describe, expect, it } from 'vitest'
-import { startScreenTestApp } from '../services/ui_services/screen_test_app'
+import { startScreenTestApp } from '../services/ui_services/testing/screen_test_app'
 import { showSlideDialog } from './show_slide_dialog'
 
 function openPanel(pillColor?: string) {

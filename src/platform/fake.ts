@@ -1,4 +1,5 @@
 import { FakeAppStore } from './app_store/fake'
+import { FakeAppUpdates } from './app_updates/fake'
 import { AesStringCipher } from './cipher/aes_string_cipher'
 import { FakeConnectivity } from './connectivity/fake'
 import { FakeContacts } from './contacts/fake'
@@ -30,6 +31,7 @@ export interface FakePlatform extends Platform {
   qrScanner: FakeQrScanner
   urlOpener: FakeUrlOpener
   appStore: FakeAppStore
+  appUpdates: FakeAppUpdates
   files: FakeFiles
   sound: FakeSoundLayer
   imagePicker: FakeImagePicker
@@ -51,6 +53,7 @@ export function fakePlatform(): FakePlatform {
     qrScanner: new FakeQrScanner(),
     urlOpener: new FakeUrlOpener(),
     appStore: new FakeAppStore(),
+    appUpdates: new FakeAppUpdates(),
     files: new FakeFiles(),
     sound: new FakeSoundLayer(),
     imagePicker: new FakeImagePicker(),

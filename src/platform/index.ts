@@ -1,4 +1,6 @@
 import type { AppStore } from './app_store/types'
+import type { AppUpdates } from './app_updates/types'
+import { WebAppUpdates } from './app_updates/web'
 import { WebAppStore } from './app_store/web'
 import { AesStringCipher } from './cipher/aes_string_cipher'
 import type { StringCipher } from './cipher/types'
@@ -48,6 +50,7 @@ export interface Platform {
   qrScanner: QrScanner
   urlOpener: UrlOpener
   appStore: AppStore
+  appUpdates: AppUpdates
   files: Files
   sound: SoundLayer
   imagePicker: ImagePicker
@@ -71,6 +74,7 @@ export function webPlatform(): Platform {
     qrScanner: new WebQrScanner(),
     urlOpener: webUrlOpener,
     appStore: new WebAppStore({ device, urlOpener: webUrlOpener }),
+    appUpdates: new WebAppUpdates(),
     files: new WebFiles(),
     sound: new WebSoundLayer(),
     imagePicker: new WebImagePicker(),

@@ -26,7 +26,7 @@ export class _AppLockdownPageState extends State<Record<string, never>> {
 
   override initState(): void {
     this.bloc = BlocProvider.of(this.context)
-    this.bloc.phone.crashReporter.setCustomKey('page', 'app_lockdown_page')
+    this.bloc.setCrashKey('page', 'app_lockdown_page')
     this.context.route?.setBackHandler(() => this.context.navigator.closeApp())
   }
 

@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { postControl } from '../../demo_backend/testing/control_client'
 import { useDemoBackend } from '../blocs/testing/backend_harness'
 import { handleBackKey } from '../platform/ui/back_key'
-import { startSignedInShell, type ShellTestApp, type SignedInShell } from './shell/shell_test_app'
+import { startSignedInShell, type ShellTestApp, type SignedInShell } from './shell/testing/shell_test_app'
 
 const backend = useDemoBackend()
 const appChecks = () => backend.backend.state.appChecks

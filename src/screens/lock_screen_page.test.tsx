@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event'
 import { describe, expect, it } from 'vitest'
 import { useDemoBackend } from '../blocs/testing/backend_harness'
 import type { ConnectivityResult } from '../platform/connectivity/types'
-import { startSignedInShell, type SignedInShell } from './shell/shell_test_app'
+import { startSignedInShell, type SignedInShell } from './shell/testing/shell_test_app'
 
 const backend = useDemoBackend()
 
