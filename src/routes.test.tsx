@@ -1,6 +1,8 @@
 import { render, screen } from '@testing-library/react'
 import { describe, expect, it } from 'vitest'
+import { BlocProvider } from './blocs/bloc_provider'
 import { MyApp } from './my_app'
+import { blocOnFakes } from './services/ui_services/testing/screen_test_app'
 import { RouteObserver } from './platform/ui/route_observer'
 import { routeTable } from './routes'
 
@@ -12,7 +14,7 @@ describe('the route table', () => {
   })
 
   it('opens the initial route, loading its screen on first use, under the app title', async () => {
-    render(<MyApp initialRoute="/welcome" routeObserver={new RouteObserver()} />)
+    render(<BlocProvider bloc={blocOnFakes()} child={<MyApp initialRoute="/welcome" routeObserver={new RouteObserver()} />} />)
     expect(await screen.findByTestId('WelcomePage')).toBeInTheDocument()
     expect(document.title).toBe('تطبيق نورفكس')
   })
