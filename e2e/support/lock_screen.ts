@@ -2,9 +2,9 @@ import { expect, type APIRequestContext, type Page } from '@playwright/test'
 import { createUser, type CreatedUser } from './backend'
 import { storeCompleteSession } from './stored_session'
 
-/** A user of the stand-in backend whose session an earlier run of the app left in the browser. */
-export async function openWithStoredSession(page: Page, request: APIRequestContext): Promise<CreatedUser> {
-  const created = await createUser(request)
+/** A user of the stand-in backend (with `fields`, e.g. its balances) whose session an earlier run of the app left in the browser. */
+export async function openWithStoredSession(page: Page, request: APIRequestContext, fields: Record<string, unknown> = {}): Promise<CreatedUser> {
+  const created = await createUser(request, fields)
   await storeCompleteSession(page, created)
   await page.goto('/')
   await expect(page.getByTestId('LockScreenPage')).toBeVisible()
@@ -35,8 +35,8 @@ export async function unlock(page: Page, pin: string): Promise<void> {
   await expect(page.getByTestId('HomePage')).toBeVisible()
 }
 
-export async function openHome(page: Page, request: APIRequestContext): Promise<CreatedUser> {
-  const created = await openWithStoredSession(page, request)
+export async function openHome(page: Page, request: APIRequestContext, fields: Record<string, unknown> = {}): Promise<CreatedUser> {
+  const created = await openWithStoredSession(page, request, fields)
   await unlock(page, created.user.pin)
   return created
 }

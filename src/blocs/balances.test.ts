@@ -27,20 +27,20 @@ describe('applying a balances answer', () => {
     ['a later row of the same kind replaces the entry', [row('رصيد شيكل', 1), row('شيكل 2', 2)], 'cash', { name: 'شيكل 2', balance: '2', currency: 'شيكل', lastOperation: '2026-12-01' }],
     ['a missing last operation is the empty text', [row('رصيد شيكل', 1, { lastOperation: null })], 'cash', { name: 'رصيد شيكل', balance: '1', currency: 'شيكل', lastOperation: '' }],
     ['a missing currency is the empty text', [row('مخصص CC', 4, { currency: undefined }), row('مخصص فرص', 2)], 'cc', { name: 'مخصص CC', balance: '4', currency: '', lastOperation: '2026-12-01' }],
-  ])('%s', (_title, rows, key, expected) => {
+  ])('%s', async (_title, rows, key, expected) => {
     const balances = initialBalances()
-    applyBalanceRows(balances, rows)
+    await applyBalanceRows(balances, rows)
     expect(balances[key as 'cash' | 'cc' | 'chances']).toEqual(expected)
   })
 
-  it('keeps the entries replaced before a malformed row, and fails', () => {
+  it('keeps the entries replaced before a malformed row, and fails', async () => {
     const balances = initialBalances()
-    expect(() => applyBalanceRows(balances, [row('رصيد شيكل', 9), { name: 'مخصص CC', balance: {} }])).toThrow()
+    await expect(applyBalanceRows(balances, [row('رصيد شيكل', 9), { name: 'مخصص CC', balance: {} }])).rejects.toThrow()
     expect(balances.cash.balance).toBe('9')
     expect(balances.cc).toEqual({ name: '', balance: '0' })
   })
 
-  it('refuses an answer that is not a list', () => {
-    expect(() => applyBalanceRows(initialBalances(), { rows: [] })).toThrow()
+  it('refuses an answer that is not a list', async () => {
+    await expect(applyBalanceRows(initialBalances(), { rows: [] })).rejects.toThrow()
   })
 })

@@ -1,5 +1,3 @@
-import Big from 'big.js'
-
 export type BalanceEntry = Record<string, string>
 export type Balances = Record<'cash' | 'cc' | 'chances', BalanceEntry>
 
@@ -31,8 +29,12 @@ function accountEntry(row: Record<string, unknown>, name: string): BalanceEntry 
   }
 }
 
-/** The chances account holds whole chances and a fraction of points; decimal arithmetic keeps "0.25" exact. */
-function chancesEntry(row: Record<string, unknown>): BalanceEntry {
+/**
+ * The chances account holds whole chances and a fraction of points; decimal arithmetic keeps "0.25" exact. Its code
+ * loads with the first balances, not with the sign-in screen.
+ */
+async function chancesEntry(row: Record<string, unknown>): Promise<BalanceEntry> {
+  const { default: Big } = await import('big.js')
   const balance = new Big(text(row.balance))
   let whole = balance.round(0, Big.roundDown)
   if (whole.gt(balance)) whole = whole.minus(1)
@@ -43,7 +45,7 @@ function chancesEntry(row: Record<string, unknown>): BalanceEntry {
  * Applies one answer of the balances call to the map in place, row by row; a row of unexpected form throws, and the
  * entries replaced before it stay replaced.
  */
-export function applyBalanceRows(balances: Balances, rows: unknown): void {
+export async function applyBalanceRows(balances: Balances, rows: unknown): Promise<void> {
   if (!Array.isArray(rows)) throw new Error('the balances answer is not a list')
   for (const row of rows as unknown[]) {
     if (typeof row !== 'object' || row === null) throw new Error('a balance row is not an object')
@@ -51,6 +53,6 @@ export function applyBalanceRows(balances: Balances, rows: unknown): void {
     const name = text(record.name)
     if (name.includes('شيكل')) balances.cash = accountEntry(record, name)
     else if (name.includes('مخصص CC')) balances.cc = accountEntry(record, name)
-    else if (name.includes('مخصص فرص')) balances.chances = chancesEntry(record)
+    else if (name.includes('مخصص فرص')) balances.chances = await chancesEntry(record)
   }
 }

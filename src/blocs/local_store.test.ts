@@ -39,7 +39,7 @@ describe('the local store', () => {
     expect(bloc.storageKey).toBe(keyHex)
     const stored = platform.preferences.values.get('fullName')!
     expect(stored).not.toContain('سامي')
-    expect(platform.cipher.decrypt(stored, keyHex)).toBe('سامي أحمد')
+    expect((await platform.loadCipher()).decrypt(stored, keyHex)).toBe('سامي أحمد')
     expect(await bloc.readEncrypted('fullName')).toBe('سامي أحمد')
   })
 

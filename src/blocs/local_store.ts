@@ -39,15 +39,16 @@ export const localStore = {
   async encryptAndStore(this: MasterBloc, key: StoredKeyText, value: string | null | undefined): Promise<boolean> {
     const storageKey = await storageKeyOf(this)
     if (isEmpty(value)) return false
-    return this.store(key, phoneOf(this).cipher.encrypt(value, storageKey))
+    return this.store(key, (await phoneOf(this).loadCipher()).encrypt(value, storageKey))
   },
 
   async readEncrypted(this: MasterBloc, key: StoredKeyText): Promise<string | null> {
     const storageKey = await storageKeyOf(this)
     const stored = await this.read(key)
     if (isEmpty(stored)) return null
+    const cipher = await phoneOf(this).loadCipher()
     try {
-      return phoneOf(this).cipher.decrypt(stored, storageKey)
+      return cipher.decrypt(stored, storageKey)
     } catch (error) {
       throw new UndecipherableValueError(key, error)
     }
@@ -65,7 +66,7 @@ export const localStore = {
   async getKey(this: MasterBloc): Promise<string> {
     const token = await this.currentFcmToken()
     if (token.length < 32) throw new Error('the push token is too short to make the storage key')
-    const cipher = phoneOf(this).cipher
+    const cipher = await phoneOf(this).loadCipher()
     return cipher.base32DecodeToHex(cipher.base32Encode(token.slice(0, 32)))
   },
 

@@ -135,7 +135,7 @@ export class MasterBloc implements BlocBase {
     try {
       const rows = await this.client.getBalances(signedInToken(this))
       if (rows === null || rows === undefined) return
-      applyBalanceRows(this.balances, rows)
+      await applyBalanceRows(this.balances, rows)
       this.balancesStream.add(this.balances)
     } catch {
       // Screens keep showing the balances published last.

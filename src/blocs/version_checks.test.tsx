@@ -240,3 +240,20 @@ describe('the lockdown check', () => {
     expect(bloc.didComeFromMain).toBe(false)
   })
 })
+
+describe('a version the backend refuses', () => {
+  it.each([
+    [{ status: 'DISABLED' }, 1],
+    [{ status: 'DISABLED_NEEDS_UPDATE' }, 1],
+    [{ errorCode: 701 }, 1],
+    [{ status: 'ACTIVE_WITH_UPDATE_NOTIFICATION' }, 0],
+    [{ status: 'ACTIVE' }, 0],
+  ])('%o asks for the newer build %i time(s), so that it does not go on from the device', async (rule, replacements) => {
+    const version = `9.${replacements}.${Object.values(rule).join('')}`
+    await setVersionRule({ version, ...rule })
+    const platform = platformWithVersion(version)
+    const bloc = await blocOn(platform)
+    await bloc.silentMobileAppVersionCheck().catch(() => null)
+    expect(platform.appUpdates.replacements).toBe(replacements)
+  })
+})

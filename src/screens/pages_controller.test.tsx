@@ -44,6 +44,14 @@ async function expectDetailsOpened(app: SignedInShell, opened: string | RegExp):
   })
 }
 
+/**
+ * The transfer page (page 4) asks for its limits as it comes up, and a cut connection fails that request with its own
+ * alert: the connection is cut only once the page has its limits.
+ */
+async function pageLoaded(page: number): Promise<void> {
+  if (page === 4) await screen.findByText(/الحد الأقصى/)
+}
+
 async function pressBack(app: ShellTestApp): Promise<void> {
   await act(() => handleBackKey(app.navigator))
 }
@@ -152,6 +160,7 @@ describe('the scan button', () => {
     vi.useFakeTimers({ shouldAdvanceTime: true })
     const app = await startShell()
     switchTo(app, page)
+    await pageLoaded(page)
     app.platform.connectivity.result = 'none'
     await scan(app, '4410-7781')
     await act(() => vi.advanceTimersByTimeAsync(20))
@@ -215,6 +224,7 @@ describe('connectivity', () => {
     vi.useFakeTimers({ shouldAdvanceTime: true })
     const app = await startShell()
     switchTo(app, 4)
+    await pageLoaded(4)
     act(() => app.platform.connectivity.setResult('none'))
     await act(() => vi.advanceTimersByTimeAsync(20))
     expect(app.routeNames()).toEqual(['/home'])

@@ -285,7 +285,7 @@ export class MoneyRoad {
       await this.refuse(refusal)
       return
     }
-    const pin = await this._askPin()
+    const pin = await this.askPin()
     if (pin === null || !this.screen.mounted) return
     const payment: MoneyPayment = { pin, norvexCode, commission: order.commission.commission ?? 0, idempotencyKey }
     const outcome = await this._execution.run({
@@ -311,7 +311,7 @@ export class MoneyRoad {
    * The PIN of the operation, by fingerprint or the PIN screen; null when the user cancelled the PIN screen (which
    * the road closes, leaving the confirmation page).
    */
-  private _askPin(): Promise<string | null> {
+  askPin(): Promise<string | null> {
     const context = this.screen.context
     return new Promise((resolve) => {
       void this.bloc

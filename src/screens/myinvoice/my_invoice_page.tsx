@@ -1,6 +1,180 @@
+import { mdiCurrencyIls, mdiEmailOutline, mdiNoteTextOutline } from '@mdi/js'
+import type { ReactNode } from 'react'
+import { readSubscriber } from '../../model/subscriber'
+import { TextEditingController } from '../../model/text_editing_controller'
+import { State, statefulScreen } from '../../platform/ui/state'
+import { InputsUtils } from '../../services/inputs_utils'
+import { Messages } from '../../services/messages'
+import { UiServices } from '../../services/ui_services'
+import { ActionRoad } from '../../services/ui_services/action_road'
+import { FocusNode } from '../../services/ui_services/focus'
+import { decimalOf } from '../../utils/amounts'
+import { MdiIcon } from '../mdi_icon'
+import { MoneyRoad } from '../money_road/money_road'
+import { AmountField } from '../money_road/payment_fields'
+import { PaymentHeader } from '../money_road/payment_header'
+import { confirmRows } from '../payment_requests/confirmation_dialog'
 import type { ShellPageProps } from '../shell/page_callbacks'
-import { PlaceholderPage } from '../shell/placeholder_page'
+import { DigitsField } from '../sign_in/digits_field'
+import '../money_road/money_road.css'
+import '../payment_requests/payment_requests.css'
+import { InvoiceField } from './invoice_field'
+import './my_invoice.css'
 
-export default function MyInvoicePage({ callback }: ShellPageProps) {
-  return <PlaceholderPage name="MyInvoicePage" callback={callback} />
+const PAGE_NAME = 'my_invoice'
+const CARD_DIGITS = 6
+/** A scanned card code gives the card number from its eleventh character on. */
+const SCANNED_CARD_OFFSET = 10
+export const INVALID_INVOICE_AMOUNT_TEXT = 'المبلغ المدخل غير صحيح'
+const NOT_INVOICE_NUMBER = /[^a-zA-Z0-9]/g
+
+/**
+ * An invoice to a customer named by the last six digits of the card: the customer is looked up, the invoice
+ * confirmed in a question of its own and created with the PIN; it passes no limits, commission or confirmation page.
+ */
+export class _MyInvoicePageState extends State<ShellPageProps> {
+  /** Only the press, the PIN and the refusals of the road. */
+  readonly _road = new MoneyRoad(this, { pageName: PAGE_NAME, leave: () => this.widget.callback(0) })
+  readonly _lookUp = new ActionRoad(this)
+  readonly _creation = new ActionRoad(this)
+  /** The six boxes' text while all six are filled; unset otherwise. */
+  customer: string | null = null
+  readonly cardController = new TextEditingController()
+  readonly invoiceNumberController = new TextEditingController()
+  readonly amountController = new TextEditingController()
+  readonly statementController = new TextEditingController()
+  readonly cardFocus = new FocusNode()
+  /** One invoice per showing of the page: every retry of it carries the same key. */
+  private readonly _idempotencyKey = crypto.randomUUID()
+  private readonly _onCardChanged = (): void => this._cardChanged()
+
+  override initState(): void {
+    this._road.bloc.setCrashKey('page', PAGE_NAME)
+    this.cardController.addListener(this._onCardChanged)
+  }
+
+  override dispose(): void {
+    this.cardController.removeListener(this._onCardChanged)
+  }
+
+  private _cardChanged(): void {
+    const text = this.cardController.text
+    const full = text.length === CARD_DIGITS
+    this.setState(() => (this.customer = full ? text : null))
+    if (full && this.cardFocus.hasFocus) this.cardFocus.ref.current?.blur()
+  }
+
+  /**
+   * A scanned card code: its blanks go and its first ten characters are dropped; the last six digits of what is left
+   * fill the boxes. A text that leaves no digits of a card changes nothing.
+   */
+  _onScanResult(scanned: string | null): void {
+    if (scanned === null || scanned === '') return
+    const compact = scanned.replaceAll(' ', '')
+    if (compact.length < SCANNED_CARD_OFFSET) return
+    const rest = compact.slice(SCANNED_CARD_OFFSET)
+    if (!/^\d*$/.test(rest)) return
+    this.cardController.text = rest.slice(-CARD_DIGITS)
+  }
+
+  async _scanCard(): Promise<string | null> {
+    let scanned: string | null
+    try {
+      scanned = await this._road.bloc.scanQr()
+    } catch {
+      return null
+    }
+    if (this.mounted) this._onScanResult(scanned)
+    return scanned
+  }
+
+  /** The field checks in their order; the first refusal's text, or null. */
+  _fieldRefusal(): string | null {
+    const amount = this.amountController.text
+    if (amount === '') return Messages.ERROR_MISSING_FIELDS_BODY
+    if (decimalOf(amount) === null || !InputsUtils.checkInvoiceAmount(amount)) return INVALID_INVOICE_AMOUNT_TEXT
+    if (this.customer === null || this.customer === '') return Messages.ERROR_MISSING_FIELDS_BODY
+    return null
+  }
+
+  _confirmMyInvoice(fullName: string, customer: string, invoiceNumber: string, amount: string, statement: string): Promise<boolean> {
+    return confirmRows(this.context, 'تأكيد الفاتورة', 'هل أنت متأكد من إضافة الفاتورة؟', [
+      { label: 'الاشتراك: ', value: customer },
+      { label: 'إلى: ', value: fullName },
+      { label: 'رقم الفاتورة: ', value: invoiceNumber },
+      { label: 'المبلغ: ', value: `${amount} شيكل` },
+      { label: 'البيان: ', value: statement },
+    ])
+  }
+
+  _addInvoice(): Promise<void> {
+    return this._road.press(async () => {
+      const refusal = this._fieldRefusal()
+      const customer = this.customer
+      if (refusal !== null || customer === null) return this._road.refuse(refusal ?? Messages.ERROR_MISSING_FIELDS_BODY)
+      const invoiceNumber = this.invoiceNumberController.text
+      const amount = this.amountController.text
+      const statement = this.statementController.text
+      const found = await this._lookUp.run({
+        progressText: 'جاري فحص المشترك',
+        tag: `${PAGE_NAME}._querySubscriber`,
+        operation: () => this._road.bloc.querySubscriber(customer),
+        decode: readSubscriber,
+      })
+      if (found.status !== 'done' || !this.mounted) return
+      const fullName = found.value.fullName ?? ''
+      if (!(await this._confirmMyInvoice(fullName, customer, invoiceNumber, amount, statement)) || !this.mounted) return
+      const pin = await this._road.askPin()
+      if (pin === null || !this.mounted) return
+      const created = await this._creation.run({
+        progressText: 'جاري إنشاء فاتورة',
+        tag: `${PAGE_NAME}._createMyInvoice`,
+        operation: () => this._road.bloc.createMyInvoice(pin, invoiceNumber, customer, amount, statement, this._idempotencyKey),
+      })
+      if (created.status !== 'done' || !this.mounted) return
+      const closed = UiServices.showAlert(this.context, Messages.SUCCESS_MESSAGE_TITLE, Messages.SUCCESS_MESSAGE_BODY)
+      void this._road.bloc.reloadBalances()
+      await closed
+      this.widget.callback(0)
+    })
+  }
+
+  override build(): ReactNode {
+    return (
+      <main
+        className="payment-page invoice-page"
+        dir="rtl"
+        data-testid="MyInvoicePage"
+        onClick={(event) => event.target === event.currentTarget && UiServices.requestNonFocus(this.context)}
+      >
+        <PaymentHeader title="إنشاء فاتورة جديدة" onBack={() => this.widget.callback(0)} />
+        <div className="invoice-card">
+          <DigitsField
+            controller={this.cardController}
+            maxLength={CARD_DIGITS}
+            hint="______"
+            label="آخر 6 أرقام من بطاقة الزبون"
+            inputRef={this.cardFocus.ref}
+            className="invoice-card__digits"
+          />
+          <button type="button" className="transfer-card__scan" aria-label="مسح رمز بطاقة الزبون" onClick={() => void this._scanCard()}>
+            <img src="graphics/qr-code.svg" alt="" />
+          </button>
+        </div>
+        <InvoiceField
+          controller={this.invoiceNumberController}
+          hint="أدخل رقم الفاتورة"
+          icon={mdiEmailOutline}
+          filter={(text) => text.replace(NOT_INVOICE_NUMBER, '')}
+        />
+        <AmountField controller={this.amountController} hint="أدخل مبلغ الفاتورة" icon={<MdiIcon path={mdiCurrencyIls} size={20} />} />
+        <InvoiceField controller={this.statementController} hint="أدخل بيان الفاتورة" icon={mdiNoteTextOutline} multiline />
+        <button type="button" className="payment-button" disabled={this._road.busy} onClick={() => void this._addInvoice()}>
+          إضافة فاتورة
+        </button>
+      </main>
+    )
+  }
 }
+
+export default statefulScreen<ShellPageProps>(() => new _MyInvoicePageState())
