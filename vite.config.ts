@@ -1,17 +1,37 @@
 /// <reference types="vitest/config" />
 import react from '@vitejs/plugin-react'
 import { defineConfig } from 'vite'
+import { VitePWA } from 'vite-plugin-pwa'
 import { readFileSync } from 'node:fs'
 import { resolve } from 'node:path'
 import { preloadFirstScreenFonts } from './scripts/font_preload_plugin'
+import { iconModules } from './scripts/icon_modules_plugin'
 import { precompress } from './scripts/precompress_plugin'
 
 // The dialog lab is a page for the browser tests only; it is built when E2E_LAB is set and never otherwise.
 const withLab = process.env.E2E_LAB === '1'
 const { version } = JSON.parse(readFileSync(resolve(import.meta.dirname, 'package.json'), 'utf8')) as { version: string }
 
+/**
+ * The service worker (src/service_worker/sw.ts), with the list of the files it keeps: the page, the hashed files and
+ * the pictures. The app registers it itself (src/platform/app_updates/web.ts); the manifest is public/'s own.
+ */
+function serviceWorker() {
+  return VitePWA({
+    strategies: 'injectManifest',
+    srcDir: 'src/service_worker',
+    filename: 'sw.ts',
+    injectRegister: false,
+    manifest: false,
+    injectManifest: {
+      rollupFormat: 'iife',
+      globPatterns: ['index.html', 'launch.css', 'manifest.webmanifest', 'assets/*.{js,css,woff2}', 'graphics/**/*'],
+    },
+  })
+}
+
 export default defineConfig({
-  plugins: [react(), preloadFirstScreenFonts(), precompress()],
+  plugins: [iconModules(), react(), preloadFirstScreenFonts(), precompress(), serviceWorker()],
   define: { __APP_VERSION__: JSON.stringify(version) },
   build: {
     target: 'es2022',

@@ -115,7 +115,8 @@ async function pageSwitches(browser: Browser, backend: DemoBackend): Promise<Rec
       const metric = (name: string) => metrics.find((entry) => entry.name === name)?.value ?? 0
       return { heap: metric('JSHeapUsedSize'), nodes: metric('Nodes') }
     }
-    const tabs = [page.getByRole('button', { name: 'الملف الشخصي' }), page.getByRole('button', { name: 'الرئيسة' })]
+    const bar = page.getByRole('navigation', { name: 'التنقل' })
+    const tabs = [bar.getByRole('button', { name: 'الملف الشخصي' }), bar.getByRole('button', { name: 'الرئيسة' })]
     const switchTimes = async (count: number) => {
       for (let i = 0; i < count; i += 1) await tabs[i % 2]?.click()
     }

@@ -50,6 +50,8 @@ export const config = {
   /** The maker's support line, free of charge, and its mailbox, offered by the sign-in screens. */
   supportPhone: '1700111222',
   supportEmail: (env.VITE_SUPPORT_EMAIL as string | undefined) ?? 'support@norvex.example',
+  /** The picture of a campaign card whose target or reward brings none of its own. */
+  defaultGiftPictureUrl: (env.VITE_DEFAULT_GIFT_PICTURE_URL as string | undefined) ?? '/graphics/default_gift.svg',
   androidPackageId: 'com.norvex.wallet',
   iosAppStoreId: '1000000000',
   /**

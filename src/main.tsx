@@ -6,7 +6,7 @@ import { BlocProvider } from './blocs/bloc_provider'
 import { MasterBloc } from './blocs/master_bloc'
 import { StoredKey } from './blocs/stored_keys'
 import { MyApp } from './my_app'
-import { webPlatform } from './platform'
+import { webPlatform } from './platform/web_platform'
 import { CrashBoundary } from './platform/crash_reporter/crash_boundary'
 import { RouteObserver } from './platform/ui/route_observer'
 import { prefetchFirstScreen } from './routes'
@@ -18,12 +18,14 @@ void platform.preferences.open().then(
   (store) => prefetchFirstScreen(store.getString(StoredKey.loggedIn) === 'true'),
   () => prefetchFirstScreen(false),
 )
+// A newer build found at an earlier start takes over before anything is shown (the page then starts again).
+if (import.meta.env.PROD) await platform.appUpdates.start()
 const client = TavuClient.configure({ crashReporter: platform.crashReporter })
-const { bloc, initialRoute } = await startApp(platform, new MasterBloc(platform, { client }))
+const { bloc, initialRoute, initialArguments } = await startApp(platform, new MasterBloc(platform, { client }))
 const routeObserver = new RouteObserver()
 
 createRoot(document.getElementById('root')!).render(
   <CrashBoundary reporter={platform.crashReporter}>
-    <BlocProvider bloc={bloc} child={<MyApp initialRoute={initialRoute} routeObserver={routeObserver} />} />
+    <BlocProvider bloc={bloc} child={<MyApp initialRoute={initialRoute} initialArguments={initialArguments} routeObserver={routeObserver} />} />
   </CrashBoundary>,
 )

@@ -11,8 +11,14 @@ function requestPortrait(): void {
   orientation?.lock?.('portrait').catch(() => undefined)
 }
 
-export function MyApp({ initialRoute, routeObserver }: { initialRoute: string; routeObserver: RouteObserver }) {
+export interface MyAppProps {
+  initialRoute: string
+  initialArguments?: unknown
+  routeObserver: RouteObserver
+}
+
+export function MyApp({ initialRoute, initialArguments, routeObserver }: MyAppProps) {
   const routes = useMemo(() => routeTable(routeObserver), [routeObserver])
   useEffect(requestPortrait, [])
-  return <NavigatorApp title={APP_TITLE} routes={routes} initialRoute={initialRoute} observers={[routeObserver]} />
+  return <NavigatorApp title={APP_TITLE} routes={routes} initialRoute={initialRoute} initialArguments={initialArguments} observers={[routeObserver]} />
 }

@@ -1,6 +1,8 @@
 import { lazy, type ReactNode } from 'react'
 import type { RouteObserver } from './platform/ui/route_observer'
 import { lazyScreen } from './screens/lazy_screen'
+import type { StartRoute } from './start_app'
+import { isRecord } from './utils/is_record'
 
 // Each screen is its own chunk, so the first screen loads only its own code.
 const loadPagesController = () => import('./screens/pages_controller')
@@ -32,6 +34,12 @@ export function prefetchShell(): void {
 
 export type RouteBuilder = (args: unknown) => ReactNode
 
+/** The first screen a no-connection screen shown at the start goes on to; absent when it stands above the shell. */
+function startRouteOf(args: unknown): StartRoute | undefined {
+  const startRoute = isRecord(args) ? args.startRoute : undefined
+  return startRoute === '/home' || startRoute === '/sign' ? startRoute : undefined
+}
+
 /** The app's named routes; there are no others. */
 export function routeTable(routeObserver: RouteObserver): Record<string, RouteBuilder> {
   return {
@@ -42,7 +50,7 @@ export function routeTable(routeObserver: RouteObserver): Record<string, RouteBu
     '/welcome': () => lazyScreen(WelcomePage, {}),
     '/lock': () => lazyScreen(LockScreenPage, { routeObserver }),
     '/lockdown': () => lazyScreen(AppLockdownPage, {}),
-    '/no_internet': () => lazyScreen(NoInternetPage, { routeObserver }),
+    '/no_internet': (args) => lazyScreen(NoInternetPage, { routeObserver, startRoute: startRouteOf(args) }),
     '/halvon': () => lazyScreen(UpdateHalvonDataPage, {}),
   }
 }

@@ -1,14 +1,19 @@
 import type { MasterBloc } from './blocs/master_bloc'
 import type { Platform } from './platform'
 
+export type StartRoute = '/home' | '/sign'
+
 export interface StartResult {
   bloc: MasterBloc
-  initialRoute: '/home' | '/sign'
+  initialRoute: StartRoute | '/no_internet'
+  /** With the no-connection screen first: the route it goes on to once a connection is found. */
+  initialArguments?: { startRoute: StartRoute }
 }
 
 /**
  * The start-up sequence up to the first route: the crash reporter first, so that a failing start is recorded, then
- * the bloc's own start. A start that fails opens the sign-in screen, from where the user can go on.
+ * the bloc's own start. A start that fails opens the sign-in screen, from where the user can go on. A start without
+ * a connection (the app came from the device's copy) shows the no-connection screen first.
  */
 export async function startApp(platform: Platform, bloc: MasterBloc): Promise<StartResult> {
   const crash = platform.crashReporter
@@ -21,7 +26,11 @@ export async function startApp(platform: Platform, bloc: MasterBloc): Promise<St
     crash.recordError(error, { fatal: true, reason: 'start-up' })
   }
   bloc.appVersionChecked = false
-  if (session === null) return { bloc, initialRoute: '/sign' }
-  bloc.setDidComeFromMain(true)
-  return { bloc, initialRoute: '/home' }
+  let startRoute: StartRoute = '/sign'
+  if (session !== null) {
+    bloc.setDidComeFromMain(true)
+    startRoute = '/home'
+  }
+  if ((await bloc.checkLocalInternet()) === 'none') return { bloc, initialRoute: '/no_internet', initialArguments: { startRoute } }
+  return { bloc, initialRoute: startRoute }
 }

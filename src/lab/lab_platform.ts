@@ -1,4 +1,5 @@
-import { webPlatform, type Platform } from '../platform'
+import type { Platform } from '../platform'
+import { webPlatform } from '../platform/web_platform'
 import { isOpenableUrl } from '../platform/url_opener/allow_list'
 import type { LabLog } from './lab_log'
 

@@ -21,7 +21,6 @@ import { FakeUrlOpener } from './url_opener/fake'
 /** The platform of the tests: every layer in memory, typed as its fake so that tests reach the hooks. */
 export interface FakePlatform extends Platform {
   preferences: FakePreferences
-  cipher: AesStringCipher
   connectivity: FakeConnectivity
   device: FakeDeviceInfo
   deepLinks: FakeDeepLinks
@@ -41,9 +40,10 @@ export interface FakePlatform extends Platform {
 }
 
 export function fakePlatform(): FakePlatform {
+  const cipher = new AesStringCipher()
   return {
     preferences: new FakePreferences(),
-    cipher: new AesStringCipher(),
+    loadCipher: async () => cipher,
     connectivity: new FakeConnectivity(),
     device: new FakeDeviceInfo(),
     deepLinks: new FakeDeepLinks(),

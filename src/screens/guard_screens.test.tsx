@@ -4,9 +4,11 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { postControl } from '../../demo_backend/testing/control_client'
 import { useDemoBackend } from '../blocs/testing/backend_harness'
 import { handleBackKey } from '../platform/ui/back_key'
+import { useObjectUrls } from './home/testing/object_urls'
 import { startSignedInShell, type ShellTestApp, type SignedInShell } from './shell/testing/shell_test_app'
 
 const backend = useDemoBackend()
+useObjectUrls()
 const appChecks = () => backend.backend.state.appChecks
 afterEach(() => {
   appChecks().lockdown = false
@@ -38,7 +40,16 @@ describe('the maintenance screen', () => {
 
   it('shows the backend failure and stays', async () => {
     const app = await lockedDown()
-    await postControl(backend.url, 'fault', { path: 'MivaroOperation/', kind: 'error', errorCode: 900, message: 'خلل مؤقت', token: app.token })
+    // Under the maintenance screen each start call of the home page is refused with the lockdown code, and each such
+    // refusal brings a silent lockdown check of its own: the fault holds for all of them, so the tap's check meets it.
+    await postControl(backend.url, 'fault', {
+      path: 'MivaroOperation/',
+      kind: 'error',
+      errorCode: 900,
+      message: 'خلل مؤقت',
+      token: app.token,
+      times: 20,
+    })
     await userEvent.click(screen.getByTestId('AppLockdownPage'))
     const alert = (await screen.findByText('خلل مؤقت')).closest('[role="alertdialog"]')
     expect(alert).toHaveTextContent(/رقم الإشعار:\s*900/)
@@ -47,8 +58,18 @@ describe('the maintenance screen', () => {
 })
 
 describe('the no-connection screen', () => {
+  /** The home page's advertisement pictures are fetched as it starts: the connection goes once they are all in. */
+  async function homePicturesShown(): Promise<void> {
+    await waitFor(() => {
+      const pictures = [...screen.getByTestId('ad-carousel').querySelectorAll('img')]
+      expect(pictures.length).toBeGreaterThan(0)
+      expect(pictures.filter((picture) => !picture.src.startsWith('blob:'))).toEqual([])
+    })
+  }
+
   async function offline(): Promise<ShellTestApp> {
     const app = await startShell()
+    await homePicturesShown()
     act(() => app.platform.connectivity.setResult('none'))
     await screen.findByTestId('NoInternetPage')
     return app

@@ -1,4 +1,4 @@
-import { act, screen, waitFor } from '@testing-library/react'
+import { act, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { describe, expect, it } from 'vitest'
 import { useDemoBackend } from '../blocs/testing/backend_harness'
@@ -73,8 +73,10 @@ describe('advertisements', () => {
   it('show on Wi-Fi only, without a new fetch when the connection changes', async () => {
     const app = await locked('mobile')
     await waitFor(() => expect(document.querySelector('img[src="/graphics/lock-screen.svg"]')).not.toBeNull())
-    expect(screen.queryByTestId('ad-carousel')).toBeNull()
+    // The home page under the lock screen shows its own carousel.
+    const lockScreen = within(screen.getByTestId('LockScreenPage'))
+    expect(lockScreen.queryByTestId('ad-carousel')).toBeNull()
     act(() => app.platform.connectivity.setResult('wifi'))
-    expect(await screen.findByTestId('ad-carousel')).toBeInTheDocument()
+    expect(await lockScreen.findByTestId('ad-carousel')).toBeInTheDocument()
   })
 })

@@ -14,8 +14,6 @@ import { ActionRoad } from '../services/ui_services/action_road'
 import { FocusNode } from '../services/ui_services/focus'
 import { Validators } from '../services/validators'
 import { SlideRightRoute } from '../utils/slide_right_route'
-import { EnterOTPPage } from './enter_otp_page'
-import { EnterPinCodePage } from './enter_pin_code_page'
 import { lazyScreen } from './lazy_screen'
 import { openResetPin } from './open_reset_pin'
 import { readCheckUserAnswer, type CheckUserAnswer } from '../model/check_user_answer'
@@ -28,6 +26,11 @@ import './sign_in/sign_in.css'
 // Rarely opened from here: each loads on its first use.
 const SignUpPage = lazy(() => import('./sign_up_page'))
 const ExplainPage = lazy(() => import('./explain_page'))
+// Opened after the check's answer: fetched once the screen is up, so that they are there by then.
+const loadEnterOTPPage = () => import('./enter_otp_page').then(({ EnterOTPPage }) => ({ default: EnterOTPPage }))
+const loadEnterPinCodePage = () => import('./enter_pin_code_page').then(({ EnterPinCodePage }) => ({ default: EnterPinCodePage }))
+const EnterOTPPage = lazy(loadEnterOTPPage)
+const EnterPinCodePage = lazy(loadEnterPinCodePage)
 
 export interface SignPageProps {
   routeObserver: RouteObserver
@@ -75,6 +78,7 @@ export class _SignPageState extends State<SignPageProps> implements RouteAware {
     this._bloc.setCrashKey('page', PAGE_NAME)
     setTimeout(() => {
       if (this.mounted) this._bloc.checkAppVersionWithNotificationDialog(this.context)
+      for (const load of [loadEnterOTPPage, loadEnterPinCodePage]) void load().catch(() => undefined)
     })
     this._cardNumberController.addListener(this._onTextChanged)
     this._mobileNoController.addListener(this._onTextChanged)
@@ -151,11 +155,11 @@ export class _SignPageState extends State<SignPageProps> implements RouteAware {
     if (!ended.answer.dataEntered) this._newUser = true
     if (!ended.answer.fcmToken) {
       this._openScreen(
-        <EnterOTPPage cardNumber={cardNumber} mobileNo={mobileNo} newUser={this._newUser} token={ended.answer.token} />,
+        lazyScreen(EnterOTPPage, { cardNumber, mobileNo, newUser: this._newUser, token: ended.answer.token }),
       )
     } else if (ended.confirmation !== null) {
       this._openScreen(
-        <EnterPinCodePage cardNumber={cardNumber} mobileNo={mobileNo} token={ended.confirmation} newUser={this._newUser} />,
+        lazyScreen(EnterPinCodePage, { cardNumber, mobileNo, token: ended.confirmation, newUser: this._newUser }),
       )
     } else {
       await UiServices.showAlert(

@@ -1,17 +1,42 @@
+import { loadOnce } from '../platform/load_once'
 import { alertServices } from './ui_services/alerts'
 import { arabicNumberServices } from './ui_services/arabic_numbers'
 import { focusServices } from './ui_services/focus'
-import { giftServices } from './ui_services/gift'
-import { lockScreenServices } from './ui_services/lock_screens'
+import type { giftServices } from './ui_services/gift'
+import type { lockScreenServices } from './ui_services/lock_screens'
 import { progressServices } from './ui_services/progress'
 import { soundServices } from './ui_services/sound'
+
+// The PIN screens and the gift are never the first screen's: their code loads at their first use.
+const lockScreens = loadOnce(async () => (await import('./ui_services/lock_screens')).lockScreenServices)
+const gifts = loadOnce(async () => (await import('./ui_services/gift')).giftServices)
+
+type LockScreenServices = typeof lockScreenServices
+type GiftServices = typeof giftServices
+
+const deferredServices = {
+  showLockScreen(...args: Parameters<LockScreenServices['showLockScreen']>): void {
+    void lockScreens().then((services) => services.showLockScreen(...args))
+  },
+  showLockScreenForRegistration(...args: Parameters<LockScreenServices['showLockScreenForRegistration']>): void {
+    void lockScreens().then((services) => services.showLockScreenForRegistration(...args))
+  },
+  async showBiometricConfirm(...args: Parameters<LockScreenServices['showBiometricConfirm']>): ReturnType<LockScreenServices['showBiometricConfirm']> {
+    return (await lockScreens()).showBiometricConfirm(...args)
+  },
+  async showGift(...args: Parameters<GiftServices['showGift']>): ReturnType<GiftServices['showGift']> {
+    return (await gifts()).showGift(...args)
+  },
+  async showGiftWithReference(...args: Parameters<GiftServices['showGiftWithReference']>): ReturnType<GiftServices['showGiftWithReference']> {
+    return (await gifts()).showGiftWithReference(...args)
+  },
+}
 
 /** The one service through which every screen shows the shared dialogs, PIN screens, waits and gifts. */
 export const UiServices = {
   ...alertServices,
-  ...lockScreenServices,
+  ...deferredServices,
   ...progressServices,
-  ...giftServices,
   ...soundServices,
   ...focusServices,
   ...arabicNumberServices,

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react'
+import { useId, type ReactNode } from 'react'
 import type { InputValidationResult } from '../../model/validation_result'
 import type { FocusNode } from '../../services/ui_services/focus'
 
@@ -20,6 +20,7 @@ export interface ChoiceBoxProps {
 export function ChoiceBox(props: ChoiceBoxProps): ReactNode {
   const invalid = !props.validation.isValid
   const { node } = props
+  const errorId = useId()
   return (
     <div className="choice-box">
       <span className={`choice-box__frame${invalid ? ' choice-box__frame--invalid' : ''}`}>
@@ -29,6 +30,7 @@ export function ChoiceBox(props: ChoiceBoxProps): ReactNode {
           ref={node === undefined ? undefined : (element) => void (node.ref.current = element as unknown as HTMLInputElement | null)}
           aria-label={props.hint}
           aria-invalid={invalid}
+          aria-describedby={invalid ? errorId : undefined}
           value={props.value ?? ''}
           onPointerDown={props.onOpened}
           onChange={(event) => props.onChosen(event.currentTarget.value)}
@@ -44,7 +46,10 @@ export function ChoiceBox(props: ChoiceBoxProps): ReactNode {
           ))}
         </select>
       </span>
-      {invalid && <span className="choice-box__error">{props.validation.message}</span>}
+      {/* Always there, so that the line keeps its height when the message goes and nothing below moves under a tap. */}
+      <span id={errorId} className="choice-box__error">
+        {invalid ? props.validation.message : ''}
+      </span>
     </div>
   )
 }

@@ -1,4 +1,4 @@
-import { useMemo, useSyncExternalStore, type ReactNode } from 'react'
+import { useId, useMemo, useSyncExternalStore, type ReactNode } from 'react'
 import type { TextEditingController } from '../../model/text_editing_controller'
 import type { InputValidationResult } from '../../model/validation_result'
 import type { FocusNode } from '../../services/ui_services/focus'
@@ -39,6 +39,7 @@ export function FormTextField(props: FormTextFieldProps): ReactNode {
   const subscribe = useMemo(() => subscribeTo(controller), [controller])
   const text = useSyncExternalStore(subscribe, () => controller.text)
   const invalid = !validation.isValid
+  const errorId = useId()
   return (
     <label className={`form-field${invalid ? ' form-field--invalid' : ''}`}>
       <span className="form-field__label">{props.label}</span>
@@ -54,6 +55,7 @@ export function FormTextField(props: FormTextFieldProps): ReactNode {
           placeholder={props.hint}
           aria-label={props.label}
           aria-invalid={invalid}
+          aria-describedby={invalid ? errorId : undefined}
           readOnly={props.readOnly}
           value={text}
           onChange={(event) => {
@@ -73,7 +75,10 @@ export function FormTextField(props: FormTextFieldProps): ReactNode {
           </span>
         )}
       </span>
-      {invalid && <span className="form-field__error">{validation.message}</span>}
+      {/* Always there, so that the line keeps its height when the message goes and nothing below moves under a tap. */}
+      <span id={errorId} className="form-field__error">
+        {invalid ? validation.message : ''}
+      </span>
     </label>
   )
 }

@@ -5,9 +5,6 @@ import { closeOwnRoute } from '../../platform/ui/close_own_route'
 import { failureAlertOf, Messages } from '../messages'
 import { CLOSE_LABEL, DialogButton, DialogCard, showDialogCard } from './dialog_card'
 import { NoticeLayout } from './notice_layout'
-import { PushPop } from './push_pop'
-import { RichBody } from './rich_body'
-import { UpdateNotice } from './update_notice'
 
 /** A button of `showMultiActionAlert`; its handler decides whether the alert closes (`close`). */
 export interface NoticeAction {
@@ -123,13 +120,15 @@ export const alertServices = {
    * True from "لاحقاً"; nothing from a tap outside or back, which close it only when `canDismiss`. "تحديث الآن" opens
    * the app's page in the platform's store.
    */
-  showUpdateNotification(
+  async showUpdateNotification(
     context: BuildContext,
     canDismiss: boolean,
     canSkip: boolean,
     versionLog?: string | null,
   ): Promise<boolean | undefined> {
     const bloc = BlocProvider.of(context)
+    // This notice, the sign-out notice and the push pop-up are rare: their code loads when one is first shown.
+    const { UpdateNotice } = await import('./update_notice')
     return showDialogCard<boolean>(
       context,
       'alertdialog',
@@ -147,7 +146,8 @@ export const alertServices = {
   },
 
   /** "إغلاق" opens the sign-in screen and removes every route below it, this notice included. */
-  showSignoutNotification(context: BuildContext, title: string, body: string): Promise<boolean | undefined> {
+  async showSignoutNotification(context: BuildContext, title: string, body: string): Promise<boolean | undefined> {
+    const { RichBody } = await import('./rich_body')
     return showDialogCard<boolean>(
       context,
       'alertdialog',
@@ -181,6 +181,7 @@ export const alertServices = {
     withDetails: boolean,
   ): Promise<boolean | undefined> {
     if (body === null || body === undefined) throw new Error('A push pop-up needs a body')
+    const { PushPop } = await import('./push_pop')
     return showDialogCard<boolean>(
       context,
       'dialog',

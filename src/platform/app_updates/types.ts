@@ -1,0 +1,14 @@
+/** The app's own updates: a web app is updated by its service worker, which keeps the copy it starts from. */
+export interface AppUpdates {
+  /**
+   * At each start, before the app is shown: a newer build that an earlier start found takes over now (the page then
+   * reloads and this never completes); otherwise the worker is registered and asked for a newer build, without
+   * waiting for the answer.
+   */
+  start(): Promise<void>
+  /**
+   * The backend called this version disabled: a newer build of the server's replaces it at once (the page reloads
+   * and this never completes). False when the server has nothing newer or cannot be reached.
+   */
+  replaceDisabledVersion(): Promise<boolean>
+}

@@ -1,0 +1,73 @@
+import { decodeObject, malformed, type AnswerObject } from '../../../model/decode'
+import { PagedList } from '../../../model/paged_list/paged_list'
+import type { BuildContext } from '../../../platform/ui/build_context'
+import { UiServices } from '../../../services/ui_services'
+
+/** Every invite and campaign list asks for pages of ten rows, the first page being page 0. */
+export const CAMPAIGN_PAGE_SIZE = 10
+
+/**
+ * The fetch completed with nothing: it has shown its failure itself (or the client took over with a forced sign-out
+ * or the lockdown), so the page fails without a second alert.
+ */
+export class PageNotReceived extends Error {
+  constructor() {
+    super('the page did not arrive')
+  }
+}
+
+/** The answer of a list fetch; nothing in its place fails the page. */
+export function pageAnswer(answer: unknown): AnswerObject {
+  if (answer === null || answer === undefined) throw new PageNotReceived()
+  return decodeObject(answer, 'page')
+}
+
+/**
+ * The rows of a page, each read by `read`; an answer without "rows" is an empty page, which ends the list. A row
+ * that cannot be read stays an empty slot, so that one bad row does not hide the others of its page.
+ */
+export function pageRows<Row>(answer: AnswerObject, read: (row: AnswerObject) => Row): Array<Row | null> {
+  const rows = Object.hasOwn(answer, 'rows') ? answer.rows : undefined
+  if (rows === undefined || rows === null) return []
+  if (!Array.isArray(rows)) throw malformed('"rows"')
+  return rows.map((row: unknown) => {
+    try {
+      return read(decodeObject(row, 'row'))
+    } catch {
+      return null
+    }
+  })
+}
+
+/** What a list needs of the screen that owns it. */
+export interface ListOwner {
+  readonly context: BuildContext
+  readonly mounted: boolean
+  setState(change?: () => void): void
+}
+
+/**
+ * A paged loader of an invite or campaign list: `page` gives the rows of a page index (0, 1, 2 …), and a page
+ * without rows ends the list. Failures of the fetch itself were shown by the bloc; an answer that cannot be read is
+ * shown here.
+ */
+export function campaignList<Row>(
+  owner: ListOwner,
+  tag: string,
+  page: (index: number) => Promise<ReadonlyArray<Row | null>>,
+): PagedList<null, Row | null> {
+  return new PagedList<null, Row | null>({
+    firstPage: 0,
+    pageStep: 1,
+    pageSize: CAMPAIGN_PAGE_SIZE,
+    fetch: async (_query, request) => {
+      const rows = await page(request.page)
+      return { rows, ended: rows.length === 0 }
+    },
+    onChange: () => owner.setState(),
+    onFailure: (error) => {
+      if (error instanceof PageNotReceived || !owner.mounted) return
+      void UiServices.showFailureAlert(owner.context, error, tag)
+    },
+  })
+}

@@ -1,0 +1,113 @@
+import { mdiAccountPlus, mdiInformation } from '@mdi/js'
+import type { ReactNode } from 'react'
+import { BlocProvider } from '../../../blocs/bloc_provider'
+import type { MasterBloc } from '../../../blocs/master_bloc'
+import { optionalNumberField } from '../../../model/decode'
+import type { PagedList } from '../../../model/paged_list/paged_list'
+import { closeOwnRoute } from '../../../platform/ui/close_own_route'
+import type { RouteAware, RouteObserver } from '../../../platform/ui/route_observer'
+import { State, statefulScreen } from '../../../platform/ui/state'
+import { SlideRightRoute } from '../../../utils/slide_right_route'
+import { MdiIcon } from '../../mdi_icon'
+import { TitleBand } from '../../shell/title_band'
+import { CampaignListView } from '../cards/campaign_list_view'
+import { CreatedInviteCard } from '../cards/created_invite_card'
+import { NetworkPicture } from '../cards/network_picture'
+import { campaignList, pageAnswer, pageRows } from '../model/campaign_pages'
+import { readCreatedInvite, type CreatedInvite } from '../model/created_invite'
+import type { InvitePackage } from '../model/invite_package'
+import { CreateInviteCodePage } from './create_invite_code_page'
+import { TermsAndDetailsPage } from './terms_and_details_page'
+import '../cards/invite_cards.css'
+import './invites.css'
+
+const GENERATED_STATUS = 'GENERATED'
+
+export interface InvitePackagePageProps {
+  generatorName: string
+  package: InvitePackage
+  routeObserver: RouteObserver
+}
+
+/** One package: its cover, the ways to invite a friend and to read its terms, and its new codes. */
+class _InvitePackagePageState extends State<InvitePackagePageProps> implements RouteAware {
+  _bloc!: MasterBloc
+  _list: PagedList<null, CreatedInvite | null> | null = null
+  /** The package's new codes as the backend counts them. */
+  _total = 0
+
+  override initState(): void {
+    this._bloc = BlocProvider.of(this.context)
+    this.loadElements()
+  }
+
+  override didChangeDependencies(): void {
+    const route = this.context.route
+    if (route !== null) this.widget.routeObserver.subscribe(this, route)
+  }
+
+  didPopNext(): void {
+    this.loadElements()
+  }
+
+  loadElements(): void {
+    this._list?.dispose()
+    const { generatorName } = this.widget
+    const list: PagedList<null, CreatedInvite | null> = campaignList(this, 'invite_package_page.loadElements', async (index) => {
+      const answer = pageAnswer(await this._bloc.fetchGeneratedNorvexCodes(index, GENERATED_STATUS, generatorName))
+      const rows = pageRows(answer, readCreatedInvite)
+      // An answer without a count leaves the last one shown.
+      const total = optionalNumberField(answer, 'total')
+      if (total !== null && this._list === list) this.setState(() => (this._total = total))
+      return rows
+    })
+    this.setState(() => (this._list = list))
+    void list.list(null)
+  }
+
+  override dispose(): void {
+    this.widget.routeObserver.unsubscribe(this)
+    this._list?.dispose()
+  }
+
+  _push(page: ReactNode): void {
+    void this.context.navigator.push(new SlideRightRoute(() => page))
+  }
+
+  build(): ReactNode {
+    const { generatorName } = this.widget
+    const invitePackage = this.widget.package
+    return (
+      <div className="campaign-screen" data-testid="InvitePackagePage">
+        <TitleBand title="ادع أصدقاءك" onBack={() => closeOwnRoute(this.context)} />
+        <div className="invite-package-page__cover" style={{ height: this.context.size.height * 0.6 }}>
+          <NetworkPicture url={invitePackage.coverImage} className="invite-package-page__picture" />
+          <div className="invite-package-page__actions">
+            <button
+              type="button"
+              onClick={() => this._push(<CreateInviteCodePage generatorName={generatorName} terms={invitePackage.terms} />)}
+            >
+              <MdiIcon path={mdiAccountPlus} size={22} />
+              دعوة صديق
+            </button>
+            <button type="button" onClick={() => this._push(<TermsAndDetailsPage terms={invitePackage.terms} />)}>
+              <MdiIcon path={mdiInformation} size={22} />
+              التفاصيل
+            </button>
+          </div>
+        </div>
+        <h2 className="invite-package-page__heading">
+          الأكواد الجديدة
+          <span className="invite-package-page__badge" data-testid="new-codes-total">
+            {this._total}
+          </span>
+        </h2>
+        {this._list !== null && (
+          <CampaignListView list={this._list} label="الأكواد الجديدة" row={(invite) => <CreatedInviteCard invite={invite} />} />
+        )}
+      </div>
+    )
+  }
+}
+
+export default statefulScreen<InvitePackagePageProps>(() => new _InvitePackagePageState())

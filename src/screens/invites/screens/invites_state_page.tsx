@@ -1,0 +1,71 @@
+import type { ReactNode } from 'react'
+import { BlocProvider } from '../../../blocs/bloc_provider'
+import type { MasterBloc } from '../../../blocs/master_bloc'
+import type { PagedList } from '../../../model/paged_list/paged_list'
+import { State, statefulScreen } from '../../../platform/ui/state'
+import { CampaignListView } from '../cards/campaign_list_view'
+import { InviteStateCard } from '../cards/invite_state_card'
+import { ChipRow } from '../cards/tab_bar'
+import { campaignList, pageAnswer, pageRows } from '../model/campaign_pages'
+import { NEW_LABEL, readInviteState, type InviteState } from '../model/invite_state'
+
+/** Chip label → the status asked for ("" for codes in every state). */
+function stateChips(): ReadonlyMap<string, string> {
+  return new Map([
+    ['الكل', ''],
+    [NEW_LABEL, 'GENERATED'],
+    ['جاري تحقيق المكافأة', 'CLAIMED_PENDING_REWARD'],
+    ['تم تحقيق المكافأة', 'CLAIMED_GOT_REWARD'],
+    ['تم الاستهلاك', 'CLAIMED'],
+    ['انتهت الصلاحية', 'EXPIRED'],
+  ])
+}
+
+/** The user's codes of every package, by the state chosen on the chips. */
+class _InvitesStatePageState extends State<Record<never, never>> {
+  _bloc!: MasterBloc
+  _selectedLabel = NEW_LABEL
+  _list: PagedList<null, InviteState | null> | null = null
+
+  override initState(): void {
+    this._bloc = BlocProvider.of(this.context)
+    this.loadElements('GENERATED')
+  }
+
+  loadElements(status: string): void {
+    this._list?.dispose()
+    const list = campaignList(this, 'invites_state_page.loadElements', async (index) =>
+      pageRows(pageAnswer(await this._bloc.fetchGeneratedNorvexCodes(index, status, '')), readInviteState),
+    )
+    this.setState(() => (this._list = list))
+    void list.list(null)
+  }
+
+  _select(label: string, chips: ReadonlyMap<string, string>): void {
+    this.setState(() => (this._selectedLabel = label))
+    this.loadElements(chips.get(label) ?? '')
+  }
+
+  override dispose(): void {
+    this._list?.dispose()
+  }
+
+  build(): ReactNode {
+    const chips = stateChips()
+    const selected = this._selectedLabel
+    return (
+      <div className="campaign-tab">
+        <ChipRow labels={[...chips.keys()]} selected={selected} onSelect={(label) => this._select(label, chips)} />
+        {this._list !== null && (
+          <CampaignListView
+            list={this._list}
+            label="أكواد الدعوة"
+            row={(state) => <InviteStateCard state={state} selectedLabel={selected} />}
+          />
+        )}
+      </div>
+    )
+  }
+}
+
+export default statefulScreen<Record<never, never>>(() => new _InvitesStatePageState())

@@ -1,0 +1,90 @@
+import type { ReactNode } from 'react'
+import { BlocProvider } from '../../../blocs/bloc_provider'
+import type { MasterBloc } from '../../../blocs/master_bloc'
+import type { PagedList } from '../../../model/paged_list/paged_list'
+import { State, statefulScreen } from '../../../platform/ui/state'
+import { CampaignListView } from '../../invites/cards/campaign_list_view'
+import { ChipRow } from '../../invites/cards/tab_bar'
+import { campaignList, pageAnswer, pageRows } from '../../invites/model/campaign_pages'
+import { TargetEvaluationStateCard, TargetStateCard } from '../cards/target_state_card'
+import {
+  readEvaluatedTarget,
+  readInProgressTarget,
+  type CampaignTargetEvaluationState,
+  type InProgressCampaignTargetState,
+} from '../model/campaign_targets'
+
+const PENDING_TARGETS = 'PENDING_TARGETS'
+const CLAIMED_TARGETS = 'CLAIMED_TARGETS'
+const FIRST_LABEL = 'الأهداف قيد التحقيق'
+
+/** Chip label → filter. */
+function labelMap(): ReadonlyMap<string, string> {
+  return new Map([
+    [FIRST_LABEL, PENDING_TARGETS],
+    ['أهداف محققة', CLAIMED_TARGETS],
+    ['أهداف منتهية الصلاحية', 'EXPIRED_TARGETS'],
+  ])
+}
+
+/** A row of the target list, with the filter it was listed under, which decides its card. */
+type TargetRow =
+  | { readonly running: true; readonly target: InProgressCampaignTargetState }
+  | { readonly running: false; readonly target: CampaignTargetEvaluationState }
+
+const TAG = 'targets_page.loadElements'
+
+/** The campaign targets, running, achieved or expired by the chosen chip. */
+class _TargetStateMenuState extends State<Record<never, never>> {
+  _bloc!: MasterBloc
+  _selectedLabel = FIRST_LABEL
+  _list: PagedList<null, TargetRow | null> | null = null
+
+  override initState(): void {
+    this._bloc = BlocProvider.of(this.context)
+    this.loadElements(PENDING_TARGETS)
+  }
+
+  loadElements(filter: string): void {
+    this._list?.dispose()
+    const list = campaignList<TargetRow>(this, TAG, (index) => this._page(filter, index))
+    this.setState(() => (this._list = list))
+    void list.list(null)
+  }
+
+  private async _page(filter: string, index: number): Promise<ReadonlyArray<TargetRow | null>> {
+    if (filter === PENDING_TARGETS) {
+      const answer = pageAnswer(await this._bloc.fetchInProgressCampaignTargets(index))
+      return pageRows(answer, (row): TargetRow => ({ running: true, target: readInProgressTarget(row) }))
+    }
+    const fetched = filter === CLAIMED_TARGETS ? this._bloc.fetchEvaluatedTargets(index) : this._bloc.fetchExpiredTargets(index)
+    return pageRows(pageAnswer(await fetched), (row): TargetRow => ({ running: false, target: readEvaluatedTarget(row) }))
+  }
+
+  _select(label: string, labels: ReadonlyMap<string, string>): void {
+    this.setState(() => (this._selectedLabel = label))
+    this.loadElements(labels.get(label) ?? PENDING_TARGETS)
+  }
+
+  override dispose(): void {
+    this._list?.dispose()
+  }
+
+  build(): ReactNode {
+    const labels = labelMap()
+    return (
+      <div className="campaign-tab">
+        <ChipRow labels={[...labels.keys()]} selected={this._selectedLabel} onSelect={(label) => this._select(label, labels)} />
+        {this._list !== null && (
+          <CampaignListView
+            list={this._list}
+            label="الأهداف"
+            row={(row) => (row.running ? <TargetStateCard target={row.target} /> : <TargetEvaluationStateCard target={row.target} />)}
+          />
+        )}
+      </div>
+    )
+  }
+}
+
+export const TargetStateMenu = statefulScreen<Record<never, never>>(() => new _TargetStateMenuState())

@@ -1,0 +1,43 @@
+import { launchAddress } from '../platform/push/launch_message'
+
+/** What the page shows a worker's notification with: the one-time key of the message the page kept for it. */
+export interface LaunchNotificationData {
+  launchKey: string
+}
+
+/** The message a worker posts to an open page when its notification is tapped. */
+export interface NotificationTapMessage {
+  notificationTap: string
+}
+
+const KEY_FORM = /^[0-9a-f]{32}$/
+
+export function launchKeyOf(data: unknown): string | null {
+  if (typeof data !== 'object' || data === null) return null
+  const key = (data as Partial<LaunchNotificationData>).launchKey
+  return typeof key === 'string' && KEY_FORM.test(key) ? key : null
+}
+
+/** The key of a tap that a worker posted to the page, or null for any other message. */
+export function tappedKeyOf(data: unknown): string | null {
+  if (typeof data !== 'object' || data === null) return null
+  const key = (data as Partial<NotificationTapMessage>).notificationTap
+  return typeof key === 'string' && KEY_FORM.test(key) ? key : null
+}
+
+/**
+ * A tap on a notification the page showed through the worker: an open window of the app is told the message's key
+ * and brought forward; with none open, the app starts at the address that names the key, which its launch road reads.
+ * The message itself never travels in an address.
+ */
+export async function handOverTap(clients: Clients, data: unknown): Promise<void> {
+  const key = launchKeyOf(data)
+  const windows = await clients.matchAll({ type: 'window', includeUncontrolled: true })
+  const open = windows[0]
+  if (open === undefined) {
+    await clients.openWindow(key === null ? '/' : launchAddress(key))
+    return
+  }
+  if (key !== null) open.postMessage({ notificationTap: key } satisfies NotificationTapMessage)
+  await open.focus()
+}
