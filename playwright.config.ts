@@ -39,7 +39,7 @@ export default defineConfig({
     },
   ],
   webServer: {
-    command: `E2E_LAB=1 VITE_MAKER_SITE_URL=/maker npx vite build --logLevel warn --outDir ${E2E_DIST} && npx tsx demo_backend/main.ts`,
+    command: `E2E_LAB=1 VITE_MAKER_SITE_URL=/maker npx vite build --bypass-lock --logLevel warn --outDir ${E2E_DIST} && npx tsx demo_backend/main.ts`,
     url: `http://127.0.0.1:${E2E_PORT}/__control/health`,
     env: { PORT: String(E2E_PORT), STATIC_DIR: E2E_DIST, DEMO_CONTROL: '1', DEMO_QUIET: '1' },
     reuseExistingServer: !process.env.CI,
