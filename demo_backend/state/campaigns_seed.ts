@@ -1,4 +1,4 @@
-import { drawBanner, drawLogo, type Picture } from './pictures.ts'
+import { drawBanner, drawCover, drawLogo, type Picture } from './pictures.ts'
 
 export interface InvitePackage {
   title: string
@@ -23,7 +23,7 @@ export const INVITE_PACKAGES: readonly InvitePackage[] = [
     name: 'SPRING_INVITES',
     expireDate: '2030-05-31 23:59:59.0',
     logo: drawLogo('ربيع', '#27b07f'),
-    coverImage: drawBanner('حملة الربيع', 'ادع صديقاً واربح 50 نقطة', '#0d6b4f', '#27b07f'),
+    coverImage: drawCover('حملة الربيع', 'ادع صديقاً واربح 50 نقطة', '#0d6b4f', '#27b07f'),
     instances: 10,
     price: 'مجاناً',
     terms:
@@ -37,7 +37,7 @@ export const INVITE_PACKAGES: readonly InvitePackage[] = [
     name: 'FAMILY_INVITES',
     expireDate: '2030-12-31 23:59:59.0',
     logo: drawLogo('عائلة', '#7a2a8c'),
-    coverImage: drawBanner('دعوة العائلة', 'كاش باك 5 شيكل عن كل دعوة ناجحة', '#7a2a8c', '#c04fd1'),
+    coverImage: drawCover('دعوة العائلة', 'كاش باك 5 شيكل عن كل دعوة ناجحة', '#7a2a8c', '#c04fd1'),
     instances: 5,
     price: '2 ₪ للكود',
     terms:
@@ -53,7 +53,7 @@ export const INVITE_PACKAGES: readonly InvitePackage[] = [
     name: 'FRIENDS_INVITES',
     expireDate: '2031-06-30 23:59:59.0',
     logo: drawLogo('أصدقاء', '#e65100'),
-    coverImage: drawBanner('أصدقاء نورفكس', 'عشرون دعوة بانتظارك', '#e65100', '#ffa726'),
+    coverImage: drawCover('أصدقاء نورفكس', 'أربعون دعوة بانتظارك', '#e65100', '#ffa726'),
     instances: 40,
     price: 'مجاناً',
     terms:
@@ -68,7 +68,7 @@ export const INVITE_PACKAGES: readonly InvitePackage[] = [
     name: 'WINTER_INVITES',
     expireDate: '2025-02-28 23:59:59.0',
     logo: drawLogo('شتاء', '#2a5d8b'),
-    coverImage: drawBanner('حملة الشتاء', 'انتهت الحملة', '#2a5d8b', '#5d8bb5'),
+    coverImage: drawCover('حملة الشتاء', 'انتهت الحملة', '#2a5d8b', '#5d8bb5'),
     instances: 10,
     price: 'مجاناً',
     terms: '<p>انتهت هذه الحملة.</p>',

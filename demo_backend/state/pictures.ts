@@ -44,6 +44,21 @@ export function drawBanner(headline: string, line: string, from: string, to: str
   )
 }
 
+/** A 4 : 5 cover for a tall band, its headline and line in the middle, which a band of any phone's shape keeps. */
+export function drawCover(headline: string, line: string, from: string, to: string): Picture {
+  return picture(
+    `<svg xmlns="http://www.w3.org/2000/svg" width="800" height="1000" viewBox="0 0 800 1000">` +
+      `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${from}"/>` +
+      `<stop offset="1" stop-color="${to}"/></linearGradient></defs>` +
+      `<rect width="800" height="1000" fill="url(#g)"/>` +
+      `<circle cx="120" cy="820" r="320" fill="#ffffff" opacity="0.1"/>` +
+      `<circle cx="700" cy="140" r="180" fill="#ffffff" opacity="0.08"/>` +
+      `<text x="400" y="480" text-anchor="middle" ${FONT} font-size="84" font-weight="700" fill="#ffffff">` +
+      `${escapeXml(headline)}</text>` +
+      `<text x="400" y="580" text-anchor="middle" ${FONT} font-size="44" fill="#ffffff">${escapeXml(line)}</text></svg>`,
+  )
+}
+
 /** A square logo: the first letter of the name on a coloured disc. */
 export function drawLogo(name: string, colour: string): Picture {
   const letter = escapeXml([...name.replace(/^(مطعم|صيدلية|محلات|سوبرماركت|مخبز|مركز|كراج) /, '').replace(/^ال/, '')][0] ?? '?')

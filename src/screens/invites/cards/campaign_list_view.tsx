@@ -29,15 +29,17 @@ export interface CampaignListViewProps<Row> {
 /** An invite or campaign list with its status rows: the grid spinner, the round retry button, "لا يوجد نتائج". */
 export function CampaignListView<Row>({ list, row, label, layout }: CampaignListViewProps<Row>): ReactNode {
   return (
-    <PagedListView
-      key={keyOf(list)}
-      list={list}
-      row={(item) => (item === null ? null : row(item))}
-      emptyText={NO_ITEMS_TEXT}
-      label={label}
-      layout={layout}
-      spinner="grid"
-      retryCaption={RETRY_CAPTION}
-    />
+    <div className="campaign-list">
+      <PagedListView
+        key={keyOf(list)}
+        list={list}
+        row={(item) => (item === null ? null : row(item))}
+        emptyText={NO_ITEMS_TEXT}
+        label={label}
+        layout={layout}
+        spinner="grid"
+        retryCaption={RETRY_CAPTION}
+      />
+    </div>
   )
 }

@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest'
 import { postControl } from '../../../../demo_backend/testing/control_client'
 import { useDemoBackend } from '../../../blocs/testing/backend_harness'
 import { InvitePackage } from '../model/invite_package'
-import { closeAlertWith, commandsSent, openCampaignPage, rowsOf, typePin } from '../testing/campaign_test_app'
+import { closeAlertWith, commandsSent, lineText, openCampaignPage, rowsOf, typePin } from '../testing/campaign_test_app'
 import InvitePackagePage from './invite_package_page'
 
 const backend = useDemoBackend()
@@ -55,7 +55,7 @@ describe('a package and its new codes', () => {
       ['generatorName', 'FRIENDS_INVITES'],
     ])
     expect(screen.getByTestId('new-codes-total')).toHaveTextContent('12')
-    expect(within(rowsOf(LIST)[0]!).getByText(/^تاريخ الإنشاء \d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/)).toBeInTheDocument()
+    expect(within(rowsOf(LIST)[0]!).getByText(lineText(/^تاريخ الإنشاء \d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/))).toBeInTheDocument()
   })
 
   it('shows "لا يوجد نتائج" for a package without new codes', async () => {
@@ -90,6 +90,19 @@ describe('the invite-code form', () => {
     expect(screen.queryAllByText(/^أدخل (اسم مستقبل الدعوة|رقم محمول صحيح)$/)).toHaveLength(messages.length)
     expect(screen.queryByText('أدخل الرمز السري')).toBeNull()
     expect(await creations(token)).toEqual([])
+  })
+
+  it('checks a field when it loses the focus, not when it gains it, and "next" on the number moves to the name', async () => {
+    await openForm()
+    await userEvent.type(mobileField(), '059912{Enter}')
+    expect(nameField()).toHaveFocus()
+    expect(screen.getByText('أدخل رقم محمول صحيح')).toBeInTheDocument()
+    expect(screen.queryByText('أدخل اسم مستقبل الدعوة')).toBeNull()
+    await userEvent.click(mobileField())
+    expect(screen.getByText('أدخل اسم مستقبل الدعوة')).toBeInTheDocument()
+    await userEvent.type(mobileField(), '3456')
+    await userEvent.click(nameField())
+    expect(screen.queryByText('أدخل رقم محمول صحيح')).toBeNull()
   })
 
   it('keeps only the digits of the first ten characters typed or pasted in the mobile number', async () => {
@@ -151,6 +164,18 @@ describe('the invite-code form', () => {
     expect(nameField()).toHaveValue('سعيد')
     expect(screen.getByRole('button', { name: 'إنشاء' })).toBeEnabled()
     expect(await creations(token)).toEqual([])
+  })
+
+  it('ends without a notice or a share when the session ends under the creation', async () => {
+    const { token, platform } = await openForm()
+    await fillForm('0599765432', 'سعيد')
+    await postControl(backend.url, 'fault', { path: 'MivaroOperation', token, kind: 'error', status: 401, errorCode: 505 })
+    await userEvent.click(screen.getByRole('button', { name: 'إنشاء' }))
+    await typePin(PIN)
+    await waitFor(async () => expect(await creations(token)).toHaveLength(1))
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: 'جاري تنفيذ الخدمة' })).toBeNull())
+    expect(screen.queryByRole('alertdialog')).toBeNull()
+    expect(platform.sharing.shared).toEqual([])
   })
 
   it.each([

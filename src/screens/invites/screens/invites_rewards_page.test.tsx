@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event'
 import { describe, expect, it, vi } from 'vitest'
 import { postControl } from '../../../../demo_backend/testing/control_client'
 import { useDemoBackend } from '../../../blocs/testing/backend_harness'
-import { closeAlertWith, commandsSent, openCampaignPage, rowsOf } from '../testing/campaign_test_app'
+import { closeAlertWith, commandsSent, lineText, openCampaignPage, rowsOf } from '../testing/campaign_test_app'
 import InvitesMainPage from './invites_main_page'
 import InvitesRewardsPage from './invites_rewards_page'
 
@@ -41,31 +41,31 @@ describe('the invite rewards', () => {
     await userEvent.click(details())
     const finished = await screen.findByRole('list', { name: 'الدعوات المنتهية' })
     await waitFor(() => expect(within(finished).getAllByRole('listitem')).toHaveLength(2))
-    expect(within(finished).getByText(/^تحقق في \d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/)).toBeInTheDocument()
-    expect(within(finished).getByText(/^أرسل في /)).toBeInTheDocument()
+    expect(within(finished).getByText(lineText(/^تحقق في \d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/))).toBeInTheDocument()
+    expect(within(finished).getByText(lineText(/^أرسل في /))).toBeInTheDocument()
     await userEvent.click(details())
     expect(screen.queryByRole('list', { name: 'الدعوات المنتهية' })).toBeNull()
     await userEvent.click(details())
     await screen.findByRole('list', { name: 'الدعوات المنتهية' })
-    const asked = (await commandsSent(backend, token, 'fetchGeneratedNorvexCode')).map((fields) =>
-      [fields.get('current'), fields.get('status'), fields.get('generatorName')].join(':'),
-    )
-    expect(asked.filter((page) => page === '1:CLAIMED_AND_FINISHED:FAMILY_INVITES')).toHaveLength(2)
+    const asked = async () =>
+      (await commandsSent(backend, token, 'fetchGeneratedNorvexCode')).map((fields) =>
+        [fields.get('current'), fields.get('status'), fields.get('generatorName')].join(':'),
+      )
+    await waitFor(async () => expect((await asked()).filter((page) => page === '1:CLAIMED_AND_FINISHED:FAMILY_INVITES')).toHaveLength(2))
   })
 
   it('opens a package still valid from its small card and loads the rewards again when it closes; a passed one stays shut', async () => {
     const { bloc, token } = await backend.signedInBloc()
-    openCampaignPage(bloc, (routeObserver) => <InvitesMainPage callback={vi.fn()} routeObserver={routeObserver} />)
+    const { navigator } = openCampaignPage(bloc, (routeObserver) => <InvitesMainPage callback={vi.fn()} routeObserver={routeObserver} />)
     await userEvent.click(await screen.findByRole('tab', { name: 'المكافآت' }))
     await waitFor(() => expect(cardOf('حملة الشتاء')).toBeDefined())
+    expect(await rewardPages(token)).toEqual(['1'])
     await userEvent.click(within(cardOf('حملة الشتاء')).getAllByRole('button')[0]!)
-    expect(screen.queryByTestId('InvitePackagePage')).toBeNull()
+    expect(navigator.canPop()).toBe(false)
     await userEvent.click(within(cardOf('حملة الربيع')).getAllByRole('button')[0]!)
-    await screen.findByTestId('InvitePackagePage')
-    const before = (await rewardPages(token)).length
-    await userEvent.click(within(screen.getByTestId('InvitePackagePage')).getByRole('button', { name: 'رجوع' }))
-    await waitFor(async () => expect((await rewardPages(token)).length).toBeGreaterThan(before))
-    expect((await rewardPages(token)).at(-2)).toBe('1')
+    const packagePage = await screen.findByTestId('InvitePackagePage', {}, { timeout: 5000 })
+    await userEvent.click(within(packagePage).getByRole('button', { name: 'رجوع' }))
+    await waitFor(async () => expect(await rewardPages(token)).toEqual(['1', '1']))
   })
 
   it('keeps the totals and shows the retry row when a page fails', async () => {

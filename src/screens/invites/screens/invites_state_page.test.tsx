@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event'
 import { describe, expect, it, vi } from 'vitest'
 import { postControl } from '../../../../demo_backend/testing/control_client'
 import { useDemoBackend } from '../../../blocs/testing/backend_harness'
-import { closeAlertWith, commandsSent, openCampaignPage, rowsOf, scrollNearEnd } from '../testing/campaign_test_app'
+import { closeAlertWith, commandsSent, lineText, openCampaignPage, rowsOf, scrollNearEnd } from '../testing/campaign_test_app'
 import InvitesMainPage from './invites_main_page'
 import InvitesStatePage from './invites_state_page'
 
@@ -40,7 +40,7 @@ describe('the invite states', () => {
     await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull())
     expect(screen.queryByText('لا يوجد نتائج')).toBeNull()
     // New codes show how long they last and no progress.
-    expect(within(cardOf('أحمد صالح')).getByText(/^ينتهي في \d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/)).toBeInTheDocument()
+    expect(within(cardOf('أحمد صالح')).getByText(lineText(/^ينتهي في \d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/))).toBeInTheDocument()
     expect(within(cardOf('أحمد صالح')).queryByRole('meter')).toBeNull()
   })
 
@@ -65,14 +65,14 @@ describe('the invite states', () => {
     expect(rowsOf(LIST).every((row) => within(row).queryByRole('meter') !== null)).toBe(true)
     const rewarded = cardOf('سلمى قاسم')
     expect(within(rewarded).getByText('100%')).toBeInTheDocument()
-    expect(within(rewarded).getByText(/^تحقق في /)).toBeInTheDocument()
-    expect(within(rewarded).queryByText(/^أنشئ في |^استهلك في /)).toBeNull()
+    expect(within(rewarded).getByText(lineText(/^تحقق في /))).toBeInTheDocument()
+    expect(within(rewarded).queryByText(lineText(/^أنشئ في |^استهلك في /))).toBeNull()
     const pending = cardOf('يوسف حمدان')
     expect(within(pending).getByRole('meter')).toHaveAttribute('aria-valuenow', '40')
-    expect(within(pending).getByText(/^استهلك في /)).toBeInTheDocument()
+    expect(within(pending).getByText(lineText(/^استهلك في /))).toBeInTheDocument()
     const expired = cardOf('خالد منصور')
     expect(within(expired).getByText('انتهت الصلاحية')).toBeInTheDocument()
-    expect(within(expired).getByText(/^انتهى في /)).toBeInTheDocument()
+    expect(within(expired).getByText(lineText(/^انتهى في /))).toBeInTheDocument()
   })
 
   it('shares a new code by a tap on its card, and nothing for a code in another state', async () => {

@@ -63,3 +63,13 @@ export async function closeAlertWith(text: string | RegExp): Promise<void> {
   within(alert).getByText(text)
   await userEvent.click(within(alert).getByRole('button', { name: 'إغلاق' }))
 }
+
+/**
+ * Finds a line by its whole text, though a date or a number in it stands in an element of its own (<bdi>): the
+ * innermost element whose text matches.
+ */
+export function lineText(text: string | RegExp): (content: string, element: Element | null) => boolean {
+  const matches = (content: string | null) => (typeof text === 'string' ? content === text : text.test(content ?? ''))
+  return (_content, element) =>
+    element !== null && matches(element.textContent) && ![...element.children].some((child) => matches(child.textContent))
+}

@@ -2,7 +2,7 @@ import { screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { describe, expect, it, vi } from 'vitest'
 import { useDemoBackend } from '../../../blocs/testing/backend_harness'
-import { openCampaignPage, rowsOf, scrollNearEnd } from '../../invites/testing/campaign_test_app'
+import { lineText, openCampaignPage, rowsOf, scrollNearEnd } from '../../invites/testing/campaign_test_app'
 import TargetsAndRewardsPage from './targets_and_rewards_page'
 
 const backend = useDemoBackend()
@@ -45,7 +45,7 @@ describe('the campaign targets', () => {
     expect(cash.querySelector('img[src$="/graphics/default_gift.svg"]')).not.toBeNull()
     expect(within(cardOf(TARGETS, 'مكافأة الصديق المدعو')).getByText('الداعي رامي ناصر')).toBeInTheDocument()
     expect(within(cardOf(TARGETS, 'عبّئ كل أسبوع')).getByText('7.0')).toBeInTheDocument()
-    expect(within(cardOf(TARGETS, 'مكافأة الصديق المدعو')).getByText(/^ينتهي في \d{4}-\d\d-\d\d \d\d:\d\d:\d\d\.0$/)).toBeInTheDocument()
+    expect(within(cardOf(TARGETS, 'مكافأة الصديق المدعو')).getByText(lineText(/^ينتهي في \d{4}-\d\d-\d\d \d\d:\d\d:\d\d\.0$/))).toBeInTheDocument()
     scrollNearEnd(TARGETS)
     await waitFor(() => expect(rowsOf(TARGETS)).toHaveLength(13))
     expect(platform.crashReporter.keys.get('page')).toBe('targets_page')
@@ -68,9 +68,9 @@ describe('the campaign targets', () => {
     const week = () => within(cardOf(TARGETS, 'عبّئ كل أسبوع'))
     await userEvent.click(week().getByRole('button', { expanded: false }))
     await waitFor(() => expect(within(week().getByRole('list', { name: 'شروط الهدف' })).getAllByRole('listitem')).toHaveLength(12))
-    const details = (await sent(token)).filter((call) => call.startsWith('fetchInProgressCampaignTargetDetails'))
+    const details = async () => (await sent(token)).filter((call) => call.startsWith('fetchInProgressCampaignTargetDetails'))
     // A short page is followed at once by the next, whose emptiness ends the list.
-    expect(details).toEqual([
+    await waitFor(async () => expect(await details()).toEqual([
       'fetchInProgressCampaignTargetDetails:1:4102',
       'fetchInProgressCampaignTargetDetails:11:4102',
       'fetchInProgressCampaignTargetDetails:1:4102',
@@ -78,7 +78,7 @@ describe('the campaign targets', () => {
       'fetchInProgressCampaignTargetDetails:1:4104',
       'fetchInProgressCampaignTargetDetails:11:4104',
       'fetchInProgressCampaignTargetDetails:21:4104',
-    ])
+    ]))
   })
 
   it.each([
@@ -89,7 +89,7 @@ describe('the campaign targets', () => {
     await userEvent.click(screen.getByRole('button', { name: chip }))
     await waitFor(() => expect(cardOf(TARGETS, title)).toBeDefined())
     const card = cardOf(TARGETS, title)
-    expect(within(card).getByText(dateLine)).toBeInTheDocument()
+    expect(within(card).getByText(lineText(dateLine))).toBeInTheDocument()
     expect(within(card).queryByRole('meter')).toBeNull()
     expect(within(card).queryByRole('button')).toBeNull()
     await userEvent.click(screen.getByRole('button', { name: chip }))
@@ -107,7 +107,7 @@ describe('the campaign targets', () => {
     await waitFor(() => expect(rowsOf(REWARDS)).toHaveLength(10))
     const reward = cardOf(REWARDS, 'عبّئ 3 مرات في أسبوع')
     expect(reward).toHaveTextContent('cc 100.0')
-    expect(within(reward).getByText(/^بتاريخ /)).toBeInTheDocument()
+    expect(within(reward).getByText(lineText(/^بتاريخ /))).toBeInTheDocument()
     expect(cardOf(REWARDS, 'أول حوالة من المحفظة')).toHaveTextContent('₪ 2.5')
     await userEvent.click(screen.getByRole('tab', { name: 'الأهداف' }))
     expect(screen.getByRole('button', { name: 'الأهداف قيد التحقيق' })).toHaveAttribute('aria-pressed', 'true')
