@@ -14,10 +14,13 @@ const fakeCamera = (file: string) => [
 const E2E_PORT = Number(process.env.E2E_PORT ?? 8181)
 // A build folder per port, so that several runs on one machine never serve each other's build.
 const E2E_DIST = E2E_PORT === 8181 ? 'dist-e2e' : `dist-e2e-${E2E_PORT}`
+// Playwright empties its output folder at each start: one per port keeps a parallel run's reports.
+const E2E_OUTPUT = E2E_PORT === 8181 ? 'test-results' : `test-results-${E2E_PORT}`
 
 export default defineConfig({
   testDir: './e2e',
   testMatch: /.*\.e2e\.ts$/,
+  outputDir: E2E_OUTPUT,
   fullyParallel: true,
   forbidOnly: !!process.env.CI,
   retries: 0,

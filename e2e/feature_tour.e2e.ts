@@ -2,8 +2,11 @@ import { expect, test } from './support/csp_guard'
 
 test('the feature tour opens from the sign-in screen, explains a tile without the backend, and closes', async ({ page }) => {
   const apiCalls: string[] = []
+  // The sign-in screen's own version check, sent as it starts, is not the tour's.
+  const versionChecked = page.waitForResponse((answer) => answer.url().endsWith('/CheckMobileAppVersion'))
   await page.goto('/')
   await expect(page.getByRole('button', { name: /استكشف التطبيق/ })).toBeVisible()
+  await versionChecked
   page.on('request', (sent) => {
     if (sent.url().includes('/NorvexSecureTunnel/api/')) apiCalls.push(sent.url())
   })

@@ -60,6 +60,7 @@ test.describe('the fingerprint on the browser platform', () => {
     await expect(log(page)).toContainText('fingerprint-available: true')
 
     await confirmOperation(page)
+    await expect(pinScreen(page)).toBeVisible()
     await page.keyboard.type('1234')
     const offer = page.getByRole('alertdialog', { name: 'استخدام البصمة' })
     await offer.getByRole('button', { name: 'نعم' }).tap()

@@ -222,6 +222,20 @@ describe('the lockdown check', () => {
     expect(pages).toEqual([0])
   })
 
+  it('an answer without a status leaves the maintenance screen up', async () => {
+    const { bloc, navigator, pages } = await shellBloc()
+    await switchLockdown(true)
+    await bloc.doCheckLockdownStatus()
+    await settle()
+    lockdownChecks?.mockResolvedValueOnce({ message: 'ok' })
+
+    await bloc.doCheckLockdownStatus()
+    await settle()
+    expect(navigator.routes.map((route) => route.name)).toEqual(['/home', '/lockdown'])
+    expect(bloc.appLockdown).toBe(true)
+    expect(pages).toEqual([0])
+  })
+
   it('an end found after the maintenance screen closed itself changes nothing', async () => {
     const { bloc, navigator, pages } = await shellBloc()
     await switchLockdown(true)

@@ -1,4 +1,4 @@
-import { memberOf } from '../model/text_form'
+import { readLockdownStatus } from '../model/lockdown_status'
 import type { Route } from '../platform/ui/routes'
 import type { BuildContext } from '../platform/ui/build_context'
 import { Messages } from '../services/messages'
@@ -152,7 +152,8 @@ export const versionChecks = {
       .then((answer) => {
         // No answer: the client has already taken over (a forced sign-out); the screens stay as they are.
         if (answer === null || answer === undefined) return
-        const lockedDown = memberOf(answer, 'status') === true
+        // An answer without a status is a format failure: it ends in the catch below and moves no screen.
+        const lockedDown = readLockdownStatus(answer)
         if (lockedDown && !this.appLockdown) enterLockdown(this)
         else if (!lockedDown && this.appLockdown) leaveLockdown(this)
       })

@@ -9,11 +9,11 @@ import type { Subscription } from '../platform/subscription'
 import { closeOwnRoute } from '../platform/ui/close_own_route'
 import type { RouteAware, RouteObserver } from '../platform/ui/route_observer'
 import { State, statefulScreen } from '../platform/ui/state'
-import { UiServices } from '../services/ui_services'
 import { ActionRoad } from '../services/ui_services/action_road'
 import { SwipeButton, type SwipePosition } from '../utils/swipe_button'
 import { AdvertisementCarousel } from './shell/advertisement_carousel'
 import { MdiIcon } from './mdi_icon'
+import { confirmLogout } from './shell/confirm_logout'
 import { GuardPicture } from './shell/guard_picture'
 import './shell/guard_screens.css'
 
@@ -121,18 +121,7 @@ export class _LockScreenPageState extends State<LockScreenPageProps> implements 
   }
 
   async _confirmLogout(): Promise<void> {
-    let confirmed = false
-    await UiServices.showMultiActionAlert(this.context, 'تسجيل الخروج', 'هل أنت متأكد أنك تريد تسجيل الخروج؟', undefined, 'lock_screen_page._confirmLogout', [
-      { label: 'لا', onPressed: (close: () => void) => close() },
-      {
-        label: 'نعم',
-        onPressed: (close: () => void) => {
-          confirmed = true
-          close()
-        },
-      },
-    ])
-    if (!confirmed || !this.mounted) return
+    if (!(await confirmLogout(this.context)) || !this.mounted) return
     void this.bloc.doLogout()
     void this.context.navigator.pushNamedAndRemoveUntil('/sign', () => false)
   }

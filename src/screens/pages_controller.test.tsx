@@ -131,16 +131,18 @@ describe('the scan button', () => {
   }
 
   it('opens a merchant over the page of the scan, reloads it in place, and back returns to that page', async () => {
+    const transferPage = () => screen.findByRole('heading', { name: 'تحويل رصيد ميفارو' })
     const app = await startShell()
     switchTo(app, 4)
-    await screen.findByTestId('TransferPage')
+    await transferPage()
     await scan(app, '4410-7781')
     expect(await screen.findByRole('heading', { name: 'محطة نورفكس - البيرة' })).toBeInTheDocument()
     await scan(app, '5520-3304')
     expect(await screen.findByRole('heading', { name: 'سوبرماركت الأمانة' })).toBeInTheDocument()
     expect(app.bloc.scanning).toBe(false)
     await pressBack(app)
-    await screen.findByTestId('TransferPage')
+    await transferPage()
+    expect(screen.queryByRole('heading', { name: 'سوبرماركت الأمانة' })).toBeNull()
   })
 
   it('shows a scanned gift and opens its points operation on "تفاصيل"', async () => {

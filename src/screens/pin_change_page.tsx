@@ -6,7 +6,6 @@ import { State, statefulScreen } from '../platform/ui/state'
 import { CHECK_OPERATION_COMPLETED_TEXT, Messages } from '../services/messages'
 import { UiServices } from '../services/ui_services'
 import { ActionRoad } from '../services/ui_services/action_road'
-import { askYesNo } from './pin_screens/ask_yes_no'
 import { PinBoxes } from './sign_in/pin_boxes'
 import { SignInHeader } from './sign_in/sign_in_header'
 import { unfocusOnTapOutside } from './sign_in/tap_outside'
@@ -33,7 +32,7 @@ export class _PinChangePageState extends State<Record<string, never>> {
   }
 
   _confirmPinChange(): Promise<boolean> {
-    return askYesNo(this.context, 'تأكيد تغيير الرمز السري', 'هل أنت متأكد من تغيير الرمز السري؟', 'pin_change_page._confirmPinChange')
+    return UiServices.askYesNo(this.context, 'تأكيد تغيير الرمز السري', 'هل أنت متأكد من تغيير الرمز السري؟')
   }
 
   /** The first rule the two rows break, checked in this order; null when both hold the same four digits. */

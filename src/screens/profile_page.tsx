@@ -7,6 +7,7 @@ import { makerPages, makerSocialPages } from '../maker_pages'
 import { ImagePickerGC, ImgSource } from '../model/image_picker_gc'
 import { PullToRefresh } from '../model/pull_to_refresh'
 import { readUploadAnswer } from '../model/upload_answer'
+import type { ChosenImage } from '../platform/image_picker/types'
 import type { Subscription } from '../platform/subscription'
 import { State, statefulScreen } from '../platform/ui/state'
 import { ActionRoad } from '../services/ui_services/action_road'
@@ -87,7 +88,7 @@ export class _ProfilePageState extends State<ShellPageWithProfileProps> {
   }
 
   async _logout(): Promise<void> {
-    if (!(await confirmLogout(this.context, 'profile_page._confirmLogout')) || !this.mounted) return
+    if (!(await confirmLogout(this.context)) || !this.mounted) return
     void this.bloc.doLogout()
     void this.context.navigator.pushNamedAndRemoveUntil('/sign', () => false)
   }
@@ -104,7 +105,7 @@ export class _ProfilePageState extends State<ShellPageWithProfileProps> {
   }
 
   private async _changePicture(): Promise<void> {
-    let picture: Blob | null
+    let picture: ChosenImage | null
     try {
       picture = await ImagePickerGC.pickImage({
         context: this.context,
@@ -127,23 +128,24 @@ export class _ProfilePageState extends State<ShellPageWithProfileProps> {
       progressText: 'جاري رفع الصورة',
       // The alert names the step that failed: the upload, or what came before or after it.
       tag: RECORD_TAG,
-      operation: async (): Promise<true | null> => {
-        unrecordedFile = await this.bloc.keepPictureFile(chosen)
+      operation: async (): Promise<Blob | null> => {
+        const upright = await this.bloc.uprightImage(chosen)
+        unrecordedFile = await this.bloc.keepPictureFile(upright)
         steps.tag = UPLOAD_TAG
-        const answer = await this.bloc.uploadFile(chosen)
+        const answer = await this.bloc.uploadFile(upright)
         steps.tag = RECORD_TAG
         const fileHash = readUploadAnswer(answer)
         if ((await this.bloc.updateProfilePicture(fileHash)) === null) return null
         await this.bloc.saveProfilePic(fileHash, unrecordedFile)
         unrecordedFile = null
-        return true
+        return upright
       },
     }
     const outcome = await this._pictureRoad.run(steps)
     if (unrecordedFile !== null) void this.bloc.dropPictureFile(unrecordedFile)
     if (outcome.status !== 'done') return
-    const shown = await readStoredPicture(this.bloc)
-    this.setState(() => this.profilePicture.set(shown ?? chosen))
+    const stored = await readStoredPicture(this.bloc)
+    this.setState(() => this.profilePicture.set(stored ?? outcome.value))
   }
 
   private async _deletePicture(): Promise<void> {

@@ -12,7 +12,6 @@ import { EmergencyNumbersForm } from './personal_data/emergency_numbers_form'
 import { EmergencyNumbersView } from './personal_data/emergency_numbers_view'
 import { PersonalDataForm } from './personal_data/personal_data_form'
 import { PersonalDataFormView } from './personal_data/personal_data_form_view'
-import { askYesNo } from './pin_screens/ask_yes_no'
 import { keepRewardForShell } from './reward_messages'
 import { SignInHeader } from './sign_in/sign_in_header'
 import { unfocusOnTapOutside } from './sign_in/tap_outside'
@@ -107,12 +106,7 @@ export class _UpdateHalvonDataPageState extends State<Record<string, never>> {
   }
 
   _confirmRegistrationCancelling(): Promise<boolean> {
-    return askYesNo(
-      this.context,
-      'إلغاء تحديث البيانات',
-      'هل أنت متأكد أنك تريد الخروج من شاشة تحديث البيانات؟',
-      `${TAG_FILE}._confirmRegistrationCancelling`,
-    )
+    return UiServices.askYesNo(this.context, 'إلغاء تحديث البيانات', 'هل أنت متأكد أنك تريد الخروج من شاشة تحديث البيانات؟')
   }
 
   build(): ReactNode {

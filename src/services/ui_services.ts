@@ -6,6 +6,7 @@ import type { giftServices } from './ui_services/gift'
 import type { lockScreenServices } from './ui_services/lock_screens'
 import { progressServices } from './ui_services/progress'
 import { soundServices } from './ui_services/sound'
+import { yesNoServices } from './ui_services/yes_no_question'
 
 // The PIN screens and the gift are never the first screen's: their code loads at their first use.
 const lockScreens = loadOnce(async () => (await import('./ui_services/lock_screens')).lockScreenServices)
@@ -35,6 +36,7 @@ const deferredServices = {
 /** The one service through which every screen shows the shared dialogs, PIN screens, waits and gifts. */
 export const UiServices = {
   ...alertServices,
+  ...yesNoServices,
   ...deferredServices,
   ...progressServices,
   ...soundServices,
