@@ -65,6 +65,22 @@ test('the profile shows the name and picture, takes a new picture from a file an
   await expect(picture(page)).toHaveAttribute('src', '/graphics/noimage.svg')
 })
 
+test('a file the browser cannot read as a picture ends with the alert and closes the source choice', async ({ page, request }) => {
+  await signInToHome(page, request)
+  await openProfile(page)
+  await page.getByTestId('ProfilePage').getByRole('button', { name: 'الصورة الشخصية' }).click()
+  await page.getByRole('menuitem', { name: 'تغيير' }).click()
+  const chooser = page.waitForEvent('filechooser')
+  await page.getByRole('button', { name: 'معرض الصور' }).click()
+  await (await chooser).setFiles({ name: 'broken.jpg', mimeType: 'image/jpeg', buffer: Buffer.from('no picture in here') })
+  const alert = page.getByRole('alertdialog')
+  await expect(alert).toBeVisible()
+  await expect(page.getByText('جاري رفع الصورة')).toBeHidden()
+  await alert.getByRole('button').click()
+  await expect(page.getByRole('dialog')).toHaveCount(0)
+  await expect(picture(page)).toHaveAttribute('src', '/graphics/noimage.svg')
+})
+
 test('the fingerprint switch turns on with the PIN and a fingerprint, and off with the PIN', async ({ page, request }) => {
   const cdp = await page.context().newCDPSession(page)
   await cdp.send('WebAuthn.enable', { enableUI: false })

@@ -4,10 +4,12 @@ import { checkCommission, checkFunds, checkLimits, checkPin, readAmount, ruleOf 
 import {
   BILL_SERVICES,
   BILL_TITLE_PREFIX,
+  OPERATOR_ACCOUNT_CARDS,
   OPERATOR_PREFIXES,
   PACKAGES,
   type BillService,
 } from '../state/payments_seed.ts'
+import type { DemoUser } from '../state/users.ts'
 import { PaymentCodes, Refusal } from '../state/refusal.ts'
 import { ownEntry } from '../state/lookup.ts'
 import { limitGroupOf } from '../state/service_rules.ts'
@@ -105,22 +107,42 @@ export function checkCharge(context: CommandContext, charge: Charge, maxAmount?:
   return total
 }
 
-/** Books the payer's debit, counts the use and answers with the operation's reference and any referral gift. */
+/** The account a move credits with what left the payer's account (the fee stays with the company). */
+interface Payee {
+  user: DemoUser
+  statement: string
+  payloads?: Record<string, unknown>
+}
+
+/**
+ * Books the payer's debit and the payee's credit, counts the use and answers with the operation's reference and any
+ * referral gift. Everything is found before this is called, so both sides are booked or neither.
+ */
 function settle(
   context: CommandContext,
   charge: Charge,
-  operation: { serviceName?: string; statement: string; payloads: Record<string, unknown> | null; pending?: boolean },
+  operation: { serviceName?: string; statement: string; payloads: Record<string, unknown> | null; pending?: boolean; payee?: Payee | null },
 ): Record<string, unknown> {
   const { state, user } = context
   const counted = countedAmount(charge.serviceType, charge.amount)
   const reward = referralRewardOf(context.fields.norvexCode)
+  const serviceName = operation.serviceName ?? charge.serviceType
   const recorded = book(state, user, {
-    serviceName: operation.serviceName ?? charge.serviceType,
+    serviceName,
     statement: operation.statement,
     entries: debitEntries(counted, charge.fee),
     payloads: operation.payloads,
     ...(operation.pending ? { pending: true } : {}),
   })
+  const payee = operation.payee
+  if (payee) {
+    book(state, payee.user, {
+      serviceName,
+      statement: payee.statement,
+      entries: [{ account: 'cash', direction: 'C', amount: counted.toString() }],
+      payloads: payee.payloads ?? operation.payloads,
+    })
+  }
   state.payments.usage.count(user.id, charge.serviceType)
   const answer: Record<string, unknown> = { referenceNo: recorded.referenceNo, amount: decimalToWire(counted.toString()) }
   const gift = referralGift(state, user, reward, giftPictureUrl(context.request, 'gift-points.svg'))
@@ -140,20 +162,17 @@ export function transferToAccount(context: CommandContext): unknown {
   const charge = { serviceType: 'TRANSFER', amount, fee: feeOf('TRANSFER', amount) }
   checkCharge(context, charge)
   const payloads = { sourceAccountName: user.fullName, targetAccountName: receiver?.fullName ?? target }
-  const answer = settle(context, charge, {
+  return settle(context, charge, {
     statement: receiver === null ? `حوالة إلى ${target} بانتظار تسجيل المستلم` : `حوالة صادرة إلى ${receiver.fullName}`,
     payloads,
     pending: receiver === null,
+    payee: receiver && { user: receiver, statement: `حوالة واردة من ${user.fullName}` },
   })
-  if (receiver !== null) {
-    book(state, receiver, {
-      serviceName: 'TRANSFER',
-      statement: `حوالة واردة من ${user.fullName}`,
-      entries: [{ account: 'cash', direction: 'C', amount: amount.toString() }],
-      payloads,
-    })
-  }
-  return answer
+}
+
+/** The operator's own account, which its top-ups and packages credit. */
+function operatorAccountOf(context: CommandContext, operator: keyof typeof OPERATOR_ACCOUNT_CARDS): DemoUser | null {
+  return context.state.payments.userOfCard(OPERATOR_ACCOUNT_CARDS[operator])
 }
 
 /** A mobile number of the operator's own, or the refusal that says what is wrong with it. */
@@ -178,7 +197,12 @@ function chargeTopup(context: CommandContext): unknown {
   const charge = { serviceType, amount, fee: feeOf(serviceType, amount) }
   checkCharge(context, charge)
   const name = operator === 'jawwal' ? 'جوال' : 'أوريدو'
-  return settle(context, charge, { statement: `شحن رصيد ${name} ${mobileNo}`, payloads: { mobileNo } })
+  const account = operatorAccountOf(context, operator)
+  return settle(context, charge, {
+    statement: `شحن رصيد ${name} ${mobileNo}`,
+    payloads: { mobileNo },
+    payee: account && { user: account, statement: `شحن رصيد ${mobileNo} من ${context.user.fullName}` },
+  })
 }
 
 function chargePackage(context: CommandContext): unknown {
@@ -197,9 +221,11 @@ function chargePackage(context: CommandContext): unknown {
   if (!amount.eq(offered.price)) throw new Refusal(400, PaymentCodes.invalidAmount, 'سعر الحزمة غير صحيح')
   const charge = { serviceType: fields.serviceType, amount, fee: feeOf(fields.serviceType, amount) }
   checkCharge(context, charge)
+  const account = operatorAccountOf(context, provider)
   return settle(context, charge, {
     statement: `شراء ${offered.name}`,
     payloads: provider === 'jawwal' ? { mobileNo, type: offered.type } : { mobileNo },
+    payee: account && { user: account, statement: `بيع ${offered.name} للرقم ${mobileNo} من ${context.user.fullName}` },
   })
 }
 
@@ -214,19 +240,12 @@ function payBill(context: CommandContext): unknown {
   if (amount.gt(bill.netToPay)) throw new Refusal(400, PaymentCodes.overRequestAmount, 'المبلغ أكبر من قيمة الفاتورة')
   const charge = { serviceType: 'BILLS', amount, fee: feeOf('BILLS', amount, service.commission ?? '0') }
   checkCharge(context, charge)
+  const biller = service.accountCard === undefined ? null : state.payments.userOfCard(service.accountCard)
   const answer = settle(context, charge, {
     statement: `${BILL_TITLE_PREFIX}${service.provider}`,
     payloads: { billId: Number(bill.billNo), response: { bill: { subscriberName: bill.subscriberName } } },
+    payee: biller && { user: biller, statement: `تسديد الفاتورة ${bill.billNo} من ${context.user.fullName}`, payloads: { billId: Number(bill.billNo) } },
   })
-  const biller = service.accountCard === undefined ? null : state.payments.userOfCard(service.accountCard)
-  if (biller !== null) {
-    book(state, biller, {
-      serviceName: 'BILLS',
-      statement: `تسديد الفاتورة ${bill.billNo} من ${context.user.fullName}`,
-      entries: [{ account: 'cash', direction: 'C', amount: amount.toString() }],
-      payloads: { billId: Number(bill.billNo) },
-    })
-  }
   const left = new Big(bill.netToPay).minus(amount)
   bill.netToPay = left.toString()
   bill.paidAmounts = new Big(bill.paidAmounts).plus(amount).toString()

@@ -1,12 +1,17 @@
 import type { NewUserFields } from './users.ts'
 
-/** The accounts behind the merchants and the biller; payments to them land here. */
+/** The accounts behind the merchants, the biller and the mobile operators; payments to them land here. */
 export const MERCHANT_ACCOUNTS: readonly NewUserFields[] = [
   { cardNumber: '610100', mobileNo: '0569500001', pin: '9911', fullName: 'محطة نورفكس - البيرة', balances: { cash: '15000' } },
   { cardNumber: '610200', mobileNo: '0569500002', pin: '9922', fullName: 'سوبرماركت الأمانة', balances: { cash: '4200' } },
   { cardNumber: '610300', mobileNo: '0569500003', pin: '9933', fullName: 'شركة كهرباء الشمال', balances: { cash: '25000' } },
   { cardNumber: '610400', mobileNo: '0569500004', pin: '9944', fullName: 'مخبز الريف', balances: { cash: '3000' } },
+  { cardNumber: '610500', mobileNo: '0569500005', pin: '9955', fullName: 'شركة جوال', balances: { cash: '50000' } },
+  { cardNumber: '610600', mobileNo: '0569500006', pin: '9966', fullName: 'شركة أوريدو', balances: { cash: '50000' } },
 ]
+
+/** The card of each mobile operator's account, which its top-ups and packages credit. */
+export const OPERATOR_ACCOUNT_CARDS = { jawwal: '610500', wm: '610600' } as const
 
 /** The four services the app knows by name, and a merchant's own service that it shows after them. */
 export type MerchantServiceName = 'cash-withdraw' | 'pay-to-merchant-cash' | 'cash-deposit' | 'pay-to-merchant' | 'bread-subscription'

@@ -1,5 +1,5 @@
 import type { PickedContact } from '../platform/contacts/types'
-import type { PickImageOptions } from '../platform/image_picker/types'
+import type { ChosenImage, PickImageOptions } from '../platform/image_picker/types'
 import type { QrScanOptions } from '../platform/qr_scanner/types'
 import type { ShareOutcome } from '../platform/share/types'
 import type { AudioPlayer } from '../platform/sound/types'
@@ -28,8 +28,13 @@ export const phoneServices = {
   },
 
   /** Null when the user cancelled. */
-  pickImage(this: MasterBloc, options: PickImageOptions): Promise<Blob | null> {
+  pickImage(this: MasterBloc, options: PickImageOptions): Promise<ChosenImage | null> {
     return phoneOf(this).imagePicker.pickImage(options)
+  },
+
+  /** The chosen picture upright and within its limits; fails when the browser cannot read it. */
+  uprightImage(this: MasterBloc, chosen: ChosenImage): Promise<Blob> {
+    return phoneOf(this).imagePicker.uprightImage(chosen)
   },
 
   loadSound(this: MasterBloc, name: string): Promise<AudioPlayer> {

@@ -42,10 +42,15 @@ function refusal(answer: RawAnswer): TavuException {
   }
 }
 
-/** Starts deleting the local file of the stored picture, if it has one; a failed deletion changes nothing. */
-async function forgetStoredFile(bloc: MasterBloc): Promise<void> {
-  const file = pictureFileOf(await bloc.readEncrypted(PICTURE_KEY))
-  if (file !== null) void phoneOf(bloc).files.delete(file).catch(() => undefined)
+/**
+ * Stores the new picture value (none: forgets it), then starts deleting the file of the old one. The old file goes
+ * only once nothing names it, so a failed store leaves the old picture whole; a failed deletion changes nothing.
+ */
+async function replaceStoredPicture(bloc: MasterBloc, value: string | null): Promise<void> {
+  const oldFile = pictureFileOf(await bloc.readEncrypted(PICTURE_KEY))
+  if (value === null) await bloc.removeStorage(PICTURE_KEY)
+  else await bloc.encryptAndStore(PICTURE_KEY, value)
+  if (oldFile !== null && oldFile !== pictureFileOf(value)) void phoneOf(bloc).files.delete(oldFile).catch(() => undefined)
 }
 
 export const profilePicture = {
@@ -67,15 +72,13 @@ export const profilePicture = {
     return path + DOWNLOADED_SUFFIX
   },
 
-  async saveProfilePic(this: MasterBloc, fileHash: string, path: string): Promise<void> {
-    await forgetStoredFile(this)
-    await this.encryptAndStore(PICTURE_KEY, `${path}:${fileHash}`)
+  saveProfilePic(this: MasterBloc, fileHash: string, path: string): Promise<void> {
+    return replaceStoredPicture(this, `${path}:${fileHash}`)
   },
 
   async deleteProfilePic(this: MasterBloc): Promise<void> {
     try {
-      await forgetStoredFile(this)
-      await this.encryptAndStore(PICTURE_KEY, DEFAULT_PICTURE)
+      await replaceStoredPicture(this, DEFAULT_PICTURE)
     } catch {
       // The picture shown stays until the next change; nothing else depends on it.
     }
@@ -83,8 +86,7 @@ export const profilePicture = {
 
   async clearProfilePic(this: MasterBloc): Promise<void> {
     try {
-      await forgetStoredFile(this)
-      await this.removeStorage(PICTURE_KEY)
+      await replaceStoredPicture(this, null)
     } catch {
       // A picture left behind is replaced at the next sign-in.
     }

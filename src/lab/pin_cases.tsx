@@ -1,3 +1,4 @@
+import { BlocProvider } from '../blocs/bloc_provider'
 import { ImagePickerGC, ImgSource } from '../model/image_picker_gc'
 import type { BuildContext } from '../platform/ui/build_context'
 import { lockScreenServices } from '../services/ui_services/lock_screens'
@@ -56,7 +57,7 @@ export const pinCases: readonly LabCase[] = [
     id: 'image-source',
     label: 'اختيار صورة',
     open: async (context) => {
-      const picture = await ImagePickerGC.pickImage({
+      const chosen = await ImagePickerGC.pickImage({
         context,
         source: ImgSource.Both,
         maxWidth: 1024,
@@ -66,7 +67,8 @@ export const pinCases: readonly LabCase[] = [
         cameraText: 'الكاميرا',
         galleryText: 'معرض الصور',
       })
-      if (picture === null) return null
+      if (chosen === null) return null
+      const picture = await BlocProvider.of(context).uprightImage(chosen)
       const drawn = await createImageBitmap(picture)
       return { type: picture.type, width: drawn.width, height: drawn.height }
     },

@@ -35,12 +35,16 @@ describe('ImagePickerGC.pickImage', () => {
   it.each([
     ['معرض الصور', { source: 'gallery', maxWidth: 1024, maxHeight: 1024, imageQuality: 80 }],
     ['الكاميرا', { source: 'camera', maxWidth: 1024, maxHeight: 1024 }],
-  ])('"%s" asks the picker with the limits and closes with its picture', async (row, request) => {
+  ])('"%s" asks the picker with the limits and closes with its file, unread', async (row, request) => {
     picker.nextPicture = picture
+    // Reading the picture is the caller's step: one the browser cannot decode never holds the choice open.
+    picker.uprightFailure = new Error('undecodable picture')
     const { settled } = openChoice()
     await userEvent.click(screen.getByRole('button', { name: row }))
     expect(picker.requests).toEqual([request])
-    expect(settled).toEqual({ done: true, value: picture })
+    const { source: _source, ...limits } = request
+    expect(settled).toEqual({ done: true, value: { file: picture, limits } })
+    expect(screen.queryByRole('dialog')).toBeNull()
   })
 
   it('gives nothing when the user cancels the picker, or closes the choice by a tap outside or back', async () => {
@@ -65,13 +69,16 @@ describe('ImagePickerGC.pickImage', () => {
     picker.failure = null
     picker.nextPicture = picture
     await userEvent.click(screen.getByRole('button', { name: 'معرض الصور' }))
-    expect(settled).toEqual({ done: true, value: picture })
+    expect(settled).toEqual({ done: true, value: { file: picture, limits: { maxWidth: 1024, maxHeight: 1024, imageQuality: 80 } } })
   })
 
   it('goes straight to the picker for one source, without quality, and passes its failure on', async () => {
     const { context } = startApp()
     picker.nextPicture = picture
-    await expect(ImagePickerGC.pickImage({ context: context(), source: ImgSource.Camera, ...PROFILE_ARGUMENTS })).resolves.toBe(picture)
+    await expect(ImagePickerGC.pickImage({ context: context(), source: ImgSource.Camera, ...PROFILE_ARGUMENTS })).resolves.toEqual({
+      file: picture,
+      limits: { maxWidth: 1024, maxHeight: 1024 },
+    })
     picker.failure = new Error('photo permission refused')
     await expect(ImagePickerGC.pickImage({ context: context(), source: ImgSource.Gallery, maxWidth: 10 })).rejects.toThrow(
       'photo permission refused',

@@ -1,7 +1,7 @@
 import { mdiImage } from '@mdi/js'
 import type { ReactNode } from 'react'
 import { BlocProvider } from '../blocs/bloc_provider'
-import type { PickImageOptions } from '../platform/image_picker/types'
+import type { ChosenImage, PickImageOptions } from '../platform/image_picker/types'
 import type { BuildContext } from '../platform/ui/build_context'
 import { newElementId } from '../platform/ui/element_id'
 import { showDialog } from '../platform/ui/show_dialog'
@@ -61,7 +61,10 @@ function SourceChoice({ titleId, pick, limits, imageQuality, cameraIcon, cameraT
   )
 }
 
-/** Lets the user take a picture from the gallery or the camera, already scaled to the limits; null when none. */
+/**
+ * Lets the user take a picture from the gallery or the camera; null when none. The chosen file is not read here:
+ * turning it upright within its limits (`MasterBloc.uprightImage`) is the caller's, where a failure can be answered.
+ */
 export const ImagePickerGC = {
   async pickImage({
     context,
@@ -73,13 +76,13 @@ export const ImagePickerGC = {
     cameraText,
     galleryText,
     barrierDismissible = true,
-  }: PickImageArguments): Promise<Blob | null> {
+  }: PickImageArguments): Promise<ChosenImage | null> {
     const bloc = BlocProvider.of(context)
     const limits = { maxWidth, maxHeight }
     if (source === ImgSource.Camera) return bloc.pickImage({ source: 'camera', ...limits })
     if (source === ImgSource.Gallery) return bloc.pickImage({ source: 'gallery', ...limits })
     const titleId = newElementId('image-source-title')
-    const chosen = await showDialog<Blob | null>(
+    const chosen = await showDialog<ChosenImage | null>(
       context,
       (dialogContext) => {
         const pick = async (options: PickImageOptions): Promise<void> => {

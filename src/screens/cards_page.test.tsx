@@ -49,13 +49,15 @@ describe('cards page', () => {
     expect(app.platform.sharing.shared).toEqual([])
   })
 
-  it('starts no load for a filter chosen while one runs: the list keeps the cards of the running one', async () => {
+  it('starts no load for a filter chosen while one runs, and shows the running answer under the chosen filter', async () => {
     const app = await startCards({
       before: ({ token }) => backend.backend.state.faults.arm({ path: 'User/ME/LinkedCard', token, times: 1, kind: 'delay', ms: 300 }),
     })
     await userEvent.selectOptions(filter(), 'disabled')
-    await waitFor(() => expect(cards()).toHaveLength(2))
+    await waitFor(() => expect(cards()).toHaveLength(1))
     expect(filter()).toHaveValue('disabled')
+    await userEvent.click(cards()[0] as HTMLElement)
+    expect(within(await screen.findByRole('alertdialog')).getByText(DISABLED_CARD_TEXT)).toBeInTheDocument()
     expect(await app.callsOf('User/ME/LinkedCard')).toBe(1)
   })
 

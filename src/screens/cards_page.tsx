@@ -32,7 +32,7 @@ export function cardsOfFilter(cards: readonly LinkedCard[], filter: CardFilter):
 export class _CardsPageState extends State<ShellPageProps> {
   bloc!: MasterBloc
   cardsLoading = false
-  /** Null until the first answer; then the cards of the filter of the load that answered. */
+  /** Null until the first answer; then the answer's cards of the filter chosen when it came. */
   cardItems: LinkedCard[] | null = null
   cardFilter: CardFilter = 'enabled'
 
@@ -40,11 +40,14 @@ export class _CardsPageState extends State<ShellPageProps> {
     this.bloc = BlocProvider.of(this.context)
     this.bloc.setCrashKey('page', PAGE_NAME)
     void this.bloc.doCheckLockdownStatus()
-    void this._loadCards(this.cardFilter)
+    void this._loadCards()
   }
 
-  /** One load at a time: a filter chosen while one runs shows, but loads nothing. */
-  async _loadCards(filter: CardFilter): Promise<void> {
+  /**
+   * One load at a time: a filter chosen while one runs starts nothing. Every answer holds the cards of both filters,
+   * so the running load's answer is shown under the filter chosen by the time it comes, never under another's name.
+   */
+  async _loadCards(): Promise<void> {
     if (this.cardsLoading) return
     this.setState(() => (this.cardsLoading = true))
     let cards: LinkedCard[]
@@ -62,7 +65,7 @@ export class _CardsPageState extends State<ShellPageProps> {
     }
     this.setState(() => {
       this.cardsLoading = false
-      this.cardItems = cardsOfFilter(cards, filter)
+      this.cardItems = cardsOfFilter(cards, this.cardFilter)
     })
   }
 
@@ -75,7 +78,7 @@ export class _CardsPageState extends State<ShellPageProps> {
 
   _onFilterChosen(filter: CardFilter): void {
     this.setState(() => (this.cardFilter = filter))
-    void this._loadCards(filter)
+    void this._loadCards()
   }
 
   async _share(card: LinkedCard): Promise<void> {

@@ -113,7 +113,7 @@ describe('the points page', () => {
     ['a refusal shows the backend’s text and code', { kind: 'error', status: 400, errorCode: 611, message: 'تجاوزت الحد المسموح' }, 'تجاوزت الحد المسموح', /611/],
     ['a lost connection asks the user to check the report', { kind: 'drop' }, Messages.ERROR_WITH_CHECK_REPORTS, /-10\d/],
   ])('%s and keeps the field and balance', async (_name, fault, text, code) => {
-    const { token, user } = await openPoints()
+    const { token, user, bloc } = await openPoints()
     const dialog = await exchange('500')
     await postControl(backend.url, 'fault', { path: 'MivaroOperation', token, ...fault })
     await userEvent.click(within(dialog).getByRole('button', { name: CONFIRM_LABEL }))
@@ -121,7 +121,9 @@ describe('the points page', () => {
     const alert = await closeAlertWith(text)
     expect(alert).toHaveTextContent(code)
     expect(field()).toHaveValue('500')
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)))
+    expect(screen.getByTestId('cc-balance')).toHaveTextContent('cc 1000')
+    // The balances as the backend holds them now: the refused exchange booked nothing.
+    await act(() => bloc.reloadBalances())
     expect(screen.getByTestId('cc-balance')).toHaveTextContent('cc 1000')
   })
 })

@@ -1,8 +1,9 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, onTestFinished, vi } from 'vitest'
 import { postControl } from '../../demo_backend/testing/control_client'
 import { SEED_MAIN_SCREEN_LAYOUT } from '../../demo_backend/state/app_checks_seed'
+import { MasterBloc } from '../blocs/master_bloc'
 import { useDemoBackend } from '../blocs/testing/backend_harness'
 import { makerPages } from '../maker_pages'
 import { APP_MAX_WIDTH } from '../platform/ui/viewport_size'
@@ -101,6 +102,8 @@ describe('home page tiles and advertisements', () => {
   })
 
   it('drops the answer of a search that a later one replaced: each advertisement shows once', async () => {
+    const searches = vi.spyOn(MasterBloc.prototype, 'searchAds')
+    onTestFinished(() => searches.mockRestore())
     const app = await startHome({
       before: async (signedIn) => {
         await postControl(backend.url, 'fault', { path: 'Advertisment', token: signedIn.token, kind: 'delay', ms: 400 })
@@ -108,7 +111,10 @@ describe('home page tiles and advertisements', () => {
     })
     pullDown(screen.getByText('رصيد ميفارو').closest('.home-card') as HTMLElement)
     const carousel = await screen.findByTestId('ad-carousel')
-    await new Promise((resolve) => setTimeout(resolve, 500))
+    // Both answers in: the page took each one before these waits end.
+    await act(async () => {
+      await Promise.allSettled(searches.mock.results.map((result) => result.value))
+    })
     expect(within(carousel).getAllByRole('button')).toHaveLength(HOME_ADS)
     expect(await app.callsOf('Advertisment')).toBe(2)
   })

@@ -271,10 +271,13 @@ describe('the wait for the merchant approval', () => {
     const operation = await startApprovalWait(app)
     await decide(operation, 'approve')
     app.bloc.screenLocked = true
+    // Listening after the page: once this listener has both messages, the page has had them too.
+    const delivered: unknown[] = []
+    const listening = app.bloc.registerToPushNotifications((message) => delivered.push(message))
     app.platform.push.deliver('message', confirmable(operation, true))
     app.platform.push.deliver('message', { data: { ACTION: 'REFRESH_BALANCE' }, notification: {} })
-    await waitFor(() => expect(app.bloc.waitingMerchantConfirmNotifications.isNotEmpty).toBe(true))
-    await new Promise((resolve) => setTimeout(resolve, 50))
+    await waitFor(() => expect(delivered).toHaveLength(2))
+    listening.cancel()
     expect(screen.getByRole('dialog', { name: WAITING_TEXT })).toBeInTheDocument()
     const held = app.bloc.waitingMerchantConfirmNotifications
     expect([held.pop(), held.pop()]).toEqual([confirmable(operation, true), undefined])

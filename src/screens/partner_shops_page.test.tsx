@@ -1,8 +1,9 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
+import { fireEvent, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { describe, expect, it, vi } from 'vitest'
 import { postControl } from '../../demo_backend/testing/control_client'
 import { useDemoBackend } from '../blocs/testing/backend_harness'
+import { watchPageLoads } from '../model/paged_list/testing/watch_loads'
 import { shopLogoPath } from './account_lists/shop_card'
 import { SEARCH_HINT } from './account_lists/search_field'
 import { openAccountScreen } from './account_lists/testing/account_test_app'
@@ -90,13 +91,14 @@ describe('the partner shops', () => {
   })
 
   it('drops the page still loading when the governorate changes meanwhile', async () => {
+    const loads = watchPageLoads()
     const { token } = await openShops()
     await postControl(backend.url, 'fault', { path: 'PartnerShops', kind: 'delay', ms: 300, token })
     scrollNearEnd()
     await waitFor(async () => expect(await shopPagesAsked(token)).toHaveLength(2))
     await userEvent.selectOptions(screen.getByRole('combobox', { name: GOVERNORATE_HINT }), 'رفح')
     await waitFor(() => expect(shops()).toHaveLength(4))
-    await act(() => new Promise((resolve) => setTimeout(resolve, 400)))
+    await loads.settled()
     expect(shops()).toHaveLength(4)
   })
 

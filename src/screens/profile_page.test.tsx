@@ -158,6 +158,28 @@ describe('profile picture', () => {
     expect(keptFiles(app)).toEqual([stored?.split(':')[0]])
   })
 
+  it.each([
+    ['the browser cannot read the chosen picture', (app: AccountPageApp) => (app.platform.imagePicker.uprightFailure = new Error('undecodable')), 1],
+    ['the picture cannot be kept as a file', (app: AccountPageApp) => (app.platform.files.failWrites = true), 1],
+    ['the picture value cannot be stored', (app: AccountPageApp) => (app.platform.preferences.failWrites = true), 2],
+  ])('when %s it hides the progress, shows the alert and leaves the old picture whole', async (_name, fail, uploads) => {
+    const app = await startProfile()
+    await changePicture(app, jpeg('first'))
+    await waitFor(() => expect(shownPicture()).toMatch(/^blob:/))
+    const [shown, stored] = [shownPicture(), await storedPicture(app)]
+    fail(app)
+    await changePicture(app, jpeg('second'))
+    const alert = await screen.findByRole('alertdialog')
+    expect(within(alert).getByText(/-1/)).toBeInTheDocument()
+    expect(screen.queryByText('جاري رفع الصورة')).toBeNull()
+    await userEvent.click(within(alert).getByRole('button'))
+    expect(screen.queryByRole('dialog')).toBeNull()
+    expect(shownPicture()).toBe(shown)
+    await expect(storedPicture(app)).resolves.toBe(stored)
+    await waitFor(() => expect(keptFiles(app)).toEqual([stored?.split(':')[0]]))
+    expect(await app.callsOf('GenericFileUpload')).toBe(uploads)
+  })
+
   it('keeps the picture when the backend refuses to delete it', async () => {
     const app = await startProfile()
     const picture = jpeg('kept')

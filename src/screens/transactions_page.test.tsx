@@ -1,9 +1,10 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
+import { fireEvent, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { describe, expect, it, vi } from 'vitest'
 import { postControl } from '../../demo_backend/testing/control_client'
 import { useDemoBackend } from '../blocs/testing/backend_harness'
 import { RETRY_LABEL } from '../model/paged_list/paged_list_view'
+import { watchPageLoads } from '../model/paged_list/testing/watch_loads'
 import { CLEAR_LABEL, SEARCH_HINT } from './account_lists/search_field'
 import { closeAlertWith, openAccountScreen, rowTexts } from './account_lists/testing/account_test_app'
 import TransactionsPage, { NO_OPERATIONS_TEXT } from './transactions_page'
@@ -45,6 +46,7 @@ async function search(text: string): Promise<void> {
 
 describe('the operations report', () => {
   it('lists ten rows a page, asks for the next page near the end and stops at the first empty page', async () => {
+    const loads = watchPageLoads()
     const { token } = await openReport()
     await waitFor(() => expect(rowCount()).toBe(10))
     for (const expected of [20, 25, 25]) {
@@ -52,8 +54,10 @@ describe('the operations report', () => {
       await waitFor(() => expect(rowCount()).toBe(expected))
       await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull())
     }
+    const asked = loads.nextPagesAsked()
     scrollNearEnd()
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)))
+    await waitFor(() => expect(loads.nextPagesAsked()).toBeGreaterThan(asked))
+    await loads.settled()
     // Before any edit the phrase goes as a bare name, read back as the empty text.
     expect(await pagesAsked(token)).toEqual(['1:', '2:', '3:', '4:'])
   })
@@ -82,6 +86,7 @@ describe('the operations report', () => {
   })
 
   it('drops the answer of a page still loading when a search starts a new listing', async () => {
+    const loads = watchPageLoads()
     const { token } = await openReport()
     await waitFor(() => expect(rowCount()).toBe(10))
     await postControl(backend.url, 'fault', { path: 'UserOperationView', kind: 'delay', ms: 300, token })
@@ -89,7 +94,7 @@ describe('the operations report', () => {
     await waitFor(async () => expect(await pagesAsked(token)).toHaveLength(2))
     await search('أوريدو')
     await waitFor(() => expect(rowCount()).toBe(7))
-    await act(() => new Promise((resolve) => setTimeout(resolve, 400)))
+    await loads.settled()
     expect(rowCount()).toBe(7)
     expect(rowTexts(LIST).every((text) => text.includes('أوريدو'))).toBe(true)
   })

@@ -1,13 +1,16 @@
-import type { ImagePicker, PickImageOptions } from './types'
+import type { ChosenImage, ImagePicker, PickImageOptions, PictureLimits } from './types'
 
 const FULL_QUALITY = 1
 
-/** A file input (with `capture` for the camera); the chosen picture is turned upright and scaled to its limits. */
+/** A file input (with `capture` for the camera); the chosen picture is turned upright and scaled on its own call. */
 export class WebImagePicker implements ImagePicker {
-  async pickImage(options: PickImageOptions): Promise<Blob | null> {
-    const file = await chooseFile(options.source === 'camera')
-    if (file === null) return null
-    return fitPicture(file, options)
+  async pickImage({ source, ...limits }: PickImageOptions): Promise<ChosenImage | null> {
+    const file = await chooseFile(source === 'camera')
+    return file === null ? null : { file, limits }
+  }
+
+  uprightImage({ file, limits }: ChosenImage): Promise<Blob> {
+    return fitPicture(file, limits)
   }
 }
 
@@ -30,7 +33,7 @@ function fittingScale(width: number, height: number, maxWidth?: number, maxHeigh
   return Math.min(1, byWidth, byHeight)
 }
 
-async function fitPicture(file: File, options: PickImageOptions): Promise<Blob> {
+async function fitPicture(file: Blob, options: PictureLimits): Promise<Blob> {
   // The camera's EXIF orientation is applied here, so the picture is upright wherever it is shown later.
   const bitmap = await createImageBitmap(file, { imageOrientation: 'from-image' })
   try {

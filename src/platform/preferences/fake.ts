@@ -4,6 +4,8 @@ import type { Preferences, PreferencesStore } from './types'
 export class FakePreferences implements Preferences, PreferencesStore {
   readonly values = new Map<string, string>()
   openError: Error | null = null
+  /** While set, writes fail, as the browser's storage does when it is full. */
+  failWrites = false
 
   async open(): Promise<PreferencesStore> {
     if (this.openError) throw this.openError
@@ -15,6 +17,7 @@ export class FakePreferences implements Preferences, PreferencesStore {
   }
 
   async setString(key: string, value: string): Promise<boolean> {
+    if (this.failWrites) throw new Error('the fake storage is full')
     this.values.set(key, value)
     return true
   }
