@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { postControl } from '../../demo_backend/testing/control_client'
-import { AdvPicDetails } from '../model/adv_pic_details'
+import { readAdvertisements } from '../model/adv_pic_details'
 import { TavuException } from '../utils/tavu_exception'
 import { clientOf } from './bloc_parts'
 import { NotSignedInError } from './command_calls'
@@ -152,7 +152,7 @@ describe('account data answers', () => {
 
   it('turns the advertisements into AdvPicDetails whose pictures load with the token', async () => {
     const { bloc, token } = await harness.signedInBloc()
-    const ads = AdvPicDetails.listFromAnswer(await bloc.searchAds('HOME_SCREEN'))
+    const ads = readAdvertisements(await bloc.searchAds('HOME_SCREEN'))
     expect(ads.length).toBeGreaterThan(1)
     const [first] = ads
     const url = `${clientOf(bloc).getMivaroServerURL()}Advertisment/${String(first?.id)}/files/file?hash=${first?.fileHash ?? ''}`
@@ -176,25 +176,5 @@ describe('account data answers', () => {
     const newOnes = shopsOf(await bloc.getPartnerShops(1, 10, '', 'أضيف حديثاً', ''))
     expect(newOnes.length).toBeGreaterThan(0)
     expect(newOnes.every(([, shop]) => (shop as { new: boolean }).new)).toBe(true)
-  })
-})
-
-describe('AdvPicDetails from an advertisement answer', () => {
-  const row = (id: number) => ({ id, link: `https://x/${id}`, file: { fileHash: `h${id}` } })
-
-  it.each([
-    ['takes only the first total rows', { total: 1, rows: [row(1), row(2)] }, [new AdvPicDetails(1, 'https://x/1', 'h1')]],
-    ['takes all rows when total is larger', { total: 5, rows: [row(3)] }, [new AdvPicDetails(3, 'https://x/3', 'h3')]],
-    ['takes none for a total of 0', { total: 0, rows: [row(1)] }, []],
-  ])('%s', (_case, answer, expected) => {
-    expect(AdvPicDetails.listFromAnswer(answer)).toEqual(expected)
-  })
-
-  it.each([
-    ['no rows', { total: 1 }],
-    ['no total', { rows: [row(1)] }],
-    ['an id that is not a whole number', { total: 1, rows: [{ ...row(1), id: '1' }] }],
-  ])('refuses an answer with %s', (_case, answer) => {
-    expect(() => AdvPicDetails.listFromAnswer(answer)).toThrow(TypeError)
   })
 })

@@ -55,7 +55,7 @@ export const accountOperations = {
     )
   },
 
-  /** "HOME_SCREEN" or "LOCK_SCREEN"; `AdvPicDetails.listFromAnswer` reads the answer. */
+  /** "HOME_SCREEN" or "LOCK_SCREEN"; `readAdvertisements` reads the answer. */
   async searchAds(this: MasterBloc, adLocation: string): Promise<unknown> {
     return clientOf(this).getAdvsPictures(signedInToken(this), adLocation)
   },

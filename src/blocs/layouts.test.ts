@@ -77,10 +77,16 @@ describe('server-defined layouts', () => {
     bloc.registerToPushNotifications((message) => published.push(message))
     await postControl(harness.url, 'fault', { path: 'MobileLayoutDefinition', token, kind: 'error', status: 401, errorCode: 505 })
 
-    platform.push.deliver('message', { data: { ACTION: 'REFRESH_LAYOUT' }, notification: {} })
-    await vi.waitFor(async () => expect(await layoutRequestsOf(token)).toHaveLength(1))
-    await new Promise((resolve) => setTimeout(resolve, 50))
+    const handled = vi.spyOn(bloc, '_updateMobileDefinitionsAndPropagate')
+    const publish = vi.spyOn(bloc.notificationStream, 'add')
 
+    platform.push.deliver('message', { data: { ACTION: 'REFRESH_LAYOUT' }, notification: {} })
+    await vi.waitFor(() => expect(handled).toHaveBeenCalledTimes(1))
+    // Its end is the signal: a publish would have been queued before it.
+    await handled.mock.results[0]?.value
+
+    expect(await layoutRequestsOf(token)).toHaveLength(1)
+    expect(publish).not.toHaveBeenCalled()
     expect(published).toEqual([])
     await expect(bloc.readEncrypted('layoutDefinition-MAIN_SCREEN')).resolves.toBeNull()
   })

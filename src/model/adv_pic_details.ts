@@ -1,23 +1,40 @@
-import { memberOf, textForm } from './text_form'
+import {
+  decodeObject,
+  listField,
+  malformed,
+  numberField,
+  objectField,
+  optionalTextField,
+  textField,
+  type AnswerObject,
+} from './decode'
 
 /** One advertisement picture: fetched by `fileHash` under the backend's base address, opening `link` when tapped. */
-export class AdvPicDetails {
-  constructor(
-    readonly id: number,
-    readonly link: string,
-    readonly fileHash: string,
-  ) {}
+export interface AdvPicDetails {
+  readonly id: number
+  /** Empty when the advertisement opens nothing. */
+  readonly link: string
+  readonly fileHash: string
+}
 
-  /** The first `total` rows of an advertisement search (all rows when there are fewer), in their order. */
-  static listFromAnswer(answer: unknown): AdvPicDetails[] {
-    const rows = memberOf(answer, 'rows')
-    if (!Array.isArray(rows)) throw new TypeError('the advertisement answer holds no rows')
-    const total = Number(memberOf(answer, 'total'))
-    if (!Number.isInteger(total) || total < 0) throw new TypeError('the advertisement answer holds no total')
-    return rows.slice(0, total).map((row: unknown) => {
-      const id = memberOf(row, 'id')
-      if (typeof id !== 'number' || !Number.isInteger(id)) throw new TypeError('an advertisement has no whole-number id')
-      return new AdvPicDetails(id, textForm(memberOf(row, 'link')), textForm(memberOf(memberOf(row, 'file'), 'fileHash')))
-    })
+function wholeNumberField(answer: AnswerObject, name: string): number {
+  const value = numberField(answer, name)
+  if (!Number.isInteger(value) || value < 0) throw malformed(`"${name}"`)
+  return value
+}
+
+function readAdvertisement(element: unknown): AdvPicDetails {
+  const row = decodeObject(element, 'advertisement')
+  return {
+    id: wholeNumberField(row, 'id'),
+    link: optionalTextField(row, 'link'),
+    fileHash: textField(objectField(row, 'file'), 'fileHash'),
   }
+}
+
+/** The first `total` rows of an advertisement search (all rows when there are fewer), in their order. */
+export function readAdvertisements(value: unknown): AdvPicDetails[] {
+  const answer = decodeObject(value, 'advertisement search')
+  const total = wholeNumberField(answer, 'total')
+  return listField(answer, 'rows', (row) => row).slice(0, total).map(readAdvertisement)
 }

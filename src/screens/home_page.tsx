@@ -3,10 +3,10 @@ import type { Balances } from '../blocs/balances'
 import { BlocProvider } from '../blocs/bloc_provider'
 import type { MasterBloc } from '../blocs/master_bloc'
 import { makerPages } from '../maker_pages'
-import { AdvPicDetails } from '../model/adv_pic_details'
+import { readAdvertisements, type AdvPicDetails } from '../model/adv_pic_details'
 import { readHomeTiles, type HomeTile } from '../model/home_tile'
 import { PullToRefresh } from '../model/pull_to_refresh'
-import { memberOf } from '../model/text_form'
+import { readPushMessageData } from '../model/push_message_data'
 import type { PushMessage } from '../platform/push/types'
 import type { Subscription } from '../platform/subscription'
 import { State, statefulScreen } from '../platform/ui/state'
@@ -96,7 +96,7 @@ export class _HomePageState extends State<ShellPageWithProfileProps> {
   }
 
   _notificationReceived(message: PushMessage): void {
-    if (memberOf(message.data, 'ACTION') === 'REFRESH_LAYOUT') void this._initializeLayout()
+    if (readPushMessageData(message).action === 'REFRESH_LAYOUT') void this._initializeLayout()
   }
 
   /** The new balances come back through the balances stream; this completes when the reload has. */
@@ -131,7 +131,7 @@ export class _HomePageState extends State<ShellPageWithProfileProps> {
       .searchAds('HOME_SCREEN')
       .then((answer) => {
         if (search !== this._adsSearch || answer === null || answer === undefined) return
-        const ads = AdvPicDetails.listFromAnswer(answer)
+        const ads = readAdvertisements(answer)
         this.setState(() => {
           this.ads = ads
           this.adsLoaded = true

@@ -2,7 +2,7 @@ import { mdiChevronRight, mdiLogout } from '@mdi/js'
 import type { ReactNode } from 'react'
 import { BlocProvider } from '../blocs/bloc_provider'
 import type { MasterBloc } from '../blocs/master_bloc'
-import { AdvPicDetails } from '../model/adv_pic_details'
+import { readAdvertisements, type AdvPicDetails } from '../model/adv_pic_details'
 import { SpinnerLoader } from '../model/spinner_loader'
 import type { ConnectivityResult } from '../platform/connectivity/types'
 import type { Subscription } from '../platform/subscription'
@@ -75,7 +75,7 @@ export class _LockScreenPageState extends State<LockScreenPageProps> implements 
     this.bloc
       .searchAds('LOCK_SCREEN')
       .then((answer) => {
-        const ads = AdvPicDetails.listFromAnswer(answer)
+        const ads = readAdvertisements(answer)
         this.setState(() => {
           this.ads = ads
           this.adsLoaded = true

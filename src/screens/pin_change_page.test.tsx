@@ -123,6 +123,46 @@ describe('the change', () => {
   })
 })
 
+describe('a double tap', () => {
+  const QUESTION = 'هل أنت متأكد من تغيير الرمز السري؟'
+  it.each<[string, () => Promise<void>]>([
+    [
+      'on "تغيير الآن" asks once',
+      async () => {
+        await userEvent.dblClick(screen.getByRole('button', { name: 'تغيير الآن' }))
+        await answerQuestion('نعم')
+        await enterPresentPin(OLD_PIN)
+      },
+    ],
+    [
+      'on "نعم" opens one PIN screen',
+      async () => {
+        await changeNow()
+        await userEvent.dblClick(within(await findDialogWith(QUESTION)).getByRole('button', { name: 'نعم' }))
+        await enterPresentPin(OLD_PIN)
+      },
+    ],
+    [
+      'on the last digit of the present PIN sends it once',
+      async () => {
+        await changeNow()
+        await answerQuestion('نعم')
+        await enterPresentPin(OLD_PIN.slice(0, 3))
+        await userEvent.dblClick(screen.getByRole('button', { name: OLD_PIN.slice(3) }))
+      },
+    ],
+  ])('%s, and the change is sent once', async (_case, doubleTap) => {
+    const { changes, isOpen } = await openScreen()
+    await typeRows('2468', '2468')
+    await doubleTap()
+    await closeAlert('شكراً لاستخدامك نورفكس - Norvex')
+    expect(isOpen()).toBe(false)
+    expect(screen.queryByText(QUESTION)).toBeNull()
+    expect(screen.queryByText('أدخل الرمز السري')).toBeNull()
+    expect(await changes()).toBe(1)
+  })
+})
+
 describe('the change with fingerprint use on', () => {
   it('takes the present PIN from the fingerprint and seals the new one, which later confirmations hand over', async () => {
     const { bloc, app, isOpen } = await openScreen({ fingerprint: true })

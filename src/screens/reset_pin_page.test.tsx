@@ -9,6 +9,7 @@ import { startScreenTestApp } from '../services/ui_services/testing/screen_test_
 import { SlideRightRoute } from '../utils/slide_right_route'
 import ResetPinPage, { _ResetPinPageState, EXPIRY_TEXT } from './reset_pin_page'
 import { createSignInUser, findDialogWith, noticeLine } from './sign_in/testing/sign_in_test_app'
+import { startSignUpApp } from './sign_up/testing/sign_up_test_app'
 
 const backend = useDemoBackend()
 afterEach(async () => {
@@ -203,6 +204,63 @@ describe('the whole reset', () => {
   })
 })
 
+describe('a double tap on the later steps', () => {
+  const nextButton = () => screen.getByRole('button', { name: 'التالي' })
+  const toEmergencyCode = async (someone: Holder) => {
+    await reachEmergencyStep(someone)
+    await userEvent.type(emergencyCode(), DEMO_CODE)
+  }
+  const resetDone = () => closeAlert('تم إعادة تعيين الرمز السري بنجاح')
+
+  it.each<{ name: string; path: string; reach: (someone: Holder) => Promise<void>; doubleTap: () => Promise<void>; after: () => Promise<void> }>([
+    {
+      name: '"التالي" with the verification code',
+      path: OWN_CODE_PATH,
+      reach: async (someone) => {
+        await fillIdentity(someone)
+        await next()
+        await closeAlert('تم إرسال رمز التحقق إلى رقم المحمول الخاص بك')
+        await userEvent.type(ownCode(), DEMO_CODE)
+      },
+      doubleTap: () => userEvent.dblClick(nextButton()),
+      after: () => closeAlert(/^تم إرسال رمز الطوارئ/),
+    },
+    {
+      name: '"التالي" with the emergency code opens one PIN screen',
+      path: LAST_PATH,
+      reach: toEmergencyCode,
+      doubleTap: () => userEvent.dblClick(nextButton()),
+      after: async () => {
+        await enterPin('اختر الرمز السري', '9876')
+        await enterPin('تأكيد الرمز السري', '9876')
+        await resetDone()
+      },
+    },
+    {
+      name: 'the last digit of the repeated new PIN',
+      path: LAST_PATH,
+      reach: async (someone) => {
+        await toEmergencyCode(someone)
+        await next()
+        await enterPin('اختر الرمز السري', '9876')
+        await enterPin('تأكيد الرمز السري', '987')
+      },
+      doubleTap: () => userEvent.dblClick(screen.getByRole('button', { name: '6' })),
+      after: resetDone,
+    },
+  ])('$name sends one request', async ({ path, reach, doubleTap, after }) => {
+    const someone = await holder()
+    await openScreen()
+    await reach(someone)
+    const before = await requestCount(path)
+    await doubleTap()
+    await after()
+    expect(await requestCount(path)).toBe(before + 1)
+    expect(screen.queryByTestId('lock-screen-registration')).toBeNull()
+    expect(screen.queryByRole('alertdialog')).toBeNull()
+  })
+})
+
 describe('a stored request', () => {
   it('resumes at the verification code with the time it has left, and then at the emergency step with the identification open', async () => {
     const someone = await holder()
@@ -346,6 +404,50 @@ describe('failures of the code steps', () => {
     await closeAlert(/الرمز المدخل غير صحيح/, 210)
     expect(isOpen()).toBe(true)
     expect(await requestCount(OWN_CODE_PATH)).toBeGreaterThan(0)
+  })
+})
+
+describe('what the browser may fill in', () => {
+  /** Each shown field by its name, with what the browser may offer for it. */
+  const fillIns = () =>
+    Object.fromEntries(screen.getAllByRole('textbox').map((box) => [box.getAttribute('aria-label'), box.getAttribute('autocomplete')]))
+
+  it.each<[string, () => Promise<unknown>, Record<string, string>]>([
+    ['the sign-up number', () => startSignUpApp(backend.url), { 'أدخل رقم المحمول': 'tel' }],
+    [
+      'the sign-up code',
+      async () => {
+        await startSignUpApp(backend.url)
+        await userEvent.type(screen.getByRole('textbox', { name: 'أدخل رقم المحمول' }), `05669${String(Date.now()).slice(-5)}`)
+        await userEvent.click(screen.getByRole('button', { name: 'متابعة' }))
+        await screen.findByText('الرجاء إدخال رمز التحقق الذي تم إرساله إلى الرقم')
+      },
+      { 'رمز التحقق': 'one-time-code' },
+    ],
+    ['the reset identification', () => openScreen(), { 'رقم البطاقة *': 'off', 'رقم المحمول *': 'tel', 'رقم الهوية *': 'off' }],
+    [
+      'the reset verification code',
+      async () => {
+        const someone = await holder()
+        await openScreen()
+        await fillIdentity(someone)
+        await next()
+        await closeAlert('تم إرسال رمز التحقق إلى رقم المحمول الخاص بك')
+      },
+      { 'رقم البطاقة *': 'off', 'رقم المحمول *': 'tel', 'رقم الهوية *': 'off', 'رمز التحقق *': 'one-time-code' },
+    ],
+    [
+      'the reset emergency code, which another phone receives',
+      async () => {
+        const someone = await holder()
+        await openScreen()
+        await reachEmergencyStep(someone)
+      },
+      { 'رقم البطاقة *': 'off', 'رقم المحمول *': 'tel', 'رقم الهوية *': 'off', 'رمز التحقق *': 'one-time-code', 'رمز الطوارئ *': 'off' },
+    ],
+  ])('%s', async (_stage, reach, expected) => {
+    await reach()
+    expect(fillIns()).toEqual(expected)
   })
 })
 

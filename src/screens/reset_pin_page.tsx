@@ -71,6 +71,8 @@ export class _ResetPinPageState extends State<Record<string, never>> {
   readonly _closingCodes: ReadonlySet<number> = new Set([-101, -103])
   readonly _check = new ActionRoad(this)
   readonly _submit = new ActionRoad(this)
+  /** The new PIN's screens are open, or on their way: they come up after a load, when a second tap could pass. */
+  private _pinRoadOpen = false
   private readonly _focus = new FocusAfterBuild(this)
 
   override initState(): void {
@@ -289,13 +291,21 @@ export class _ResetPinPageState extends State<Record<string, never>> {
 
   /** The new PIN, chosen and repeated on two PIN screens, then the last call with the emergency code. */
   _doConfirmResetPin(): void {
-    const cancel = () => this.context.navigator.pop()
+    if (this._pinRoadOpen) return
+    this._pinRoadOpen = true
+    const cancel = () => {
+      this._pinRoadOpen = false
+      this.context.navigator.pop()
+    }
     this._bloc.confirmRegistrationPasscode(
       this.context,
       (pin) =>
         this._bloc.confirmRegistrationPasscode(
           this.context,
-          (repeated) => void this._onNewPinRepeated(pin, repeated),
+          (repeated) => {
+            this._pinRoadOpen = false
+            void this._onNewPinRepeated(pin, repeated)
+          },
           cancel,
           'تأكيد الرمز السري',
         ),
@@ -347,6 +357,7 @@ export class _ResetPinPageState extends State<Record<string, never>> {
     node: FocusNode
     validation: InputValidationResult
     readOnly: boolean
+    autoComplete?: 'tel' | 'one-time-code'
     onFocusLost: () => void
     next?: () => void
   }): ReactNode {
@@ -359,6 +370,7 @@ export class _ResetPinPageState extends State<Record<string, never>> {
         hint={props.hint}
         validation={props.validation}
         readOnly={props.readOnly}
+        autoComplete={props.autoComplete}
         prefix={<Icon path={props.icon} />}
         suffix={<Required />}
         inputRef={this._focus.refOf(props.node)}
@@ -411,6 +423,7 @@ export class _ResetPinPageState extends State<Record<string, never>> {
             node: this.mobileNumberNode,
             validation: this._mobileNoValidation,
             readOnly: identityLocked,
+            autoComplete: 'tel',
             onFocusLost: () => this._onFocusLost('mobile'),
             next: () => UiServices.requestFocus(this.context, this.idNumberNode, 'onSubmitted > reset_pin_page.idNumberNode'),
           })}
@@ -435,6 +448,7 @@ export class _ResetPinPageState extends State<Record<string, never>> {
               node: this.firstOTPNode,
               validation: this._firstOtpValidation,
               readOnly: this._secondOtpStage,
+              autoComplete: 'one-time-code',
               onFocusLost: () => this._onFocusLost('firstOtp'),
             })}
           {this._firstOtpCountdown && this._countdown()}
@@ -448,6 +462,7 @@ export class _ResetPinPageState extends State<Record<string, never>> {
               node: this.secondOTPNode,
               validation: this._secondOtpValidation,
               readOnly: false,
+              // Not filled in from this phone's messages: the code goes to the emergency mobile, so any offered here is wrong.
               onFocusLost: () => this._onFocusLost('secondOtp'),
             })}
           {this._secondOtpCountdown && this._countdown()}

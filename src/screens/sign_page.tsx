@@ -2,7 +2,7 @@ import { lazy, type ReactNode } from 'react'
 import { BlocProvider } from '../blocs/bloc_provider'
 import type { MasterBloc } from '../blocs/master_bloc'
 import { TextEditingController } from '../model/text_editing_controller'
-import { memberOf } from '../model/text_form'
+import { readPushMessageData } from '../model/push_message_data'
 import { InputValidationResult } from '../model/validation_result'
 import type { PushMessage } from '../platform/push/types'
 import type { Subscription } from '../platform/subscription'
@@ -13,9 +13,11 @@ import { UiServices } from '../services/ui_services'
 import { ActionRoad } from '../services/ui_services/action_road'
 import { FocusNode } from '../services/ui_services/focus'
 import { Validators } from '../services/validators'
+import { screenLoad } from '../screen_loads'
 import { SlideRightRoute } from '../utils/slide_right_route'
 import { lazyScreen } from './lazy_screen'
 import { openResetPin } from './open_reset_pin'
+import { preloadedScreen } from './preloaded_screen'
 import { readCheckUserAnswer, type CheckUserAnswer } from '../model/check_user_answer'
 import { ContactPopupContent } from './sign_in/contact_popup'
 import { DigitsField } from './sign_in/digits_field'
@@ -27,10 +29,12 @@ import './sign_in/sign_in.css'
 const SignUpPage = lazy(() => import('./sign_up_page'))
 const ExplainPage = lazy(() => import('./explain_page'))
 // Opened after the check's answer: fetched once the screen is up, so that they are there by then.
-const loadEnterOTPPage = () => import('./enter_otp_page').then(({ EnterOTPPage }) => ({ default: EnterOTPPage }))
-const loadEnterPinCodePage = () => import('./enter_pin_code_page').then(({ EnterPinCodePage }) => ({ default: EnterPinCodePage }))
-const EnterOTPPage = lazy(loadEnterOTPPage)
-const EnterPinCodePage = lazy(loadEnterPinCodePage)
+const loadEnterOTPPage = screenLoad(() => import('./enter_otp_page').then(({ EnterOTPPage }) => ({ default: EnterOTPPage })))
+const loadEnterPinCodePage = screenLoad(() =>
+  import('./enter_pin_code_page').then(({ EnterPinCodePage }) => ({ default: EnterPinCodePage })),
+)
+const EnterOTPPage = preloadedScreen(loadEnterOTPPage)
+const EnterPinCodePage = preloadedScreen(loadEnterPinCodePage)
 
 export interface SignPageProps {
   routeObserver: RouteObserver
@@ -49,10 +53,6 @@ const TALL_SCREEN_HEIGHT = 550
 interface CheckEnded {
   answer: CheckUserAnswer
   confirmation: string | null
-}
-
-function isConfirmationMessage(message: PushMessage): message is PushMessage & { data: { VALUE?: unknown } } {
-  return memberOf(message.data, 'TYPE') === 'FCM_CONFIRMATION'
 }
 
 /** The sign-in screen: card and mobile number, then the one-time code or, on a confirmed device, the PIN. */
@@ -193,12 +193,12 @@ export class _SignPageState extends State<SignPageProps> implements RouteAware {
   }
 
   _notificationReceived(message: PushMessage): void {
-    if (!isConfirmationMessage(message)) return
-    this._onConfirmationMessage(message.data.VALUE)
+    const data = readPushMessageData(message)
+    if (data.type === 'FCM_CONFIRMATION') this._onConfirmationMessage(data.value)
   }
 
-  _onConfirmationMessage(value: unknown): void {
-    if (!this._checkRoad.busy || typeof value !== 'string' || value === '') return
+  _onConfirmationMessage(value: string | null): void {
+    if (!this._checkRoad.busy || value === null || value === '') return
     this._confirmationToken = value
     this._confirmationWait?.(value)
   }

@@ -101,7 +101,7 @@ describe('mobile number and code', () => {
 
   it('counts the code down, offers a new one at 0:00 and confirms with the token of the latest request', async () => {
     const app = await startSignUpApp(backend.url)
-    vi.useFakeTimers({ shouldAdvanceTime: true, toFake: ['setInterval', 'clearInterval'] })
+    vi.useFakeTimers({ shouldAdvanceTime: true, toFake: ['setInterval', 'clearInterval', 'Date'] })
     const mobileNo = newMobileNo()
     await requestCode(mobileNo)
     expect(screen.getByText('(056) 6' + mobileNo.slice(4, 6) + ' - ' + mobileNo.slice(6))).toBeInTheDocument()
@@ -130,6 +130,19 @@ describe('mobile number and code', () => {
     await closeAlert(/يتطلب تسجيلك في نورفكس/)
     expect(stageShown()).toBe('data')
     await waitFor(() => expect(field('الاسم الأول *')).toHaveFocus())
+  })
+
+  it('shows the time left by the clock after the page’s timers were held back in the background', async () => {
+    await startSignUpApp(backend.url)
+    vi.useFakeTimers({ shouldAdvanceTime: true, toFake: ['setInterval', 'clearInterval', 'Date'] })
+    await requestCode(newMobileNo())
+    vi.setSystemTime(Date.now() + 100_000)
+    await act(async () => vi.advanceTimersByTime(1_000))
+    expect(screen.getByText('خلال 1:18 دقيقة')).toBeInTheDocument()
+    vi.setSystemTime(Date.now() + 200_000)
+    await act(async () => vi.advanceTimersByTime(1_000))
+    expect(screen.getByRole('button', { name: 'طلب إعادة إرسال الرمز' })).toBeInTheDocument()
+    expect(vi.getTimerCount()).toBe(0)
   })
 
   it('sends one request for a double tap on "متابعة"', async () => {
@@ -320,6 +333,45 @@ describe('PIN and registration', () => {
     expect(JSON.parse((await backend.lastRequest({ path: 'Signup/Register' })).rawBody)).toMatchObject({
       ongoingRegistrationId: earlier.ongoingRegistrationId,
     })
+  })
+})
+
+describe('a double tap sends one request', () => {
+  it.each<{ name: string; path: string; reach: (mobileNo: string) => Promise<void>; doubleTap: () => Promise<void>; after: () => Promise<unknown> }>([
+    {
+      name: 'the resend link',
+      path: 'Signup/VerifyMobile',
+      reach: async (mobileNo) => {
+        vi.useFakeTimers({ shouldAdvanceTime: true, toFake: ['setInterval', 'clearInterval', 'Date'] })
+        await requestCode(mobileNo)
+        await act(async () => vi.advanceTimersByTime(179_000))
+      },
+      doubleTap: () => userEvent.dblClick(screen.getByRole('button', { name: 'طلب إعادة إرسال الرمز' })),
+      after: () => screen.findByText('خلال 2:59 دقيقة'),
+    },
+    {
+      name: 'the last digit of the repeated PIN',
+      path: 'Signup/Register',
+      reach: async (mobileNo) => {
+        await reachDataStage(mobileNo)
+        await reachUrgentStage()
+        await submitUrgentNumbers()
+        await enterPasscode('4321')
+        await waitFor(() => expect(screen.getByText('تأكيد الرمز السري')).toBeInTheDocument())
+        await enterPasscode('432')
+      },
+      doubleTap: () => userEvent.dblClick(screen.getByRole('button', { name: '1' })),
+      after: () => findDialogWith('تهانينا'),
+    },
+  ])('$name', async ({ path, reach, doubleTap, after }) => {
+    await startSignUpApp(backend.url)
+    const mobileNo = newMobileNo()
+    const sent = async () => (await requestsTo(path)).filter((request) => `${request.rawQuery}${request.rawBody}`.includes(mobileNo)).length
+    await reach(mobileNo)
+    const before = await sent()
+    await doubleTap()
+    await after()
+    expect(await sent()).toBe(before + 1)
   })
 })
 

@@ -19,6 +19,7 @@ import { State, statefulScreen } from '../platform/ui/state'
 import { failureAlertOf, Messages } from '../services/messages'
 import { UiServices } from '../services/ui_services'
 import { ActionRoad, type ActionOutcome } from '../services/ui_services/action_road'
+import { Countdown } from '../utils/countdown'
 import { TavuException } from '../utils/tavu_exception'
 import { formatMobileNumber } from './enter_otp_page'
 import { EmergencyNumbersForm } from './personal_data/emergency_numbers_form'
@@ -40,7 +41,7 @@ import './sign_up/sign_up.css'
 const PAGE_NAME = 'signup_page'
 const MOBILE_LENGTH = 10
 const OTP_LENGTH = 5
-const TICK_MS = 1000
+const OTP_LIFETIME_SECONDS = 179
 const SCROLL_TO_CODE_DELAY_MS = 300
 const CODE_REFUSED = 2002000
 const MOBILE_HAS_ACCOUNT = 26
@@ -90,7 +91,7 @@ export class _SignUpPageState extends State<object> {
   _norvexCodeMask = 0
   _minutes = 2
   _seconds = 60
-  private _timer: ReturnType<typeof setInterval> | null = null
+  private readonly _countdown = new Countdown(() => this._tickOTPTimer())
   private _pushSubscription: Subscription | null = null
   /** A PIN road is open: a second press of "متابعة" opens no second one. */
   private _pinRoadOpen = false
@@ -185,31 +186,24 @@ export class _SignUpPageState extends State<object> {
   }
 
   _showOTPTimer(): void {
-    this._stopTimer()
+    this._countdown.start(OTP_LIFETIME_SECONDS)
     this.setState(() => {
       this._minutes = 2
       this._seconds = 59
     })
-    this._timer = setInterval(() => this._tickOTPTimer(), TICK_MS)
   }
 
   _tickOTPTimer(): void {
-    if (this._minutes === 0 && this._seconds === 0) {
-      this._stopTimer()
-      return
-    }
+    const left = this._countdown.secondsLeft
+    if (left === 0) this._stopTimer()
     this.setState(() => {
-      this._seconds -= 1
-      if (this._seconds === -1 && this._minutes > 0) {
-        this._seconds = 59
-        this._minutes -= 1
-      }
+      this._minutes = Math.floor(left / 60)
+      this._seconds = left % 60
     })
   }
 
   private _stopTimer(): void {
-    if (this._timer !== null) clearInterval(this._timer)
-    this._timer = null
+    this._countdown.stop()
   }
 
   async _confirmCode(): Promise<void> {
@@ -449,6 +443,7 @@ export class _SignUpPageState extends State<object> {
           maxLength={MOBILE_LENGTH}
           hint="أدخل رقم المحمول"
           prefix={<MdiIcon path={mdiPhone} className="sign-icon" />}
+          autoComplete="tel"
           autoFocus
           enterKeyHint="go"
           onSubmitted={() => void this._requestCode()}
@@ -481,6 +476,7 @@ export class _SignUpPageState extends State<object> {
           maxLength={OTP_LENGTH}
           hint="رمز التحقق"
           prefix={<KeyIcon />}
+          autoComplete="one-time-code"
           autoFocus
         />
         <button type="button" className="sign-button" disabled={this._confirm.busy} onClick={() => void this._confirmCode()}>

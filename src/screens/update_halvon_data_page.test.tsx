@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest'
 import { postControl } from '../../demo_backend/testing/control_client'
 import { BlocProvider } from '../blocs/bloc_provider'
 import { fieldsOf, sessionOf, useDemoBackend } from '../blocs/testing/backend_harness'
+import { fakePlatform } from '../platform/fake'
 import { FakeAppExit } from '../platform/ui/app_exit'
 import { handleBackKey } from '../platform/ui/back_key'
 import { NavigatorState } from '../platform/ui/navigator'
@@ -17,7 +18,8 @@ const UPDATE_PATH = 'Signup/CompleteHalvonCardsLogin'
 
 /** A holder just signed in with incomplete data, on "/halvon" as the PIN sign-in leaves it: the only route. */
 async function openScreen(fields: Record<string, unknown> = { dataEntered: false }) {
-  const bloc = await backend.startedBloc()
+  const platform = fakePlatform()
+  const bloc = await backend.startedBloc(platform)
   const { user, token } = await backend.signIn(bloc, fields)
   bloc.loginResult = sessionOf(token, 'false')
   const navigator = new NavigatorState({
@@ -35,7 +37,7 @@ async function openScreen(fields: Record<string, unknown> = { dataEntered: false
   await screen.findByTestId('UpdateHalvonDataPage')
   const routeNames = () => navigator.routes.map((route) => route.name)
   const updates = async () => (await backend.requests({ path: UPDATE_PATH, token })).length
-  return { bloc, user, token, navigator, routeNames, updates }
+  return { bloc, platform, user, token, navigator, routeNames, updates }
 }
 
 const textbox = (name: string) => screen.getByRole('textbox', { name })
@@ -174,6 +176,20 @@ describe('the emergency stage and the sending', () => {
     await screen.findByTestId('WelcomePage')
     expect(routeNames()).toEqual(['/welcome'])
     expect(await bloc.readEncrypted('firstName')).toBe('كريم')
+  })
+
+  it('opens the welcome pages even when the device cannot keep the first name', async () => {
+    const { bloc, platform, routeNames, updates } = await openScreen()
+    await fillForm()
+    await userEvent.click(continueButton())
+    await fillEmergency('0598333444')
+    platform.preferences.failWrites = true
+    await enter()
+    await screen.findByTestId('WelcomePage')
+    expect(routeNames()).toEqual(['/welcome'])
+    expect(await updates()).toBe(1)
+    expect(await bloc.readEncrypted('firstName')).not.toBe('كريم')
+    expect(screen.queryByRole('alertdialog')).toBeNull()
   })
 
   it('another refusal shows its code and keeps everything for another "الدخول"; a double tap sends once', async () => {
