@@ -41,7 +41,20 @@ async function refusePageNotifications(context: BrowserContext): Promise<void> {
     Object.defineProperty(refusing, 'permission', { get: () => own.permission })
     Object.defineProperty(refusing, 'requestPermission', { value: own.requestPermission.bind(own) })
     Object.defineProperty(window, 'Notification', { configurable: true, value: refusing })
+    // Chromium's getNotifications drops for good a notification that it has written but not yet put on display, so
+    // the test reads them only once the page's showNotification has ended; this counts the ended ones.
+    const show = ServiceWorkerRegistration.prototype.showNotification
+    let shown = 0
+    ServiceWorkerRegistration.prototype.showNotification = async function showNotification(this: ServiceWorkerRegistration, ...args) {
+      await show.apply(this, args)
+      shown += 1
+    }
+    Object.defineProperty(window, 'workerNotificationsShown', { get: () => shown })
   })
+}
+
+function workerNotificationsShown(page: Page): Promise<number> {
+  return page.evaluate(() => (window as unknown as { workerNotificationsShown: number }).workerNotificationsShown)
 }
 
 function workerTitles(page: Page): Promise<string[]> {
@@ -90,7 +103,8 @@ async function hiddenMessageAtHome(page: Page, context: BrowserContext, request:
   await workerInControl(page)
   await setVisibility(page, 'hidden')
   await pushToPage(page, request, OFFER_MESSAGE)
-  await expect.poll(() => workerTitles(page)).toEqual([OFFER.title])
+  await expect.poll(() => workerNotificationsShown(page)).toBe(1)
+  expect(await workerTitles(page)).toEqual([OFFER.title])
   return user.pin
 }
 
@@ -114,6 +128,14 @@ test('after one visit, a start without a connection shows the no-connection scre
 }) => {
   await openWithStoredSession(page, request)
   await workerInControl(page)
+  // The worker's copy is the app's own files: the backend's answers, the test controls and the relay stay live.
+  const kept = await page.evaluate(async () => {
+    const names = (await caches.keys()).filter((name) => name.startsWith('workbox-'))
+    const entries = await Promise.all(names.map(async (name) => (await caches.open(name)).keys()))
+    return entries.flat().map((entry) => new URL(entry.url).pathname)
+  })
+  expect(kept).toContain('/index.html')
+  expect(kept.filter((path) => /^\/(NorvexSecureTunnel|__control|push)\//.test(path))).toEqual([])
   await context.setOffline(true)
   await reportOfflineAtNextStart(page)
   const start = await page.reload()
@@ -210,13 +232,12 @@ test.describe('a new build', () => {
       await workerInControl(page)
       expect(await runningBuild(page)).toBe(builds.first)
       await builds.deploySecond()
-      // The start that finds the new build keeps the old one whole, unless the new one is ready before the app shows.
+      // The start that finds the new build runs the old one to its end: a page in use keeps the files it started with.
       await page.reload()
-      const found = () =>
-        page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting !== null).catch(() => false)
-      // The new worker keeps the whole new build before it is ready.
-      await expect.poll(async () => (await runningBuild(page)) === builds.second || (await found()), { timeout: 20_000 }).toBe(true)
-      if ((await runningBuild(page)) !== builds.second) await page.reload()
+      const waiting = () => page.evaluate(async () => Boolean((await navigator.serviceWorker.getRegistration())?.waiting))
+      await expect.poll(waiting, { timeout: 20_000 }).toBe(true)
+      expect(await runningBuild(page)).toBe(builds.first)
+      await page.reload()
       await expect.poll(() => runningBuild(page), { timeout: 20_000 }).toBe(builds.second)
       await expect(page.getByTestId('SignPage')).toBeVisible()
     } finally {

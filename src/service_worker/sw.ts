@@ -3,7 +3,7 @@ import { addRoute, cleanupOutdatedCaches, matchPrecache, precache, type Precache
 import { registerRoute } from 'workbox-routing'
 import { isAppPageNavigation } from './app_pages'
 import { handOverTap } from './notification_tap'
-import { SKIP_WAITING } from './worker_messages'
+import { SKIP_WAITING, TAKE_OVER } from './worker_messages'
 
 declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: Array<PrecacheEntry | string> }
 
@@ -21,7 +21,8 @@ registerRoute(
 addRoute()
 
 self.addEventListener('message', (event) => {
-  if (event.data === SKIP_WAITING) void self.skipWaiting()
+  if (event.data === TAKE_OVER) self.registration.waiting?.postMessage(SKIP_WAITING)
+  else if (event.data === SKIP_WAITING) void self.skipWaiting()
 })
 
 self.addEventListener('activate', (event) => event.waitUntil(self.clients.claim()))

@@ -1,14 +1,13 @@
 import type { AppUpdates } from './types'
 
-/** Records the asks; `newerBuild` says whether the server holds a build newer than the running one. */
+/** A build that never changes, unless `newerBuild` says the server holds one; counts the replacements asked for. */
 export class FakeAppUpdates implements AppUpdates {
-  starts = 0
   replacements = 0
   newerBuild = false
 
-  async start(): Promise<void> {
-    this.starts++
-  }
+  async start(): Promise<void> {}
+
+  lookForNewBuild(): void {}
 
   async replaceDisabledVersion(): Promise<boolean> {
     this.replacements++

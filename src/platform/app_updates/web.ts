@@ -1,4 +1,4 @@
-import { SKIP_WAITING } from '../../service_worker/worker_messages'
+import { SKIP_WAITING, TAKE_OVER } from '../../service_worker/worker_messages'
 import type { AppUpdates } from './types'
 
 export const WORKER_URL = '/sw.js'
@@ -35,16 +35,26 @@ export class WebAppUpdates implements AppUpdates {
 
   async start(): Promise<void> {
     const container = this.container
-    if (!container) return
+    // Only a page that a worker answers can have a newer build waiting.
+    if (!container?.controller) return
     try {
       const registration = await container.getRegistration()
-      if (registration?.waiting && container.controller && (await this.takeOver(registration.waiting))) return
-      // The page and the worker are always checked afresh: a new build must never wait in an HTTP cache.
-      const current = registration ?? (await container.register(WORKER_URL, { updateViaCache: 'none' }))
-      current.update().catch(() => undefined)
+      if (registration?.waiting) await this.takeOver(registration)
     } catch {
-      // No worker (a private window, storage refused): the app runs from the network as before.
+      // The registration cannot be read now: this start runs the build it came with.
     }
+  }
+
+  lookForNewBuild(): void {
+    const container = this.container
+    if (!container) return
+    void container
+      .getRegistration()
+      // The page and the worker are always checked afresh: a new build must never wait in an HTTP cache.
+      .then((registration) => registration?.update() ?? container.register(WORKER_URL, { updateViaCache: 'none' }))
+      .catch(() => {
+        // No worker (a private window, storage refused) or no connection: the app runs as it is.
+      })
   }
 
   async replaceDisabledVersion(): Promise<boolean> {
@@ -57,23 +67,27 @@ export class WebAppUpdates implements AppUpdates {
     }
     const next = registration.installing ?? registration.waiting
     if (next === null || !(await installed(next))) return false
-    return this.takeOver(next)
+    return this.takeOver(registration)
   }
 
   /**
    * The waiting worker takes over, and the page starts again from its files. False (and the running version goes on)
    * when it does not take over in time, so that a stuck worker never keeps the app from starting.
    */
-  private async takeOver(worker: ServiceWorker): Promise<boolean> {
+  private async takeOver(registration: ServiceWorkerRegistration): Promise<boolean> {
     const container = this.container
     if (!container) return false
     const tookOver = await new Promise<boolean>((resolve) => {
-      const timer = setTimeout(() => resolve(false), TAKE_OVER_WAIT_MS)
-      container.addEventListener('controllerchange', () => {
+      const done = (result: boolean) => {
         clearTimeout(timer)
-        resolve(true)
-      }, { once: true })
-      worker.postMessage(SKIP_WAITING)
+        container.removeEventListener('controllerchange', changed)
+        resolve(result)
+      }
+      const changed = () => done(true)
+      const timer = setTimeout(() => done(false), TAKE_OVER_WAIT_MS)
+      container.addEventListener('controllerchange', changed)
+      if (registration.active) registration.active.postMessage(TAKE_OVER)
+      else registration.waiting?.postMessage(SKIP_WAITING)
     })
     if (!tookOver) return false
     this.page.location.reload()
