@@ -4,6 +4,8 @@ import { defineConfig } from 'vite'
 import { VitePWA } from 'vite-plugin-pwa'
 import { readFileSync } from 'node:fs'
 import { resolve } from 'node:path'
+import { preloadAppCode } from './scripts/app_code_preload_plugin'
+import { firstScreenChunks } from './scripts/first_screen_chunks_plugin'
 import { preloadFirstScreenFonts } from './scripts/font_preload_plugin'
 import { iconModules } from './scripts/icon_modules_plugin'
 import { precompress } from './scripts/precompress_plugin'
@@ -30,8 +32,23 @@ function serviceWorker() {
   })
 }
 
+// The code of each screen a start can show first, by chunk; the start-up's own first.
+const FIRST_SCREENS = {
+  'start-up': { from: ['/src/run_app.tsx'] },
+  'sign-in': { from: ['/src/screens/sign_page.tsx'] },
+  'sign-in-steps': { from: ['/src/screens/enter_otp_page.tsx', '/src/screens/enter_pin_code_page.tsx'], after: 'sign-in' },
+  shell: { from: ['/src/screens/pages_controller.tsx', '/src/screens/lock_screen_page.tsx'] },
+}
+
 export default defineConfig({
-  plugins: [iconModules(), react(), preloadFirstScreenFonts(), precompress(), serviceWorker()],
+  plugins: [
+    iconModules(),
+    react(),
+    firstScreenChunks({ entry: '/src/main.tsx', screens: FIRST_SCREENS }),
+    preloadAppCode('/src/run_app.tsx'), preloadFirstScreenFonts(),
+    precompress(),
+    serviceWorker(),
+  ],
   define: { __APP_VERSION__: JSON.stringify(version) },
   build: {
     target: 'es2022',

@@ -7,7 +7,7 @@ import { cpus } from 'node:os'
 import { startDemoBackend, type DemoBackend } from '../demo_backend/server.ts'
 import { createSignedInUser } from '../demo_backend/testing/control_client.ts'
 import { CHROMIUM_ARGS, chromiumPath } from './chromium_path.ts'
-import { installProbes, readProbes, READY_SELECTORS, type LoadFigures } from './bench_probes.ts'
+import { installProbes, ownHeapBytes, readProbes, READY_SELECTORS, type LoadFigures } from './bench_probes.ts'
 import { signInUpToPin } from '../e2e/support/sign_in_road.ts'
 import { storeCompleteSession } from '../e2e/support/stored_session.ts'
 
@@ -56,17 +56,44 @@ async function coldLoad(browser: Browser, backend: DemoBackend, blank: DemoBacke
       await storeCompleteSession(page, await createSignedInUser(backend.url, {}))
     }
     await page.goto('/', { waitUntil: 'commit' })
-    await page.waitForFunction(
-      (selector) => (window as unknown as { __bench: { readyAt(s: string): number | null } }).__bench.readyAt(selector) !== null,
-      READY_SELECTORS[target],
-      { timeout: 60_000 },
-    )
-    await page.waitForLoadState('networkidle', { timeout: 30_000 }).catch(() => undefined)
+    await waitUntilReady(page, READY_SELECTORS[target])
     const figures = await readProbes(page, READY_SELECTORS[target])
     return { ...figures, bytes: wire.bytes, requests: wire.requests }
   } finally {
     await context.close()
   }
+}
+
+/**
+ * The second start of the sign-in screen: the page loaded once, its service worker installed and active, then
+ * reloaded (the reload is the worker's). The wire figures count the reload alone.
+ */
+async function repeatStart(browser: Browser, backend: DemoBackend): Promise<LoadFigures> {
+  const { context, page, wire } = await phonePage(browser, backend.url.replace('127.0.0.1', 'localhost'))
+  try {
+    await page.goto('/')
+    await waitUntilReady(page, READY_SELECTORS['sign-in'])
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready
+    })
+    wire.bytes = 0
+    wire.requests = 0
+    await page.reload({ waitUntil: 'commit' })
+    await waitUntilReady(page, READY_SELECTORS['sign-in'])
+    const figures = await readProbes(page, READY_SELECTORS['sign-in'])
+    return { ...figures, bytes: wire.bytes, requests: wire.requests }
+  } finally {
+    await context.close()
+  }
+}
+
+async function waitUntilReady(page: Page, selector: string): Promise<void> {
+  await page.waitForFunction(
+    (awaited) => (window as unknown as { __bench: { readyAt(s: string): number | null } }).__bench.readyAt(awaited) !== null,
+    selector,
+    { timeout: 60_000 },
+  )
+  await page.waitForLoadState('networkidle', { timeout: 30_000 }).catch(() => undefined)
 }
 
 /** PIN confirmed → home page shown, and one backend round trip measured in the same page, in milliseconds. */
@@ -86,11 +113,25 @@ async function pinToHome(browser: Browser, backend: DemoBackend): Promise<{ pinT
       return times.sort((a, b) => a - b)[2] ?? 0
     })
     await page.getByLabel('الرمز السري', { exact: true }).pressSequentially(user.pin)
-    const pressedAt = await page.evaluate(() => performance.now())
+    // Both moments are the page's own: the press as the page receives it, the home page as it enters the document.
+    await page.evaluate(() => {
+      const road: Record<string, number> = {}
+      ;(window as unknown as { __road: Record<string, number> }).__road = road
+      document.addEventListener('click', (event) => (road.pressedAt ??= event.timeStamp), { capture: true, once: true })
+      new MutationObserver(() => {
+        if (document.querySelector('[data-testid="HomePage"]') !== null) road.shownAt ??= performance.now()
+      }).observe(document.body, { childList: true, subtree: true })
+    })
     await page.getByRole('button', { name: 'تسجيل الدخول' }).click()
-    await page.waitForFunction(() => document.querySelector('[data-testid="HomePage"]') !== null, undefined, { timeout: 60_000 })
-    const shownAt = await page.evaluate(() => performance.now())
-    return { pinToHome: shownAt - pressedAt, roundTrip }
+    const road = await page.waitForFunction(
+      () => {
+        const { pressedAt, shownAt } = (window as unknown as { __road: Record<string, number> }).__road
+        return pressedAt !== undefined && shownAt !== undefined ? shownAt - pressedAt : null
+      },
+      undefined,
+      { timeout: 60_000 },
+    )
+    return { pinToHome: (await road.jsonValue()) ?? Number.NaN, roundTrip }
   } finally {
     await context.close()
   }
@@ -109,11 +150,11 @@ async function pageSwitches(browser: Browser, backend: DemoBackend): Promise<Rec
     await page.getByRole('button', { name: 'تسجيل الدخول' }).click()
     await page.getByTestId('PagesController').waitFor()
     await cdp.send('Performance.enable')
-    const measure = async (): Promise<{ heap: number; nodes: number }> => {
-      await cdp.send('HeapProfiler.collectGarbage')
+    const measure = async (): Promise<{ heap: number; own: number; nodes: number }> => {
+      const own = await ownHeapBytes(cdp)
       const { metrics } = (await cdp.send('Performance.getMetrics')) as { metrics: Array<{ name: string; value: number }> }
       const metric = (name: string) => metrics.find((entry) => entry.name === name)?.value ?? 0
-      return { heap: metric('JSHeapUsedSize'), nodes: metric('Nodes') }
+      return { heap: metric('JSHeapUsedSize'), own, nodes: metric('Nodes') }
     }
     const bar = page.getByRole('navigation', { name: 'التنقل' })
     const tabs = [bar.getByRole('button', { name: 'الملف الشخصي' }), bar.getByRole('button', { name: 'الرئيسة' })]
@@ -124,7 +165,14 @@ async function pageSwitches(browser: Browser, backend: DemoBackend): Promise<Rec
     const after10 = await measure()
     await switchTimes(100)
     const after110 = await measure()
-    return { heap10: after10.heap, heap110: after110.heap, nodes10: after10.nodes, nodes110: after110.nodes }
+    return {
+      heap10: after10.heap,
+      heap110: after110.heap,
+      own10: after10.own,
+      own110: after110.own,
+      nodes10: after10.nodes,
+      nodes110: after110.nodes,
+    }
   } finally {
     await context.close()
   }
@@ -154,6 +202,8 @@ async function main(): Promise<void> {
     for (let i = 0; i < LOADS; i += 1) {
       for (const target of ['blank', 'sign-in', 'lock'] as const) loads[target].push(await coldLoad(browser, backend, blank, target))
     }
+    const repeats: LoadFigures[] = []
+    for (let i = 0; i < Math.min(LOADS, 3); i += 1) repeats.push(await repeatStart(browser, backend))
     const roads = []
     for (let i = 0; i < Math.min(LOADS, 3); i += 1) roads.push(await pinToHome(browser, backend))
     const switches = await pageSwitches(browser, backend)
@@ -169,6 +219,11 @@ async function main(): Promise<void> {
       console.log(row('bytes on the wire', of(target, 'bytes'), 'B', of('blank', 'bytes')))
       console.log(row('requests', of(target, 'requests'), '', of('blank', 'requests')))
     }
+    console.log('\nrepeat start of the sign-in screen (service worker installed, blank page\'s cold load beside it)')
+    const again = (figure: keyof LoadFigures) => repeats.map((load) => load[figure])
+    console.log(row('first field ready', again('readyMs'), 'ms', of('blank', 'readyMs')))
+    console.log(row('bytes on the wire', again('bytes'), 'B'))
+    console.log(row('requests', again('requests'), ''))
     console.log('\nblank page')
     console.log(row('text shown', of('blank', 'readyMs'), 'ms'))
     console.log('\nroad into the account')
@@ -177,7 +232,11 @@ async function main(): Promise<void> {
     console.log(row('one backend round trip', roads.map((road) => road.roundTrip), 'ms'))
     console.log(row('PIN → home in round trips', trips, ''))
     console.log('\npage switches in the shell')
-    console.log(`JS heap after 10: ${(switches.heap10 ?? 0) / 1024 | 0} KB, after 110: ${(switches.heap110 ?? 0) / 1024 | 0} KB, growth ${((((switches.heap110 ?? 0) / (switches.heap10 || 1)) - 1) * 100).toFixed(1)} %`)
+    const growth = (before = 0, after = 0) =>
+      `after 10: ${Math.round(before / 1024)} KB, after 110: ${Math.round(after / 1024)} KB, growth ${((after / (before || 1) - 1) * 100).toFixed(1)} %`
+    console.log(`JS heap (the engine's figure) ${growth(switches.heap10, switches.heap110)}`)
+    console.log(`the page's own objects ${growth(switches.own10, switches.own110)}`)
+    console.log('  (snapshot without compiled code and the driver\'s network records)')
     console.log(`DOM nodes after 10: ${switches.nodes10}, after 110: ${switches.nodes110}`)
   } finally {
     await browser.close()

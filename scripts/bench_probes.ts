@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test'
+import type { CDPSession, Page } from '@playwright/test'
 
 /** What one cold load measured, in milliseconds from the navigation's start. */
 export interface LoadFigures {
@@ -74,4 +74,36 @@ export async function readProbes(page: Page, selector: string): Promise<Omit<Loa
     selector,
   )
   return { readyMs: probes.ready ?? Number.NaN, fcpMs: probes.fcp, lcpMs: probes.lcp, layoutShift: probes.shift }
+}
+
+interface HeapSnapshot {
+  snapshot: { meta: { node_fields: string[]; node_types: [string[], ...unknown[]] } }
+  nodes: number[]
+  strings: string[]
+}
+
+/**
+ * The bytes of the page's own objects in a heap snapshot (after a forced collection): everything but compiled code,
+ * which grows as the engine optimises the hot paths, and the records that the test driver's network watch keeps of
+ * each request. What a leak of the app holds (objects, closures, detached elements) stays in.
+ */
+export async function ownHeapBytes(cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.enable')
+  await cdp.send('HeapProfiler.collectGarbage')
+  const chunks: string[] = []
+  const onChunk = (event: { chunk: string }) => chunks.push(event.chunk)
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk)
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false })
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk)
+  const heap = JSON.parse(chunks.join('')) as HeapSnapshot
+  const fields = heap.snapshot.meta.node_fields
+  const typeNames = heap.snapshot.meta.node_types[0]
+  const [type, name, size] = ['type', 'name', 'self_size'].map((field) => fields.indexOf(field)) as [number, number, number]
+  let bytes = 0
+  for (let node = 0; node < heap.nodes.length; node += fields.length) {
+    if (typeNames[heap.nodes[node + type] ?? 0] === 'code') continue
+    if ((heap.strings[heap.nodes[node + name] ?? 0] ?? '').startsWith('blink::NetworkResourcesData')) continue
+    bytes += heap.nodes[node + size] ?? 0
+  }
+  return bytes
 }

@@ -22,7 +22,8 @@ function closure(key, seen = new Set()) {
 }
 
 const entryKey = Object.keys(manifest).find((key) => manifest[key].isEntry && key.endsWith('index.html'))
-const entry = closure(entryKey)
+// The entry picks the first screen and imports the start-up at once: both count as the entry here.
+const entry = closure('src/run_app.tsx', closure(entryKey))
 const sizeOf = (files) => [...files].filter((file) => file.endsWith('.js')).reduce((sum, file) => sum + gzipOf(file), 0)
 const added = (key) => sizeOf([...closure(key)].filter((file) => !entry.has(file)))
 

@@ -1,31 +1,14 @@
 import '@fontsource/cairo/400.css'
 import '@fontsource/cairo/700.css'
 import './theme.css'
-import { createRoot } from 'react-dom/client'
-import { BlocProvider } from './blocs/bloc_provider'
-import { MasterBloc } from './blocs/master_bloc'
 import { StoredKey } from './blocs/stored_keys'
-import { MyApp } from './my_app'
-import { webPlatform } from './platform/web_platform'
-import { CrashBoundary } from './platform/crash_reporter/crash_boundary'
-import { RouteObserver } from './platform/ui/route_observer'
-import { prefetchFirstScreen } from './routes'
-import { TavuClient } from './services/tavu_client'
-import { startApp } from './start_app'
+import { WebPreferences } from './platform/preferences/web'
+import { prefetchFirstScreen } from './screen_loads'
 
-const platform = webPlatform()
-void platform.preferences.open().then(
+// The entry is only this: the first screen's code is asked for at once, beside the app's own (which the page names
+// for preloading), instead of after the app's code has arrived and run.
+void new WebPreferences().open().then(
   (store) => prefetchFirstScreen(store.getString(StoredKey.loggedIn) === 'true'),
   () => prefetchFirstScreen(false),
 )
-// A newer build found at an earlier start takes over before anything is shown (the page then starts again).
-if (import.meta.env.PROD) await platform.appUpdates.start()
-const client = TavuClient.configure({ crashReporter: platform.crashReporter })
-const { bloc, initialRoute, initialArguments } = await startApp(platform, new MasterBloc(platform, { client }))
-const routeObserver = new RouteObserver()
-
-createRoot(document.getElementById('root')!).render(
-  <CrashBoundary reporter={platform.crashReporter}>
-    <BlocProvider bloc={bloc} child={<MyApp initialRoute={initialRoute} initialArguments={initialArguments} routeObserver={routeObserver} />} />
-  </CrashBoundary>,
-)
+await import('./run_app')

@@ -1,5 +1,5 @@
 import type { Platform } from './index'
-import { WebAppUpdates } from './app_updates/web'
+import { lazyWebAppUpdates } from './app_updates/lazy'
 import { WebContacts } from './contacts/web'
 import { WebConnectivity } from './connectivity/web'
 import { WebCrashReporter } from './crash_reporter/web'
@@ -39,7 +39,7 @@ export function webPlatform(): Platform {
       lookupVersions: async () => (await appStore()).lookupVersions(),
       openStorePage: async () => (await appStore()).openStorePage(),
     },
-    appUpdates: new WebAppUpdates(),
+    appUpdates: lazyWebAppUpdates(),
     files: new WebFiles(),
     sound: new WebSoundLayer(),
     // Kept at hand: the browser lets these open a picker or a share sheet only right after the user's tap.

@@ -6,13 +6,12 @@ import { State, statefulScreen } from '../platform/ui/state'
 import { Messages } from '../services/messages'
 import { UiServices } from '../services/ui_services'
 import { ActionRoad } from '../services/ui_services/action_road'
-import { prefetchShell } from '../routes'
+import { prefetchShell } from '../screen_loads'
 import { openResetPin } from './open_reset_pin'
 import { PinBoxes } from './sign_in/pin_boxes'
 import { SignInHeader } from './sign_in/sign_in_header'
 import { unfocusOnTapOutside } from './sign_in/tap_outside'
 import './sign_in/sign_in.css'
-
 
 export interface EnterPinCodePageProps {
   cardNumber: string
@@ -50,6 +49,7 @@ export class _EnterPinCodePageState extends State<EnterPinCodePageProps> {
     this._bloc = BlocProvider.of(this.context)
     this._bloc.setCrashKey('page', 'enter_pin_code_page')
     prefetchShell()
+    this._bloc.prepareSignIn()
     setTimeout(() => {
       if (this.mounted) this._checkUserStatus()
     }, SMS_NOTICE_DELAY_MS)

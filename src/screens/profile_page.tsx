@@ -62,7 +62,8 @@ export class _ProfilePageState extends State<ShellPageWithProfileProps> {
     this.balancesSubscription = this.bloc.register((balances) => this._balancesChanged(balances))
     void this.bloc.reloadBalances()
     void readStoredPicture(this.bloc).then((picture) => {
-      if (picture !== null) this.setState(() => this.profilePicture.set(picture))
+      // A picture read after the page closed would hold its object URL (and the picture) for good.
+      if (picture !== null && this.mounted) this.setState(() => this.profilePicture.set(picture))
     })
     this.setState(() => (this.fullName = this.bloc.loginResult?.fullName ?? ''))
   }

@@ -81,7 +81,7 @@ describe('closing the notices', () => {
   ])('$name: a tap outside does nothing; back closes it with no value: $backCloses', async ({ open: showIt, backCloses }) => {
     const { navigator, open } = startApp()
     const settled = open(showIt)
-    await userEvent.click(screen.getByTestId('modal-barrier'))
+    await userEvent.click(await screen.findByTestId('modal-barrier'))
     expect(screen.getByText('عنوان')).toBeInTheDocument()
     await act(() => handleBackKey(navigator))
     expect(screen.queryByText('عنوان') === null).toBe(backCloses)
@@ -131,7 +131,7 @@ describe('closing the notices', () => {
     const settled = open((context) =>
       alertServices.showSignoutNotification(context, 'تم تسجيل خروجك', 'لقد تم تسجيل الدخول من جهاز آخر'),
     )
-    expect(screen.getByRole('alertdialog', { name: 'تم تسجيل خروجك' })).toHaveTextContent('لقد تم تسجيل الدخول من جهاز آخر')
+    expect(await screen.findByRole('alertdialog', { name: 'تم تسجيل خروجك' })).toHaveTextContent('لقد تم تسجيل الدخول من جهاز آخر')
     await userEvent.click(screen.getByRole('button', { name: 'إغلاق' }))
     expect(navigator.routes.map((route) => route.name)).toEqual(['/sign'])
     expect(screen.getByText('تسجيل الدخول')).toBeInTheDocument()
@@ -143,7 +143,7 @@ describe('the update notice', () => {
   it('that may be skipped: details open and close, "لاحقاً" gives true, the store opens and it stays', async () => {
     const { open, platform } = startApp()
     const settled = open((context) => alertServices.showUpdateNotification(context, true, true, 'إصلاحات\nوتحسينات'))
-    const dialog = screen.getByRole('alertdialog', { name: 'تحديث التطبيق' })
+    const dialog = await screen.findByRole('alertdialog', { name: 'تحديث التطبيق' })
     expect(within(dialog).getByText('يوجد نسخة جديدة، يرجى تحديث التطبيق')).toBeInTheDocument()
     expect(within(dialog).getAllByRole('button').map((button) => button.textContent)).toEqual(['التفاصيل', 'تحديث الآن', 'لاحقاً'])
     const details = within(dialog).getByRole('button', { name: 'التفاصيل' })
@@ -163,14 +163,14 @@ describe('the update notice', () => {
   it('that may be dismissed closes with no value on a tap outside', async () => {
     const { open } = startApp()
     const settled = open((context) => alertServices.showUpdateNotification(context, true, true, null))
-    await userEvent.click(screen.getByTestId('modal-barrier'))
+    await userEvent.click(await screen.findByTestId('modal-barrier'))
     expect(settled).toEqual({ value: undefined, done: true })
   })
 
   it('that must be taken has one button, no details for an empty log, and cannot be closed', async () => {
     const { navigator, open, platform } = startApp()
     const settled = open((context) => alertServices.showUpdateNotification(context, false, false, ''))
-    const dialog = screen.getByRole('alertdialog', { name: 'تحديث التطبيق' })
+    const dialog = await screen.findByRole('alertdialog', { name: 'تحديث التطبيق' })
     expect(within(dialog).getAllByRole('button').map((button) => button.textContent)).toEqual(['تحديث الآن'])
     await userEvent.click(screen.getByTestId('modal-barrier'))
     await act(() => handleBackKey(navigator))
@@ -183,14 +183,16 @@ describe('the update notice', () => {
 })
 
 describe('the push pop-up', () => {
-  const showPush = (body: string | null, withDetails = false, image: string | null = null) => {
+  /** Opens the pop-up and waits for it: its code loads when the first one is shown. */
+  const showPush = async (body: string, withDetails = false, image: string | null = null) => {
     const { open, platform } = startApp()
     const settled = open((context) => alertServices.showPushNotificationPop(context, 'عرض جديد', body, image, withDetails))
+    await screen.findByRole('dialog', { name: 'عرض جديد' })
     return { settled, urlOpener: platform.urlOpener, dialog: () => screen.getByRole('dialog', { name: 'عرض جديد' }) }
   }
 
   it('shows a bracketed label in place of the address, and a tap opens the address', async () => {
-    const { dialog, urlOpener } = showPush('خصم <تفاصيل العرض> https://offers.example.com/1')
+    const { dialog, urlOpener } = await showPush('خصم <تفاصيل العرض> https://offers.example.com/1')
     expect(dialog()).toHaveTextContent('خصم')
     expect(dialog()).not.toHaveTextContent('<')
     const link = within(dialog()).getByRole('link', { name: 'تفاصيل العرض' })
@@ -200,15 +202,15 @@ describe('the push pop-up', () => {
   })
 
   it('shows a bare address as "اضغط هنا", which opens nothing', async () => {
-    const { dialog, urlOpener } = showPush('زوروا www.example.com')
+    const { dialog, urlOpener } = await showPush('زوروا www.example.com')
     const link = within(dialog()).getByRole('link', { name: 'اضغط هنا' })
     expect(link).not.toHaveAttribute('href')
     await userEvent.click(link)
     expect(urlOpener.opened).toEqual([])
   })
 
-  it.each(['<كلمة>', '<b>text</b>'])('shows a body of one bracketed word, %s, as plain text', (body) => {
-    const { dialog } = showPush(body)
+  it.each(['<كلمة>', '<b>text</b>'])('shows a body of one bracketed word, %s, as plain text', async (body) => {
+    const { dialog } = await showPush(body)
     expect(within(dialog()).getByText(body)).toBeInTheDocument()
     expect(within(dialog()).queryByRole('link')).not.toBeInTheDocument()
   })
@@ -218,21 +220,21 @@ describe('the push pop-up', () => {
     [true, ['التفاصيل', 'إغلاق'], 'إغلاق', false],
     [false, ['إغلاق'], 'إغلاق', false],
   ])('with details %s offers %j; %s gives %s', async (withDetails, labels, pressed, value) => {
-    const { settled, dialog } = showPush('نص', withDetails)
+    const { settled, dialog } = await showPush('نص', withDetails)
     expect(within(dialog()).getAllByRole('button').map((button) => button.textContent)).toEqual(labels)
     await userEvent.click(within(dialog()).getByRole('button', { name: pressed }))
     expect(settled).toEqual({ value, done: true })
   })
 
-  it('shows the picture a tenth of the screen high', () => {
-    showPush('نص', false, 'https://cdn.example.com/p.png')
+  it('shows the picture a tenth of the screen high', async () => {
+    await showPush('نص', false, 'https://cdn.example.com/p.png')
     const picture = document.querySelector('.push-pop__picture')
     expect(picture).toHaveStyle({ height: `${Math.round(window.innerHeight / 10)}px` })
     expect(picture?.querySelector('img')).toHaveAttribute('src', 'https://cdn.example.com/p.png')
   })
 
-  it.each([null, ''])('shows no picture for the address %j', (image) => {
-    showPush('نص', false, image)
+  it.each([null, ''])('shows no picture for the address %j', async (image) => {
+    await showPush('نص', false, image)
     expect(document.querySelector('.push-pop__picture')).toBeNull()
   })
 

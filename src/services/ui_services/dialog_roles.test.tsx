@@ -74,9 +74,10 @@ describe('every dialog of the services is one dialog for assistive technology, n
       description: /ربحت 50 نقطة/,
       open: (c) => giftServices.showGift(c, 'مبروك!', 'ربحت 50 نقطة', ''),
     },
-  ])('$dialog', ({ role, name, description, open }) => {
+  ])('$dialog', async ({ role, name, description, open }) => {
     startScreenTestApp(blocOnFakes()).open(open)
-    const dialog = screen.getByRole(role, { name })
+    // The rarer dialogs load their code when the first one is shown.
+    const dialog = await screen.findByRole(role, { name })
     expect(dialog).toHaveAttribute('aria-modal', 'true')
     expect(dialog).toHaveAccessibleDescription(description)
     expect(dialogRoles()).toEqual([dialog])

@@ -1,0 +1,24 @@
+import { createRoot } from 'react-dom/client'
+import { BlocProvider } from './blocs/bloc_provider'
+import { MasterBloc } from './blocs/master_bloc'
+import { MyApp } from './my_app'
+import { webPlatform } from './platform/web_platform'
+import { CrashBoundary } from './platform/crash_reporter/crash_boundary'
+import { RouteObserver } from './platform/ui/route_observer'
+import { TavuClient } from './services/tavu_client'
+import { startApp } from './start_app'
+
+const platform = webPlatform()
+// A newer build found at an earlier start takes over before anything is shown (the page then starts again).
+if (import.meta.env.PROD) await platform.appUpdates.start()
+const client = TavuClient.configure({ crashReporter: platform.crashReporter })
+const { bloc, initialRoute, initialArguments } = await startApp(platform, new MasterBloc(platform, { client }))
+const routeObserver = new RouteObserver()
+
+createRoot(document.getElementById('root')!).render(
+  <CrashBoundary reporter={platform.crashReporter}>
+    <BlocProvider bloc={bloc} child={<MyApp initialRoute={initialRoute} initialArguments={initialArguments} routeObserver={routeObserver} />} />
+  </CrashBoundary>,
+)
+// A newer build found from here on waits for the next start.
+if (import.meta.env.PROD) platform.appUpdates.lookForNewBuild()

@@ -1,0 +1,35 @@
+// The code of the screens a start can open first. The start-up asks for it before the app's own code has arrived,
+// and the route table's later loads then find it loaded.
+
+/** A screen's loader that remembers the module once it has come, so that a prefetched screen is drawn at once. */
+export interface ScreenLoad<M> {
+  (): Promise<M>
+  readonly loaded: M | null
+}
+
+export function screenLoad<M>(load: () => Promise<M>): ScreenLoad<M> {
+  let loaded: M | null = null
+  const run = () =>
+    load().then((module) => {
+      loaded = module
+      return module
+    })
+  return Object.defineProperty(run, 'loaded', { get: () => loaded }) as ScreenLoad<M>
+}
+
+export const loadPagesController = screenLoad(() => import('./screens/pages_controller'))
+export const loadSignPage = screenLoad(() => import('./screens/sign_page'))
+export const loadLockScreenPage = screenLoad(() => import('./screens/lock_screen_page'))
+// A stored session is read through the enciphering of stored values before the first screen shows.
+const loadCipher = () => import('./platform/cipher/aes_string_cipher')
+
+/** The sign-in screen when signed out; the shell and the lock screen over it when a session is stored. */
+export function prefetchFirstScreen(sessionStored: boolean): void {
+  const loads = sessionStored ? [loadCipher, loadPagesController, loadLockScreenPage] : [loadSignPage]
+  for (const load of loads) void load().catch(() => undefined)
+}
+
+/** The shell, with the home page in it: loaded while the PIN is typed, so that the home page follows its confirm at once. */
+export function prefetchShell(): void {
+  void loadPagesController().catch(() => undefined)
+}
