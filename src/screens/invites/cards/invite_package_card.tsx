@@ -3,9 +3,8 @@ import type { RouteObserver } from '../../../platform/ui/route_observer'
 import { useBuildContext } from '../../../platform/ui/build_context'
 import { dateAlone } from '../model/dates'
 import type { InvitePackage } from '../model/invite_package'
-import { NetworkPicture } from './network_picture'
 import { openInvitePackage } from './open_package'
-import { ProgressLine } from './progress_line'
+import { PackageCardFace } from './package_card_face'
 
 export interface InvitePackageCardProps {
   routeObserver: RouteObserver
@@ -24,18 +23,14 @@ export function InvitePackageCard(props: InvitePackageCardProps): ReactNode {
       style={{ width: width * 0.35, height: height * 0.27 }}
       onClick={() => openInvitePackage(context, invitePackage, props.routeObserver)}
     >
-      <span className="invite-package-card__band">
-        <span className="invite-package-card__title">{invitePackage.title}</span>
-        <span className="invite-package-card__line">تنتهي في <bdi>{dateAlone(invitePackage.expireDate)}</bdi></span>
-      </span>
-      <span className="invite-package-card__logo">
-        <NetworkPicture url={invitePackage.logo} />
-      </span>
-      <span className="invite-package-card__foot">
-        <span>متبقي {invitePackage.remaining}</span>
-        <ProgressLine share={invitePackage.remainingShare} className="invite-package-card__bar" />
-        <span>{invitePackage.price}</span>
-      </span>
+      <PackageCardFace
+        invitePackage={invitePackage}
+        dateLine={
+          <>
+            تنتهي في <bdi>{dateAlone(invitePackage.expireDate)}</bdi>
+          </>
+        }
+      />
     </button>
   )
 }

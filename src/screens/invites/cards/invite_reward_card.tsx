@@ -4,6 +4,7 @@ import type { RouteObserver } from '../../../platform/ui/route_observer'
 import { State, statefulScreen } from '../../../platform/ui/state'
 import { MdiIcon } from '../../mdi_icon'
 import type { InviteReward } from '../model/invite_reward'
+import { CardTap } from './card_tap'
 import { MiniInvitePackageCard } from './mini_invite_package_card'
 import { ProgressLine } from './progress_line'
 import { RewardSlideCardsRibbon } from './reward_slide_cards_ribbon'
@@ -39,7 +40,7 @@ class _InviteRewardCardState extends State<InviteRewardCardProps> {
       <div className="invite-reward-card">
         <div className="invite-reward-card__top">
           <MiniInvitePackageCard routeObserver={routeObserver} package={reward.package} />
-          <button type="button" className="invite-reward-card__tap" aria-expanded={this._expanded} onClick={() => this._toggle()}>
+          <CardTap expanded={this._expanded} onToggle={() => this._toggle()}>
             <span className="invite-reward-card__line">
               <span className="invite-reward-card__title">{reward.title}</span>
               <span className="campaign-amount">
@@ -65,7 +66,7 @@ class _InviteRewardCardState extends State<InviteRewardCardProps> {
               تفاصيل
               <MdiIcon path={this._expanded ? mdiChevronUp : mdiChevronDown} size={18} />
             </span>
-          </button>
+          </CardTap>
         </div>
         {this._expanded && <RewardSlideCardsRibbon generatorName={reward.package.name} />}
       </div>

@@ -3,9 +3,8 @@ import { useBuildContext } from '../../../platform/ui/build_context'
 import type { RouteObserver } from '../../../platform/ui/route_observer'
 import { isBefore, withoutFraction } from '../model/dates'
 import type { InvitePackage } from '../model/invite_package'
-import { NetworkPicture } from './network_picture'
 import { openInvitePackage } from './open_package'
-import { ProgressLine } from './progress_line'
+import { PackageCardFace } from './package_card_face'
 
 export interface MiniInvitePackageCardProps {
   routeObserver: RouteObserver
@@ -21,18 +20,7 @@ export function MiniInvitePackageCard(props: MiniInvitePackageCardProps): ReactN
   }
   return (
     <button type="button" className="mini-package-card" style={{ width: context.size.width * 0.25 }} onClick={open}>
-      <span className="invite-package-card__band">
-        <span className="invite-package-card__title">{invitePackage.title}</span>
-        <span className="invite-package-card__line"><bdi>{withoutFraction(invitePackage.expireDate)}</bdi></span>
-      </span>
-      <span className="invite-package-card__logo">
-        <NetworkPicture url={invitePackage.logo} />
-      </span>
-      <span className="invite-package-card__foot">
-        <span>متبقي {invitePackage.remaining}</span>
-        <ProgressLine share={invitePackage.remainingShare} className="invite-package-card__bar" />
-        <span>{invitePackage.price}</span>
-      </span>
+      <PackageCardFace invitePackage={invitePackage} dateLine={<bdi>{withoutFraction(invitePackage.expireDate)}</bdi>} />
     </button>
   )
 }

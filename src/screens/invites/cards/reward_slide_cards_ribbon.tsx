@@ -1,9 +1,8 @@
 import type { ReactNode } from 'react'
 import { BlocProvider } from '../../../blocs/bloc_provider'
 import type { MasterBloc } from '../../../blocs/master_bloc'
-import type { PagedList } from '../../../model/paged_list/paged_list'
 import { State, statefulScreen } from '../../../platform/ui/state'
-import { campaignList, pageAnswer, pageRows } from '../model/campaign_pages'
+import { CampaignListSlot, pageAnswer, pageRows } from '../model/campaign_pages'
 import { withoutFraction } from '../model/dates'
 import { readInviteState, type InviteState } from '../model/invite_state'
 import { CampaignListView } from './campaign_list_view'
@@ -35,7 +34,7 @@ export interface RewardSlideCardsRibbonProps {
 /** The finished invites of one package, inside its opened reward card. */
 class _RewardSlideCardsRibbonState extends State<RewardSlideCardsRibbonProps> {
   _bloc!: MasterBloc
-  _list: PagedList<null, InviteState | null> | null = null
+  readonly _list = new CampaignListSlot<InviteState>(this, 'invites_rewards_page.ribbon')
 
   override initState(): void {
     this._bloc = BlocProvider.of(this.context)
@@ -43,26 +42,24 @@ class _RewardSlideCardsRibbonState extends State<RewardSlideCardsRibbonProps> {
   }
 
   loadElements(): void {
-    this._list?.dispose()
     const { generatorName } = this.widget
-    const list = campaignList(this, 'invites_rewards_page.ribbon', async (index) =>
+    this._list.replace(async (index) =>
       pageRows(pageAnswer(await this._bloc.fetchGeneratedNorvexCodes(index, FINISHED_STATUS, generatorName)), readInviteState),
     )
-    this.setState(() => (this._list = list))
-    void list.list(null)
   }
 
   override dispose(): void {
-    this._list?.dispose()
+    this._list.dispose()
   }
 
   build(): ReactNode {
-    if (this._list === null) return null
+    const list = this._list.current
+    if (list === null) return null
     return (
       <div className="reward-ribbon">
         <hr className="campaign-divider" />
         <CampaignListView
-          list={this._list}
+          list={list}
           label="الدعوات المنتهية"
           layout="inline"
           row={(state) => <RewardInviteStateCard state={state} />}

@@ -51,7 +51,7 @@ export interface ListOwner {
  * without rows ends the list. Failures of the fetch itself were shown by the bloc; an answer that cannot be read is
  * shown here.
  */
-export function campaignList<Row>(
+function campaignList<Row>(
   owner: ListOwner,
   tag: string,
   page: (index: number) => Promise<ReadonlyArray<Row | null>>,
@@ -70,4 +70,31 @@ export function campaignList<Row>(
       void UiServices.showFailureAlert(owner.context, error, tag)
     },
   })
+}
+
+/** A page function; `inUse` tells it whether its loader still feeds the list, before it shows what it read beside the rows. */
+export type CampaignPage<Row> = (index: number, inUse: () => boolean) => Promise<ReadonlyArray<Row | null>>
+
+/**
+ * The loader in use of one screen's list. `replace` puts a new loader in its place, in one refresh of the screen, and
+ * the list starts again from page 0; the loader it replaced is released, so its late pages are not shown.
+ */
+export class CampaignListSlot<Row> {
+  current: PagedList<null, Row | null> | null = null
+
+  constructor(
+    private readonly owner: ListOwner,
+    private readonly tag: string,
+  ) {}
+
+  replace(page: CampaignPage<Row>): void {
+    this.current?.dispose()
+    const list: PagedList<null, Row | null> = campaignList(this.owner, this.tag, (index) => page(index, () => this.current === list))
+    this.owner.setState(() => (this.current = list))
+    void list.list(null)
+  }
+
+  dispose(): void {
+    this.current?.dispose()
+  }
 }

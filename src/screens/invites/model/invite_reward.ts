@@ -1,5 +1,6 @@
 import { objectField, optionalNumberField, optionalTextField, textField, type AnswerObject } from '../../../model/decode'
 import { barShare, readInvitePackage, wholeNumberOf, type InvitePackage } from './invite_package'
+import { optionalText } from './optional_text'
 
 /** What the user's invites of one package have earned. */
 export interface InviteReward {
@@ -39,14 +40,10 @@ export interface InviteRewardTotals {
 }
 
 export function readInviteRewardTotals(answer: AnswerObject): InviteRewardTotals {
-  const text = (name: string) => {
-    const value = optionalTextField(answer, name)
-    return value === '' ? null : value
-  }
   const invites = optionalNumberField(answer, 'totalInvites')
   return {
-    points: text('totalCCRewards'),
-    cash: text('totalCASHRewards'),
+    points: optionalText(answer, 'totalCCRewards'),
+    cash: optionalText(answer, 'totalCASHRewards'),
     invites: invites !== null && Number.isInteger(invites) ? invites : null,
   }
 }

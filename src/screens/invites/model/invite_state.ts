@@ -1,4 +1,5 @@
 import { optionalBooleanField, optionalObjectField, optionalTextField, type AnswerObject } from '../../../model/decode'
+import { optionalText } from './optional_text'
 import { shareTextOf } from './share_text'
 
 export const EXPIRED_LABEL = 'انتهت الصلاحية'
@@ -23,27 +24,22 @@ export interface InviteState {
   readonly shareText: string
 }
 
-function text(row: AnswerObject, name: string): string | null {
-  const value = optionalTextField(row, name)
-  return value === '' ? null : value
-}
-
 /** A row of the user's codes (by state, or the finished codes of a package). */
 export function readInviteState(row: AnswerObject): InviteState {
   const status = optionalObjectField(row, 'status')
   const statusId = status === null ? '' : optionalTextField(status, 'id')
   const code = optionalTextField(row, 'code')
   return {
-    targetFullName: text(row, 'targetFullName'),
-    generator: text(row, 'generator'),
-    creationDate: text(row, 'creation_date'),
-    expireDate: text(row, 'expire_date'),
-    usageDate: text(row, 'usage_date'),
-    rewardedDate: text(row, 'rewarded_date'),
-    logo: text(row, 'logo'),
-    label: optionalBooleanField(row, 'expired') ? EXPIRED_LABEL : status === null ? null : text(status, 'label'),
-    accomplishedPercent: FULL_STATES.includes(statusId) ? '100' : text(row, 'accomplishedPercent'),
-    mobileNo: text(row, 'mobileNo'),
+    targetFullName: optionalText(row, 'targetFullName'),
+    generator: optionalText(row, 'generator'),
+    creationDate: optionalText(row, 'creation_date'),
+    expireDate: optionalText(row, 'expire_date'),
+    usageDate: optionalText(row, 'usage_date'),
+    rewardedDate: optionalText(row, 'rewarded_date'),
+    logo: optionalText(row, 'logo'),
+    label: optionalBooleanField(row, 'expired') ? EXPIRED_LABEL : status === null ? null : optionalText(status, 'label'),
+    accomplishedPercent: FULL_STATES.includes(statusId) ? '100' : optionalText(row, 'accomplishedPercent'),
+    mobileNo: optionalText(row, 'mobileNo'),
     shareText: shareTextOf(row, code),
   }
 }

@@ -3,20 +3,20 @@ import type { ReactNode } from 'react'
 import { BlocProvider } from '../../../blocs/bloc_provider'
 import type { MasterBloc } from '../../../blocs/master_bloc'
 import { optionalNumberField } from '../../../model/decode'
-import type { PagedList } from '../../../model/paged_list/paged_list'
 import { closeOwnRoute } from '../../../platform/ui/close_own_route'
-import type { RouteAware, RouteObserver } from '../../../platform/ui/route_observer'
-import { State, statefulScreen } from '../../../platform/ui/state'
+import type { RouteObserver } from '../../../platform/ui/route_observer'
+import { statefulScreen } from '../../../platform/ui/state'
 import { SlideRightRoute } from '../../../utils/slide_right_route'
 import { MdiIcon } from '../../mdi_icon'
 import { TitleBand } from '../../shell/title_band'
 import { CampaignListView } from '../cards/campaign_list_view'
 import { CreatedInviteCard } from '../cards/created_invite_card'
 import { NetworkPicture } from '../cards/network_picture'
-import { campaignList, pageAnswer, pageRows } from '../model/campaign_pages'
+import { CampaignListSlot, pageAnswer, pageRows } from '../model/campaign_pages'
 import { readCreatedInvite, type CreatedInvite } from '../model/created_invite'
 import type { InvitePackage } from '../model/invite_package'
 import { CreateInviteCodePage } from './create_invite_code_page'
+import { ReloadOnReturnState } from './reload_on_return'
 import { TermsAndDetailsPage } from './terms_and_details_page'
 import '../cards/invite_cards.css'
 import './invites.css'
@@ -30,9 +30,9 @@ export interface InvitePackagePageProps {
 }
 
 /** One package: its cover, the ways to invite a friend and to read its terms, and its new codes. */
-class _InvitePackagePageState extends State<InvitePackagePageProps> implements RouteAware {
+class _InvitePackagePageState extends ReloadOnReturnState<InvitePackagePageProps> {
   _bloc!: MasterBloc
-  _list: PagedList<null, CreatedInvite | null> | null = null
+  readonly _list = new CampaignListSlot<CreatedInvite>(this, 'invite_package_page.loadElements')
   /** The package's new codes as the backend counts them. */
   _total = 0
 
@@ -41,33 +41,21 @@ class _InvitePackagePageState extends State<InvitePackagePageProps> implements R
     this.loadElements()
   }
 
-  override didChangeDependencies(): void {
-    const route = this.context.route
-    if (route !== null) this.widget.routeObserver.subscribe(this, route)
-  }
-
-  didPopNext(): void {
-    this.loadElements()
-  }
-
   loadElements(): void {
-    this._list?.dispose()
     const { generatorName } = this.widget
-    const list: PagedList<null, CreatedInvite | null> = campaignList(this, 'invite_package_page.loadElements', async (index) => {
+    this._list.replace(async (index, inUse) => {
       const answer = pageAnswer(await this._bloc.fetchGeneratedNorvexCodes(index, GENERATED_STATUS, generatorName))
       const rows = pageRows(answer, readCreatedInvite)
       // An answer without a count leaves the last one shown.
       const total = optionalNumberField(answer, 'total')
-      if (total !== null && this._list === list) this.setState(() => (this._total = total))
+      if (total !== null && inUse()) this.setState(() => (this._total = total))
       return rows
     })
-    this.setState(() => (this._list = list))
-    void list.list(null)
   }
 
   override dispose(): void {
-    this.widget.routeObserver.unsubscribe(this)
-    this._list?.dispose()
+    super.dispose()
+    this._list.dispose()
   }
 
   _push(page: ReactNode): void {
@@ -102,8 +90,8 @@ class _InvitePackagePageState extends State<InvitePackagePageProps> implements R
             {this._total}
           </span>
         </h2>
-        {this._list !== null && (
-          <CampaignListView list={this._list} label="الأكواد الجديدة" row={(invite) => <CreatedInviteCard invite={invite} />} />
+        {this._list.current !== null && (
+          <CampaignListView list={this._list.current} label="الأكواد الجديدة" row={(invite) => <CreatedInviteCard invite={invite} />} />
         )}
       </div>
     )

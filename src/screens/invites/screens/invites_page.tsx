@@ -1,49 +1,35 @@
 import type { ReactNode } from 'react'
 import { BlocProvider } from '../../../blocs/bloc_provider'
 import type { MasterBloc } from '../../../blocs/master_bloc'
-import type { PagedList } from '../../../model/paged_list/paged_list'
-import type { RouteAware, RouteObserver } from '../../../platform/ui/route_observer'
-import { State, statefulScreen } from '../../../platform/ui/state'
+import type { RouteObserver } from '../../../platform/ui/route_observer'
+import { statefulScreen } from '../../../platform/ui/state'
 import { CampaignListView } from '../cards/campaign_list_view'
 import { InvitePackageCard } from '../cards/invite_package_card'
-import { campaignList, pageAnswer, pageRows } from '../model/campaign_pages'
+import { CampaignListSlot, pageAnswer, pageRows } from '../model/campaign_pages'
 import { readInvitePackage, type InvitePackage } from '../model/invite_package'
+import { ReloadOnReturnState } from './reload_on_return'
 
 export interface InvitesPageProps {
   routeObserver: RouteObserver
 }
 
 /** The invite packages, side by side; they load again when a screen opened above the shell closes. */
-class _InvitesPageState extends State<InvitesPageProps> implements RouteAware {
+class _InvitesPageState extends ReloadOnReturnState<InvitesPageProps> {
   _bloc!: MasterBloc
-  _list: PagedList<null, InvitePackage | null> | null = null
+  readonly _list = new CampaignListSlot<InvitePackage>(this, 'invites_page.loadElements')
 
   override initState(): void {
     this._bloc = BlocProvider.of(this.context)
     this.loadElements()
   }
 
-  override didChangeDependencies(): void {
-    const route = this.context.route
-    if (route !== null) this.widget.routeObserver.subscribe(this, route)
-  }
-
-  didPopNext(): void {
-    this.loadElements()
-  }
-
   loadElements(): void {
-    this._list?.dispose()
-    const list = campaignList(this, 'invites_page.loadElements', async (index) =>
-      pageRows(pageAnswer(await this._bloc.fetchNorvexCodeGenerators(index)), readInvitePackage),
-    )
-    this.setState(() => (this._list = list))
-    void list.list(null)
+    this._list.replace(async (index) => pageRows(pageAnswer(await this._bloc.fetchNorvexCodeGenerators(index)), readInvitePackage))
   }
 
   override dispose(): void {
-    this.widget.routeObserver.unsubscribe(this)
-    this._list?.dispose()
+    super.dispose()
+    this._list.dispose()
   }
 
   build(): ReactNode {
@@ -54,9 +40,9 @@ class _InvitesPageState extends State<InvitesPageProps> implements RouteAware {
         <h2 className="invites-page__heading">ادع أصدقاءك واحصل على فرصة  للربح من نورفكس</h2>
         <p className="invites-page__text">أرسل كود الدعوة لأحد أصدقائك واربح معنا نقاط وكاش باك حسب شروط الحملة الفعالة</p>
         <div className="invites-page__packages" style={{ height: height * 0.27 }}>
-          {this._list !== null && (
+          {this._list.current !== null && (
             <CampaignListView
-              list={this._list}
+              list={this._list.current}
               label="حزم الدعوات"
               layout="sideways"
               row={(invitePackage) => <InvitePackageCard routeObserver={this.widget.routeObserver} package={invitePackage} />}

@@ -1,12 +1,11 @@
 import type { ReactNode } from 'react'
 import { BlocProvider } from '../../../blocs/bloc_provider'
 import type { MasterBloc } from '../../../blocs/master_bloc'
-import type { PagedList } from '../../../model/paged_list/paged_list'
 import { State, statefulScreen } from '../../../platform/ui/state'
 import { CampaignListView } from '../cards/campaign_list_view'
 import { InviteStateCard } from '../cards/invite_state_card'
 import { ChipRow } from '../cards/tab_bar'
-import { campaignList, pageAnswer, pageRows } from '../model/campaign_pages'
+import { CampaignListSlot, pageAnswer, pageRows } from '../model/campaign_pages'
 import { NEW_LABEL, readInviteState, type InviteState } from '../model/invite_state'
 
 /** Chip label → the status asked for ("" for codes in every state). */
@@ -25,7 +24,7 @@ function stateChips(): ReadonlyMap<string, string> {
 class _InvitesStatePageState extends State<Record<never, never>> {
   _bloc!: MasterBloc
   _selectedLabel = NEW_LABEL
-  _list: PagedList<null, InviteState | null> | null = null
+  readonly _list = new CampaignListSlot<InviteState>(this, 'invites_state_page.loadElements')
 
   override initState(): void {
     this._bloc = BlocProvider.of(this.context)
@@ -33,12 +32,7 @@ class _InvitesStatePageState extends State<Record<never, never>> {
   }
 
   loadElements(status: string): void {
-    this._list?.dispose()
-    const list = campaignList(this, 'invites_state_page.loadElements', async (index) =>
-      pageRows(pageAnswer(await this._bloc.fetchGeneratedNorvexCodes(index, status, '')), readInviteState),
-    )
-    this.setState(() => (this._list = list))
-    void list.list(null)
+    this._list.replace(async (index) => pageRows(pageAnswer(await this._bloc.fetchGeneratedNorvexCodes(index, status, '')), readInviteState))
   }
 
   _select(label: string, chips: ReadonlyMap<string, string>): void {
@@ -47,7 +41,7 @@ class _InvitesStatePageState extends State<Record<never, never>> {
   }
 
   override dispose(): void {
-    this._list?.dispose()
+    this._list.dispose()
   }
 
   build(): ReactNode {
@@ -56,9 +50,9 @@ class _InvitesStatePageState extends State<Record<never, never>> {
     return (
       <div className="campaign-tab">
         <ChipRow labels={[...chips.keys()]} selected={selected} onSelect={(label) => this._select(label, chips)} />
-        {this._list !== null && (
+        {this._list.current !== null && (
           <CampaignListView
-            list={this._list}
+            list={this._list.current}
             label="أكواد الدعوة"
             row={(state) => <InviteStateCard state={state} selectedLabel={selected} />}
           />

@@ -1,12 +1,11 @@
 import type { ReactNode } from 'react'
 import { BlocProvider } from '../../../blocs/bloc_provider'
 import type { MasterBloc } from '../../../blocs/master_bloc'
-import type { PagedList } from '../../../model/paged_list/paged_list'
 import { State, statefulScreen } from '../../../platform/ui/state'
 import { realText } from '../../../utils/amounts'
 import { CampaignListView } from '../../invites/cards/campaign_list_view'
 import { ProgressLine } from '../../invites/cards/progress_line'
-import { campaignList, pageAnswer, pageRows } from '../../invites/model/campaign_pages'
+import { CampaignListSlot, pageAnswer, pageRows } from '../../invites/model/campaign_pages'
 import { readTargetDetail, type CampaignTargetDetailState } from '../model/campaign_target_detail'
 
 /** One condition: how far it is, as amounts and as a bar. */
@@ -32,27 +31,24 @@ export interface TargetDetailsCardsRibbonProps {
 /** The conditions of one running target, inside its opened card. */
 class _TargetDetailsCardsRibbonState extends State<TargetDetailsCardsRibbonProps> {
   _bloc!: MasterBloc
-  _list: PagedList<null, CampaignTargetDetailState | null> | null = null
+  readonly _list = new CampaignListSlot<CampaignTargetDetailState>(this, 'targets_page.details')
 
   override initState(): void {
     this._bloc = BlocProvider.of(this.context)
     const { id } = this.widget
-    const list = campaignList(this, 'targets_page.details', async (index) =>
-      pageRows(pageAnswer(await this._bloc.fetchCampaignTargetDetails(index, id)), readTargetDetail),
-    )
-    this.setState(() => (this._list = list))
-    void list.list(null)
+    this._list.replace(async (index) => pageRows(pageAnswer(await this._bloc.fetchCampaignTargetDetails(index, id)), readTargetDetail))
   }
 
   override dispose(): void {
-    this._list?.dispose()
+    this._list.dispose()
   }
 
   build(): ReactNode {
-    if (this._list === null) return null
+    const list = this._list.current
+    if (list === null) return null
     return (
       <CampaignListView
-        list={this._list}
+        list={list}
         label="شروط الهدف"
         layout="inline"
         row={(detail) => <TargetDetailsCard detail={detail} />}

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react'
 import { State, statefulScreen } from '../../../platform/ui/state'
+import { CardTap } from '../../invites/cards/card_tap'
 import { ProgressLine } from '../../invites/cards/progress_line'
 import { targetAmountText } from '../model/campaign_amounts'
 import { ACHIEVED_RECORD, type CampaignTargetEvaluationState, type InProgressCampaignTargetState } from '../model/campaign_targets'
@@ -25,13 +26,13 @@ class _TargetStateCardState extends State<TargetStateCardProps> {
       <div className="target-card">
         <div className="target-card__row">
           <PictureBlock url={target.notificationAssetId} />
-          <button type="button" className="target-card__tap" aria-expanded={this._expanded} onClick={() => this._toggle()}>
+          <CardTap expanded={this._expanded} onToggle={() => this._toggle()}>
             <span className="target-card__row">
               <TextBlock title={target.title} datePrefix="ينتهي في " date={target.endDate} inviter={target.ownerFullName} />
               <AmountBlock typeId={target.typeId} amount={target.amount} text={targetAmountText} />
             </span>
             <ProgressLine share={progress / 100} text={`${progress}%`} className="target-card__progress" />
-          </button>
+          </CardTap>
         </div>
         {this._expanded && <TargetDetailsCardsRibbon id={target.id} />}
       </div>

@@ -1,7 +1,7 @@
 import { decodeList, decodeObject, listField, malformed, objectField, optionalTextField, textField, type AnswerObject } from '../../../model/decode'
 import { decimalOf, oneDecimalText, plainText, pointsOfAmount, type Amount } from '../../../utils/amounts'
 import { amountField } from './campaign_amounts'
-import { optionalText } from './campaign_targets'
+import { optionalText } from '../../invites/model/optional_text'
 
 /** One reward a campaign paid. */
 export interface CampaignRewardState {

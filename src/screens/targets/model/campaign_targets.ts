@@ -1,5 +1,6 @@
 import { objectField, optionalTextField, textField, type AnswerObject } from '../../../model/decode'
 import type { Amount } from '../../../utils/amounts'
+import { optionalText } from '../../invites/model/optional_text'
 import { amountField, integerField } from './campaign_amounts'
 
 /** What every target card shows of its record. */
@@ -26,11 +27,6 @@ export interface CampaignTargetEvaluationState extends TargetBasics {
 }
 
 export const ACHIEVED_RECORD = 'EVALUATION'
-
-export function optionalText(row: AnswerObject, name: string): string | null {
-  const value = optionalTextField(row, name)
-  return value === '' ? null : value
-}
 
 function readBasics(row: AnswerObject): TargetBasics {
   return {

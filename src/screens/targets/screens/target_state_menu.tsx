@@ -1,11 +1,10 @@
 import type { ReactNode } from 'react'
 import { BlocProvider } from '../../../blocs/bloc_provider'
 import type { MasterBloc } from '../../../blocs/master_bloc'
-import type { PagedList } from '../../../model/paged_list/paged_list'
 import { State, statefulScreen } from '../../../platform/ui/state'
 import { CampaignListView } from '../../invites/cards/campaign_list_view'
 import { ChipRow } from '../../invites/cards/tab_bar'
-import { campaignList, pageAnswer, pageRows } from '../../invites/model/campaign_pages'
+import { CampaignListSlot, pageAnswer, pageRows } from '../../invites/model/campaign_pages'
 import { TargetEvaluationStateCard, TargetStateCard } from '../cards/target_state_card'
 import {
   readEvaluatedTarget,
@@ -32,13 +31,11 @@ type TargetRow =
   | { readonly running: true; readonly target: InProgressCampaignTargetState }
   | { readonly running: false; readonly target: CampaignTargetEvaluationState }
 
-const TAG = 'targets_page.loadElements'
-
 /** The campaign targets, running, achieved or expired by the chosen chip. */
 class _TargetStateMenuState extends State<Record<never, never>> {
   _bloc!: MasterBloc
   _selectedLabel = FIRST_LABEL
-  _list: PagedList<null, TargetRow | null> | null = null
+  readonly _list = new CampaignListSlot<TargetRow>(this, 'targets_page.loadElements')
 
   override initState(): void {
     this._bloc = BlocProvider.of(this.context)
@@ -46,10 +43,7 @@ class _TargetStateMenuState extends State<Record<never, never>> {
   }
 
   loadElements(filter: string): void {
-    this._list?.dispose()
-    const list = campaignList<TargetRow>(this, TAG, (index) => this._page(filter, index))
-    this.setState(() => (this._list = list))
-    void list.list(null)
+    this._list.replace((index) => this._page(filter, index))
   }
 
   private async _page(filter: string, index: number): Promise<ReadonlyArray<TargetRow | null>> {
@@ -67,7 +61,7 @@ class _TargetStateMenuState extends State<Record<never, never>> {
   }
 
   override dispose(): void {
-    this._list?.dispose()
+    this._list.dispose()
   }
 
   build(): ReactNode {
@@ -75,9 +69,9 @@ class _TargetStateMenuState extends State<Record<never, never>> {
     return (
       <div className="campaign-tab">
         <ChipRow labels={[...labels.keys()]} selected={this._selectedLabel} onSelect={(label) => this._select(label, labels)} />
-        {this._list !== null && (
+        {this._list.current !== null && (
           <CampaignListView
-            list={this._list}
+            list={this._list.current}
             label="الأهداف"
             row={(row) => (row.running ? <TargetStateCard target={row.target} /> : <TargetEvaluationStateCard target={row.target} />)}
           />
