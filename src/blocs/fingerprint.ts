@@ -186,6 +186,19 @@ export const fingerprint = {
     )
   },
 
+  /**
+   * `confirmPasscode` for an operation that awaits its PIN: null when the user cancelled the PIN screen (which then
+   * closes) or the road failed.
+   */
+  askOperationPin(this: MasterBloc, context: BuildContext): Promise<string | null> {
+    return new Promise((resolve) => {
+      void this.confirmPasscode(context, resolve, () => {
+        context.navigator.pop()
+        resolve(null)
+      }).catch(() => resolve(null))
+    })
+  },
+
   /** The PIN screen for choosing a new PIN (and for repeating it). */
   confirmRegistrationPasscode(
     this: MasterBloc,

@@ -114,7 +114,7 @@ export class _CcTransactionsPageState extends State<ShellPageWithProfileProps> {
       if (points === null) return
       this.setState(() => (this.pointsToExchange = points))
       if ((await confirmExchange(this.context, points, amountOfPoints(points))) !== true) return
-      const pin = await this._askPin()
+      const pin = await this.bloc.askOperationPin(this.context)
       if (pin === null) return
       // One intention, one key: a retry of the same exchange is never booked twice.
       await this._claim(pin, points, crypto.randomUUID())
@@ -131,19 +131,6 @@ export class _CcTransactionsPageState extends State<ShellPageWithProfileProps> {
     if (wrong === null) return points
     await UiServices.showAlert(this.context, Messages.ERROR_MESSAGE_TITLE, wrong, undefined, FIELD_TAG)
     return null
-  }
-
-  /** The PIN by fingerprint or the PIN screen; null when the user cancelled it. */
-  private _askPin(): Promise<string | null> {
-    const context = this.context
-    return new Promise((resolve) => {
-      void this.bloc
-        .confirmPasscode(context, resolve, () => {
-          context.navigator.pop()
-          resolve(null)
-        })
-        .catch(() => resolve(null))
-    })
   }
 
   private async _claim(pin: string, points: Amount, idempotencyKey: string): Promise<void> {

@@ -312,15 +312,7 @@ export class MoneyRoad {
    * the road closes, leaving the confirmation page).
    */
   askPin(): Promise<string | null> {
-    const context = this.screen.context
-    return new Promise((resolve) => {
-      void this.bloc
-        .confirmPasscode(context, resolve, () => {
-          context.navigator.pop()
-          resolve(null)
-        })
-        .catch(() => resolve(null))
-    })
+    return this.bloc.askOperationPin(this.screen.context)
   }
 
   /** The success notice; the balances reload beside it. */

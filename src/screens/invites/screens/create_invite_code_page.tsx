@@ -95,7 +95,7 @@ class _CreateInviteCodePageSate extends State<CreateInviteCodePageProps> {
   }
 
   private async _createOnce(): Promise<void> {
-    const pin = await this._askPin()
+    const pin = await this._bloc.askOperationPin(this.context)
     if (pin === null || !this.mounted) return
     const fullName = this._nameController.text
     const mobileNo = this._mobileNoController.text
@@ -115,19 +115,6 @@ class _CreateInviteCodePageSate extends State<CreateInviteCodePageProps> {
       return
     }
     if (outcome.status === 'failed' && Messages.exitOnErrorCode(outcome.code)) closeOwnRoute(this.context)
-  }
-
-  /** The PIN by fingerprint or the PIN screen; null when the user cancelled the PIN screen, which then closes. */
-  private _askPin(): Promise<string | null> {
-    const context = this.context
-    return new Promise((resolve) => {
-      void this._bloc
-        .confirmPasscode(context, resolve, () => {
-          context.navigator.pop()
-          resolve(null)
-        })
-        .catch(() => resolve(null))
-    })
   }
 
   build(): ReactNode {
