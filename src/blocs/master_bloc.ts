@@ -106,12 +106,12 @@ export class MasterBloc implements BlocBase {
       void this._initDynamicLinks()
       if ((await this.read(StoredKey.loggedIn)) !== null) {
         await this._prepareAndReadLoggedInData()
-        await this.silentMobileAppVersionCheck()
-        try {
-          await this.updateMobileDefinitions()
-        } catch {
+        // Neither call needs the other's answer: the start waits for one round trip, not two.
+        await Promise.all([
+          this.silentMobileAppVersionCheck(),
           // A stale layout is shown until the next refresh; start-up goes on.
-        }
+          this.updateMobileDefinitions().catch(() => false),
+        ])
       }
       return this.loginResult
     } catch (error) {
