@@ -37,7 +37,14 @@ const FIRST_SCREENS = {
   'start-up': { from: ['/src/run_app.tsx'] },
   'sign-in': { from: ['/src/screens/sign_page.tsx'] },
   'sign-in-steps': { from: ['/src/screens/enter_otp_page.tsx', '/src/screens/enter_pin_code_page.tsx'], after: 'sign-in' },
-  shell: { from: ['/src/screens/pages_controller.tsx', '/src/screens/lock_screen_page.tsx'] },
+  // The bloc's operations that only signed-in screens call come with the shell, fetched while the PIN is typed.
+  shell: {
+    from: [
+      '/src/screens/pages_controller.tsx', '/src/screens/lock_screen_page.tsx',
+      '/src/blocs/account_operations.ts', '/src/blocs/balance_rows.ts', '/src/blocs/campaign_operations.ts',
+      '/src/blocs/payment_operations.ts', '/src/blocs/profile_picture.ts',
+    ],
+  },
 }
 
 export default defineConfig({

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { applyBalanceRows, initialBalances } from './balances'
+import { applyBalanceRows } from './balance_rows'
+import { initialBalances } from './balances'
 
 const row = (name: string, balance: unknown, extra: Record<string, unknown> = {}) => ({
   name,

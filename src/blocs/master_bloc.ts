@@ -9,18 +9,19 @@ import type { BuildContext } from '../platform/ui/build_context'
 import { TavuClient } from '../services/tavu_client'
 import { BroadcastStream } from '../utils/broadcast_stream'
 import { Stack } from '../utils/stack'
-import { accountOperations, type AccountOperations } from './account_operations'
-import { applyBalanceRows, initialBalances, type Balances } from './balances'
+import type { AccountOperations } from './account_operations'
+import { initialBalances, type Balances } from './balances'
 import type { BlocBase } from './bloc_base'
-import { campaignOperations, type CampaignOperations } from './campaign_operations'
+import type { CampaignOperations } from './campaign_operations'
 import { signedInToken } from './command_calls'
+import { deferredOperations } from './deferred_operations'
 import { fingerprint, type FingerprintOperations } from './fingerprint'
 import { layouts, type LayoutOperations } from './layouts'
 import { localStore, type LocalStore } from './local_store'
-import { paymentOperations, type PaymentOperations } from './payment_operations'
+import type { PaymentOperations } from './payment_operations'
 import { phoneServices, type PhoneServices } from './phone_services'
 import { pictures, type Pictures } from './pictures'
-import { profilePicture, type ProfilePicture } from './profile_picture'
+import type { ProfilePicture } from './profile_picture'
 import { pushIntake, type PushIntake } from './push_intake'
 import { sessionOperations, type SessionOperations } from './session_operations'
 import { StoredKey } from './stored_keys'
@@ -135,6 +136,8 @@ export class MasterBloc implements BlocBase {
     try {
       const rows = await this.client.getBalances(signedInToken(this))
       if (rows === null || rows === undefined) return
+      // The rows' reading belongs to the signed-in screens: it comes with the shell's code.
+      const { applyBalanceRows } = await import('./balance_rows')
       await applyBalanceRows(this.balances, rows)
       this.balancesStream.add(this.balances)
     } catch {
@@ -176,4 +179,29 @@ export class MasterBloc implements BlocBase {
   }
 }
 
-Object.assign(MasterBloc.prototype, localStore, pushIntake, fingerprint, layouts, versionChecks, profilePicture, paymentOperations, accountOperations, campaignOperations, sessionOperations, phoneServices, pictures)
+// The account's lists, the payments, the campaigns and the profile picture belong to the screens after the sign-in:
+// their code comes at their first call, from the shell's file (FIRST_SCREENS in vite.config.ts), which is fetched
+// while the PIN is typed.
+const accountStandIns = deferredOperations<AccountOperations>(async () => (await import('./account_operations')).accountOperations, {
+  cards: true, transactions: true, transactionDetails: true, ccTransactions: true, searchAds: true,
+  getBusinessNatures: true, getPartnerShops: true,
+})
+const paymentStandIns = deferredOperations<PaymentOperations>(async () => (await import('./payment_operations')).paymentOperations, {
+  checkServiceBoundaries: true, checkServiceBoundariesWithTag: true, checkServiceCommissions: true,
+  checkServiceCommissionsWithTag: true, querySubscriber: true, checkPackages: true, billsServices: true, searchBills: true,
+  qrCodeDetails: true, merchantDetails: true, checkMerchantOperation: true, paymentRequests: true,
+  paymentRequestDetails: true, executeTransfer: true, chargeTopup: true, chargePackage: true, payBill: true,
+  payMerchant: true, doCashbackExchange: true, payPaymentRequest: true, createMyInvoice: true,
+})
+const campaignStandIns = deferredOperations<CampaignOperations>(async () => (await import('./campaign_operations')).campaignOperations, {
+  fetchNorvexCodeGenerators: true, fetchGeneratedNorvexCodes: true, fetchRewardGeneratedNorvexCodes: true,
+  fetchInProgressCampaignTargets: true, fetchEvaluatedTargets: true, fetchExpiredTargets: true,
+  fetchCampaignTargetDetails: true, fetchCampaignRewards: true, generateNorvexCode: true,
+})
+const pictureStandIns = deferredOperations<ProfilePicture>(async () => (await import('./profile_picture')).profilePicture, {
+  loadProfilePic: true, saveProfilePic: true, deleteProfilePic: true, clearProfilePic: true, uploadFile: true,
+  updateProfilePicture: true, documentsDirectory: true, readProfilePicture: true, keepPictureFile: true,
+  dropPictureFile: true,
+})
+
+Object.assign(MasterBloc.prototype, localStore, pushIntake, fingerprint, layouts, versionChecks, pictureStandIns, paymentStandIns, accountStandIns, campaignStandIns, sessionOperations, phoneServices, pictures)

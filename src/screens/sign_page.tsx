@@ -19,7 +19,6 @@ import { lazyScreen } from './lazy_screen'
 import { openResetPin } from './open_reset_pin'
 import { preloadedScreen } from './preloaded_screen'
 import { readCheckUserAnswer, type CheckUserAnswer } from '../model/check_user_answer'
-import { ContactPopupContent } from './sign_in/contact_popup'
 import { DigitsField } from './sign_in/digits_field'
 import { ContactIcon, ExploreGlyph, QrIcon } from './sign_in/sign_in_icons'
 import { unfocusOnTapOutside } from './sign_in/tap_outside'
@@ -236,8 +235,10 @@ export class _SignPageState extends State<SignPageProps> implements RouteAware {
     if (this.mounted) this._onScanResult(scanned)
   }
 
-  _showContactPopup(): void {
-    void UiServices.showPopup(this.context, 'تواصل معنا:', <ContactPopupContent />)
+  /** The pop-up's code comes at the first tap: most starts of the sign-in screen never open it. */
+  async _showContactPopup(): Promise<void> {
+    const { ContactPopupContent } = await import('./sign_in/contact_popup')
+    if (this.mounted) await UiServices.showPopup(this.context, 'تواصل معنا:', <ContactPopupContent />)
   }
 
   _showSignoutNotice(): void {
@@ -269,7 +270,7 @@ export class _SignPageState extends State<SignPageProps> implements RouteAware {
           type="button"
           className="sign-page__contact"
           aria-label="تواصل معنا"
-          onClick={() => this._showContactPopup()}
+          onClick={() => void this._showContactPopup()}
         >
           <ContactIcon />
         </button>

@@ -1,20 +1,8 @@
+import { fromBase64Url, toBase64Url } from '../base64_url'
 import type { FingerprintKey, SealedText } from './types'
 
 const NONCE_BYTES = 12
 const KEY_INFO = new TextEncoder().encode('norvex fingerprint passcode key')
-
-export function toBase64Url(bytes: Uint8Array): string {
-  let binary = ''
-  for (const byte of bytes) binary += String.fromCharCode(byte)
-  return btoa(binary).replace(/\+/g, '-').replace(/\//g, '_').replace(/=+$/, '')
-}
-
-export function fromBase64Url(text: string): Uint8Array<ArrayBuffer> {
-  const binary = atob(text.replace(/-/g, '+').replace(/_/g, '/'))
-  const bytes = new Uint8Array(binary.length)
-  for (let index = 0; index < binary.length; index += 1) bytes[index] = binary.charCodeAt(index)
-  return bytes
-}
 
 /** The AES-GCM key of a credential, derived (HKDF-SHA-256) from the secret its verified check produced. */
 export async function deriveSealingKey(secret: BufferSource, subtle: SubtleCrypto = crypto.subtle): Promise<CryptoKey> {

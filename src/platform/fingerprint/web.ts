@@ -1,4 +1,5 @@
-import { deriveSealingKey, fromBase64Url, sealingKey, toBase64Url } from './sealing'
+import { fromBase64Url, toBase64Url } from '../base64_url'
+import { deriveSealingKey, sealingKey } from './sealing'
 import { FingerprintPlatformError, type Fingerprint, type FingerprintKey } from './types'
 
 /** The parts of WebAuthn the layer uses; the browser's own unless a test gives others. */

@@ -1,4 +1,4 @@
-import { base64urlnopad, hex } from '@scure/base'
+import { fromBase64Url, toBase64Url } from '../base64_url'
 
 export const INSTALL_TOKEN_KEY = 'push.installToken'
 export const INSTALL_SECRET_KEY = 'push.installSecret'
@@ -18,7 +18,7 @@ export interface Install {
 export function isInstallSecret(secret: unknown): secret is string {
   if (typeof secret !== 'string') return false
   try {
-    return base64urlnopad.decode(secret).length >= SECRET_BYTES
+    return fromBase64Url(secret).length >= SECRET_BYTES
   } catch {
     return false
   }
@@ -26,8 +26,8 @@ export function isInstallSecret(secret: unknown): secret is string {
 
 /** The token of a secret: 96 hexadecimal digits of its SHA-384, so the address never gives the secret away. */
 export async function pushTokenOfSecret(secret: string): Promise<string> {
-  const digest = await crypto.subtle.digest('SHA-384', new Uint8Array(base64urlnopad.decode(secret)))
-  return hex.encode(new Uint8Array(digest))
+  const digest = await crypto.subtle.digest('SHA-384', fromBase64Url(secret))
+  return Array.from(new Uint8Array(digest), (byte) => byte.toString(16).padStart(2, '0')).join('')
 }
 
 /** Keeps the secret and its token for the next runs. */
@@ -49,5 +49,5 @@ export async function loadOrCreateInstall(storage: Storage): Promise<Install> {
     if (storage.getItem(INSTALL_TOKEN_KEY) !== token) storage.setItem(INSTALL_TOKEN_KEY, token)
     return { secret, token }
   }
-  return keepInstall(storage, base64urlnopad.encode(crypto.getRandomValues(new Uint8Array(SECRET_BYTES))))
+  return keepInstall(storage, toBase64Url(crypto.getRandomValues(new Uint8Array(SECRET_BYTES))))
 }

@@ -1,7 +1,7 @@
-import { useMaskito } from '@maskito/react'
 import { useId, useMemo, useSyncExternalStore, type ReactNode, type Ref } from 'react'
 import type { TextEditingController } from '../../model/text_editing_controller'
 import type { InputValidationResult } from '../../model/validation_result'
+import { keepDigits } from './digits_input'
 
 export interface DigitsFieldProps {
   controller: TextEditingController
@@ -38,14 +38,6 @@ export function DigitsField(props: DigitsFieldProps): ReactNode {
   const { controller, maxLength } = props
   const subscribe = useMemo(() => subscribeTo(controller), [controller])
   const text = useSyncExternalStore(subscribe, () => controller.text)
-  const options = useMemo(() => ({ mask: new RegExp(`^\\d{0,${maxLength}}$`) }), [maxLength])
-  const maskRef = useMaskito({ options })
-  const setRefs = (element: HTMLInputElement | null): void => {
-    maskRef(element)
-    const { inputRef } = props
-    if (typeof inputRef === 'function') inputRef(element)
-    else if (inputRef) inputRef.current = element
-  }
   const errorId = useId()
   const errorText = props.validation?.isValid === false ? props.validation.message : ''
   const invalid = errorText !== ''
@@ -55,7 +47,7 @@ export function DigitsField(props: DigitsFieldProps): ReactNode {
       <span className="digits-field__box">
         {props.prefix}
         <input
-          ref={setRefs}
+          ref={props.inputRef}
           dir="ltr"
           type="text"
           inputMode="numeric"
@@ -68,8 +60,7 @@ export function DigitsField(props: DigitsFieldProps): ReactNode {
           aria-invalid={invalid}
           aria-describedby={invalid ? errorId : undefined}
           value={text}
-          // Maskito keeps to digits and the length; the field still takes only what it allows.
-          onInput={(event) => (controller.text = event.currentTarget.value.replace(/\D/g, '').slice(0, maxLength))}
+          onInput={(event) => (controller.text = keepDigits(event.currentTarget, maxLength))}
           onChange={() => undefined}
           onKeyDown={(event) => {
             if (event.key === 'Enter') props.onSubmitted?.()

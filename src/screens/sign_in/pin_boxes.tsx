@@ -1,8 +1,7 @@
-import { useMaskito } from '@maskito/react'
 import { useRef, type ReactNode } from 'react'
+import { keepDigits } from './digits_input'
 
 const PIN_LENGTH = 4
-const PIN_MASK = { mask: /^\d{0,4}$/ }
 
 export interface PinBoxesProps {
   value: string
@@ -17,14 +16,10 @@ export interface PinBoxesProps {
  */
 export function PinBoxes({ value, onChanged, label = 'الرمز السري' }: PinBoxesProps): ReactNode {
   const input = useRef<HTMLInputElement | null>(null)
-  const maskRef = useMaskito({ options: PIN_MASK })
   return (
     <div className="pin-boxes" dir="ltr" onClick={() => input.current?.focus()}>
       <input
-        ref={(element) => {
-          input.current = element
-          maskRef(element)
-        }}
+        ref={input}
         className="pin-boxes__input"
         type="password"
         inputMode="numeric"
@@ -33,7 +28,7 @@ export function PinBoxes({ value, onChanged, label = 'الرمز السري' }: 
         autoFocus
         value={value}
         onInput={(event) => {
-          const pin = event.currentTarget.value.replace(/\D/g, '').slice(0, PIN_LENGTH)
+          const pin = keepDigits(event.currentTarget, PIN_LENGTH)
           onChanged(pin)
           if (pin.length === PIN_LENGTH) event.currentTarget.blur()
         }}

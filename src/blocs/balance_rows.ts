@@ -1,0 +1,49 @@
+import type { BalanceEntry, Balances } from './balances'
+
+function text(value: unknown): string {
+  if (typeof value === 'string') return value
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value)
+  throw new Error('a balance row holds a value that is not a text or a number')
+}
+
+/** A value the row may leave out: empty then, as the screens show it. */
+function optionalText(value: unknown): string {
+  return value === undefined || value === null ? '' : text(value)
+}
+
+function accountEntry(row: Record<string, unknown>, name: string): BalanceEntry {
+  return {
+    name,
+    balance: text(row.balance),
+    currency: optionalText(row.currency),
+    lastOperation: optionalText(row.lastOperation),
+  }
+}
+
+/**
+ * The chances account holds whole chances and a fraction of points; decimal arithmetic keeps "0.25" exact. Its code
+ * loads with the first balances, not with the sign-in screen.
+ */
+async function chancesEntry(row: Record<string, unknown>): Promise<BalanceEntry> {
+  const { default: Big } = await import('big.js')
+  const balance = new Big(text(row.balance))
+  let whole = balance.round(0, Big.roundDown)
+  if (whole.gt(balance)) whole = whole.minus(1)
+  return { name: 'Chances', chances: whole.toString(), points: balance.minus(whole).toString() }
+}
+
+/**
+ * Applies one answer of the balances call to the map in place, row by row; a row of unexpected form throws, and the
+ * entries replaced before it stay replaced.
+ */
+export async function applyBalanceRows(balances: Balances, rows: unknown): Promise<void> {
+  if (!Array.isArray(rows)) throw new Error('the balances answer is not a list')
+  for (const row of rows as unknown[]) {
+    if (typeof row !== 'object' || row === null) throw new Error('a balance row is not an object')
+    const record = row as Record<string, unknown>
+    const name = text(record.name)
+    if (name.includes('شيكل')) balances.cash = accountEntry(record, name)
+    else if (name.includes('مخصص CC')) balances.cc = accountEntry(record, name)
+    else if (name.includes('مخصص فرص')) balances.chances = await chancesEntry(record)
+  }
+}
