@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useRef, useState, type FunctionComponent, type ReactNode } from 'react'
+import { useEffect, useReducer, useRef, useState, useSyncExternalStore, type FunctionComponent, type ReactNode } from 'react'
 import type { Subscription } from '../subscription'
 import { appLifecycle, type AppLifecycleState } from './app_lifecycle'
 import { useBuildContext, useScope, type BuildContext } from './build_context'
@@ -68,6 +68,33 @@ export function unmountState<W>(state: State<W>): void {
 }
 
 /**
+ * Where a screen keeps its state object once made. It is read as an external store so that the first build follows
+ * the making at once: a store's change renders synchronously, where a state update from an effect would wait for a
+ * task of its own, and each screen nested in it (the shell's home page) would then start one painted frame later.
+ */
+interface StateSlot<P> {
+  subscribe(listener: () => void): () => void
+  read(): State<P> | null
+  fill(state: State<P>): void
+}
+
+function stateSlot<P>(): StateSlot<P> {
+  let state: State<P> | null = null
+  let listener: (() => void) | null = null
+  return {
+    subscribe(heard) {
+      listener = heard
+      return () => (listener = null)
+    },
+    read: () => state,
+    fill(made) {
+      state = made
+      listener?.()
+    },
+  }
+}
+
+/**
  * A screen made of a state object. The object is made in an effect, once the screen is on the page: a render
  * that React throws away starts nothing, and a screen that Suspense hides for a moment (a lazy part below it
  * still loading) keeps its state object, since React keeps passive effects of hidden content but not layout ones.
@@ -76,14 +103,15 @@ export function statefulScreen<P>(create: () => State<P>): FunctionComponent<P> 
   function StatefulScreen(props: P): ReactNode {
     const context = useBuildContext()
     const scope = useScope()
-    const [state, setState] = useState<State<P> | null>(null)
+    const [slot] = useState(stateSlot<P>)
+    const state = useSyncExternalStore(slot.subscribe, slot.read)
     const [, rebuild] = useReducer((count: number) => count + 1, 0)
     const startedScope = useRef(scope)
 
     useEffect(() => {
       const created = create()
       mountState(created, props, context, rebuild)
-      setState(created)
+      slot.fill(created)
       return () => unmountState(created)
       // The state object lives as long as the screen: made on mount, disposed on unmount, never in between.
     }, [])
