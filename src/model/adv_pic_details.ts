@@ -1,13 +1,4 @@
-import {
-  decodeObject,
-  listField,
-  malformed,
-  numberField,
-  objectField,
-  optionalTextField,
-  textField,
-  type AnswerObject,
-} from './decode'
+import { decodeObject, listField, objectField, optionalTextField, textField, wholeNumberField } from './decode'
 
 /** One advertisement picture: fetched by `fileHash` under the backend's base address, opening `link` when tapped. */
 export interface AdvPicDetails {
@@ -15,12 +6,6 @@ export interface AdvPicDetails {
   /** Empty when the advertisement opens nothing. */
   readonly link: string
   readonly fileHash: string
-}
-
-function wholeNumberField(answer: AnswerObject, name: string): number {
-  const value = numberField(answer, name)
-  if (!Number.isInteger(value) || value < 0) throw malformed(`"${name}"`)
-  return value
 }
 
 function readAdvertisement(element: unknown): AdvPicDetails {

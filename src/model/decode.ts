@@ -42,6 +42,13 @@ export function numberField(answer: AnswerObject, name: string): number {
   throw malformed(`"${name}"`)
 }
 
+/** A count or an identifier: a whole number, not below zero. */
+export function wholeNumberField(answer: AnswerObject, name: string): number {
+  const value = numberField(answer, name)
+  if (!Number.isInteger(value) || value < 0) throw malformed(`"${name}"`)
+  return value
+}
+
 export function optionalNumberField(answer: AnswerObject, name: string): number | null {
   const value = member(answer, name)
   return value === undefined || value === null ? null : numberField(answer, name)

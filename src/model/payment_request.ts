@@ -1,6 +1,6 @@
 import { decimalOf } from '../utils/amounts'
 import { decodeJson } from '../utils/format_exception'
-import { decodeObject, listField, malformed, numberField, objectField, optionalObjectField, textField, type AnswerObject } from './decode'
+import { decodeObject, listField, malformed, objectField, optionalObjectField, textField, wholeNumberField, type AnswerObject } from './decode'
 
 /** What the requesting account attached to a request; each member null when it is not there. */
 export interface RequestPayloads {
@@ -59,17 +59,11 @@ function amountText(answer: AnswerObject, name: string): string {
   return text
 }
 
-function readId(answer: AnswerObject): number {
-  const id = numberField(answer, 'id')
-  if (!Number.isInteger(id) || id < 0) throw malformed('request "id"')
-  return id
-}
-
 function readRow(element: unknown): PaymentRequestRow {
   const row = decodeObject(element, 'payment request')
   const reward = optionalObjectField(row, 'rewardingJournalEntry')
   return {
-    id: readId(row),
+    id: wholeNumberField(row, 'id'),
     payloads: readPayloads(row),
     statement: textField(row, 'statement'),
     amount: textField(row, 'amount'),
@@ -85,7 +79,7 @@ export function readPaymentRequestsPage(answer: unknown): PaymentRequestRow[] {
 export function readPaymentRequestDetails(answer: unknown): PaymentRequestDetails {
   const request = decodeObject(answer, 'payment request')
   return {
-    id: readId(request),
+    id: wholeNumberField(request, 'id'),
     targetName: textField(objectField(request, 'targetAccount'), 'name'),
     payloads: readPayloads(request),
     amount: amountText(request, 'amount'),

@@ -13,7 +13,7 @@ import { ActionRoad } from '../services/ui_services/action_road'
 import { SwipeButton, type SwipePosition } from '../utils/swipe_button'
 import { AdvertisementCarousel } from './shell/advertisement_carousel'
 import { MdiIcon } from './mdi_icon'
-import { confirmLogout } from './shell/confirm_logout'
+import { confirmLogout, signOutToSignIn } from './shell/confirm_logout'
 import { GuardPicture } from './shell/guard_picture'
 import './shell/guard_screens.css'
 
@@ -121,9 +121,7 @@ export class _LockScreenPageState extends State<LockScreenPageProps> implements 
   }
 
   async _confirmLogout(): Promise<void> {
-    if (!(await confirmLogout(this.context)) || !this.mounted) return
-    void this.bloc.doLogout()
-    void this.context.navigator.pushNamedAndRemoveUntil('/sign', () => false)
+    if ((await confirmLogout(this.context)) && this.mounted) signOutToSignIn(this.context)
   }
 
   build(): ReactNode {

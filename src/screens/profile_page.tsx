@@ -20,7 +20,7 @@ import { MdiIcon } from './mdi_icon'
 import { openPinChange } from './open_pin_change'
 import { PictureMenu } from './profile/picture_menu'
 import { MENU_ICONS, ProfileMenu, type ProfileMenuEntry } from './profile/profile_menu'
-import { confirmLogout } from './shell/confirm_logout'
+import { confirmLogout, signOutToSignIn } from './shell/confirm_logout'
 import type { ShellPageWithProfileProps } from './shell/page_callbacks'
 import { shareText } from './shell/share_text'
 import { TitleBand } from './shell/title_band'
@@ -62,8 +62,7 @@ export class _ProfilePageState extends State<ShellPageWithProfileProps> {
     this.balancesSubscription = this.bloc.register((balances) => this._balancesChanged(balances))
     void this.bloc.reloadBalances()
     void readStoredPicture(this.bloc).then((picture) => {
-      // A picture read after the page closed would hold its object URL (and the picture) for good.
-      if (picture !== null && this.mounted) this.setState(() => this.profilePicture.set(picture))
+      if (picture !== null) this.setState(() => this.profilePicture.set(picture))
     })
     this.setState(() => (this.fullName = this.bloc.loginResult?.fullName ?? ''))
   }
@@ -89,9 +88,7 @@ export class _ProfilePageState extends State<ShellPageWithProfileProps> {
   }
 
   async _logout(): Promise<void> {
-    if (!(await confirmLogout(this.context)) || !this.mounted) return
-    void this.bloc.doLogout()
-    void this.context.navigator.pushNamedAndRemoveUntil('/sign', () => false)
+    if ((await confirmLogout(this.context)) && this.mounted) signOutToSignIn(this.context)
   }
 
   _choosePictureAction(change: boolean): void {

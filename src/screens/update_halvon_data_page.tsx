@@ -13,6 +13,7 @@ import { EmergencyNumbersView } from './personal_data/emergency_numbers_view'
 import { PersonalDataForm } from './personal_data/personal_data_form'
 import { PersonalDataFormView } from './personal_data/personal_data_form_view'
 import { keepRewardForShell } from './reward_messages'
+import { signOutToSignIn } from './shell/confirm_logout'
 import { SignInHeader } from './sign_in/sign_in_header'
 import { unfocusOnTapOutside } from './sign_in/tap_outside'
 import './sign_in/sign_in.css'
@@ -101,8 +102,7 @@ export class _UpdateHalvonDataPageState extends State<Record<string, never>> {
     }
     if (!(await this._confirmRegistrationCancelling()) || !this.mounted) return
     // The PIN sign-in opened a session; leaving without the data must not leave it open.
-    void this._bloc.doLogout()
-    void this.context.navigator.pushNamedAndRemoveUntil('/sign', () => false)
+    signOutToSignIn(this.context)
   }
 
   _confirmRegistrationCancelling(): Promise<boolean> {
