@@ -176,7 +176,8 @@ export const fingerprint = {
           onConfirmed(pin)
           return
         }
-        void UiServices.showBiometricConfirm(context).then((answer) => {
+        // A question whose code could not come counts as no answer: the PIN goes on to its operation.
+        void UiServices.showBiometricConfirm(context).catch(() => undefined).then((answer) => {
           if (answer === true) void this.persistBiometric(pin).catch((error: unknown) => reportFingerprintFailure(this, error))
           if (answer === false) startRejection(this)
           onConfirmed(pin)

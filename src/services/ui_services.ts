@@ -1,4 +1,5 @@
 import { loadOnce } from '../platform/load_once'
+import type { BuildContext } from '../platform/ui/build_context'
 import { alertServices } from './ui_services/alerts'
 import { arabicNumberServices } from './ui_services/arabic_numbers'
 import { focusServices } from './ui_services/focus'
@@ -13,14 +14,19 @@ const lockScreens = loadOnce(async () => (await import('./ui_services/lock_scree
 const gifts = loadOnce(async () => (await import('./ui_services/gift')).giftServices)
 
 type LockScreenServices = typeof lockScreenServices
+
+/** A PIN screen whose code could not come (no connection) says so rather than leaving the tap without an answer. */
+function pinScreenFailed(context: BuildContext): (error: unknown) => void {
+  return (error) => void alertServices.showFailureAlert(context, error, 'ui_services.showLockScreen')
+}
 type GiftServices = typeof giftServices
 
 const deferredServices = {
   showLockScreen(...args: Parameters<LockScreenServices['showLockScreen']>): void {
-    void lockScreens().then((services) => services.showLockScreen(...args))
+    lockScreens().then((services) => services.showLockScreen(...args), pinScreenFailed(args[0]))
   },
   showLockScreenForRegistration(...args: Parameters<LockScreenServices['showLockScreenForRegistration']>): void {
-    void lockScreens().then((services) => services.showLockScreenForRegistration(...args))
+    lockScreens().then((services) => services.showLockScreenForRegistration(...args), pinScreenFailed(args[0]))
   },
   async showBiometricConfirm(...args: Parameters<LockScreenServices['showBiometricConfirm']>): ReturnType<LockScreenServices['showBiometricConfirm']> {
     return (await lockScreens()).showBiometricConfirm(...args)
