@@ -1,3 +1,5 @@
+import { loadOnce } from './platform/load_once'
+
 // The code of the screens a start can open first. The start-up asks for it before the app's own code has arrived,
 // and the route table's later loads then find it loaded.
 
@@ -9,11 +11,12 @@ export interface ScreenLoad<M> {
 
 export function screenLoad<M>(load: () => Promise<M>): ScreenLoad<M> {
   let loaded: M | null = null
-  const run = () =>
+  const run = loadOnce(() =>
     load().then((module) => {
       loaded = module
       return module
-    })
+    }),
+  )
   return Object.defineProperty(run, 'loaded', { get: () => loaded }) as ScreenLoad<M>
 }
 

@@ -1,4 +1,5 @@
 import { launchAddress } from '../platform/push/launch_message'
+import { isRecord } from '../utils/is_record'
 
 /** What the page shows a worker's notification with: the one-time key of the message the page kept for it. */
 export interface LaunchNotificationData {
@@ -12,17 +13,19 @@ export interface NotificationTapMessage {
 
 const KEY_FORM = /^[0-9a-f]{32}$/
 
-export function launchKeyOf(data: unknown): string | null {
-  if (typeof data !== 'object' || data === null) return null
-  const key = (data as Partial<LaunchNotificationData>).launchKey
+/** The one-time key held in `field` of a notification's data or a worker's message; null when it holds none. */
+function keyIn(data: unknown, field: keyof LaunchNotificationData | keyof NotificationTapMessage): string | null {
+  const key = isRecord(data) ? data[field] : undefined
   return typeof key === 'string' && KEY_FORM.test(key) ? key : null
+}
+
+function launchKeyOf(data: unknown): string | null {
+  return keyIn(data, 'launchKey')
 }
 
 /** The key of a tap that a worker posted to the page, or null for any other message. */
 export function tappedKeyOf(data: unknown): string | null {
-  if (typeof data !== 'object' || data === null) return null
-  const key = (data as Partial<NotificationTapMessage>).notificationTap
-  return typeof key === 'string' && KEY_FORM.test(key) ? key : null
+  return keyIn(data, 'notificationTap')
 }
 
 /**
