@@ -1,4 +1,4 @@
-import { launchAddress } from '../platform/push/launch_message'
+import { isLaunchKey, launchAddress } from '../platform/push/launch_message'
 import { isRecord } from '../utils/is_record'
 
 /** What the page shows a worker's notification with: the one-time key of the message the page kept for it. */
@@ -11,12 +11,10 @@ export interface NotificationTapMessage {
   notificationTap: string
 }
 
-const KEY_FORM = /^[0-9a-f]{32}$/
-
 /** The one-time key held in `field` of a notification's data or a worker's message; null when it holds none. */
 function keyIn(data: unknown, field: keyof LaunchNotificationData | keyof NotificationTapMessage): string | null {
   const key = isRecord(data) ? data[field] : undefined
-  return typeof key === 'string' && KEY_FORM.test(key) ? key : null
+  return typeof key === 'string' && isLaunchKey(key) ? key : null
 }
 
 function launchKeyOf(data: unknown): string | null {

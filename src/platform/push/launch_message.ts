@@ -10,6 +10,11 @@ export const LAUNCH_PARAMETER = 'push'
 const STORAGE_PREFIX = 'push.launch.'
 const KEY_FORM = /^[0-9a-f]{32}$/
 
+/** Whether a text has the form of the keys this app makes; any other is never looked up. */
+export function isLaunchKey(text: string): boolean {
+  return KEY_FORM.test(text)
+}
+
 function randomKey(): string {
   return Array.from(crypto.getRandomValues(new Uint8Array(16)), (byte) => byte.toString(16).padStart(2, '0')).join('')
 }
@@ -42,7 +47,7 @@ export function forgetLaunchMessage(storage: Storage, key: string): void {
 /** The kept message the address's key names, taken out of the storage; null for no key or an unknown one. */
 export function takeLaunchMessage(storage: Storage, search: string): PushMessage | null {
   const key = new URLSearchParams(search).get(LAUNCH_PARAMETER)
-  if (key === null || !KEY_FORM.test(key)) return null
+  if (key === null || !isLaunchKey(key)) return null
   try {
     const kept = storage.getItem(STORAGE_PREFIX + key)
     if (kept === null) return null
