@@ -9,16 +9,15 @@ import { CampaignListSlot, pageAnswer, pageRows } from '../model/campaign_pages'
 import { NEW_LABEL, readInviteState, type InviteState } from '../model/invite_state'
 
 /** Chip label → the status asked for ("" for codes in every state). */
-function stateChips(): ReadonlyMap<string, string> {
-  return new Map([
-    ['الكل', ''],
-    [NEW_LABEL, 'GENERATED'],
-    ['جاري تحقيق المكافأة', 'CLAIMED_PENDING_REWARD'],
-    ['تم تحقيق المكافأة', 'CLAIMED_GOT_REWARD'],
-    ['تم الاستهلاك', 'CLAIMED'],
-    ['انتهت الصلاحية', 'EXPIRED'],
-  ])
-}
+const CHIPS: ReadonlyMap<string, string> = new Map([
+  ['الكل', ''],
+  [NEW_LABEL, 'GENERATED'],
+  ['جاري تحقيق المكافأة', 'CLAIMED_PENDING_REWARD'],
+  ['تم تحقيق المكافأة', 'CLAIMED_GOT_REWARD'],
+  ['تم الاستهلاك', 'CLAIMED'],
+  ['انتهت الصلاحية', 'EXPIRED'],
+])
+const CHIP_LABELS = [...CHIPS.keys()]
 
 /** The user's codes of every package, by the state chosen on the chips. */
 class _InvitesStatePageState extends State<Record<never, never>> {
@@ -35,9 +34,9 @@ class _InvitesStatePageState extends State<Record<never, never>> {
     this._list.replace(async (index) => pageRows(pageAnswer(await this._bloc.fetchGeneratedNorvexCodes(index, status, '')), readInviteState))
   }
 
-  _select(label: string, chips: ReadonlyMap<string, string>): void {
+  _select(label: string): void {
     this.setState(() => (this._selectedLabel = label))
-    this.loadElements(chips.get(label) ?? '')
+    this.loadElements(CHIPS.get(label) ?? '')
   }
 
   override dispose(): void {
@@ -45,11 +44,10 @@ class _InvitesStatePageState extends State<Record<never, never>> {
   }
 
   build(): ReactNode {
-    const chips = stateChips()
     const selected = this._selectedLabel
     return (
       <div className="campaign-tab">
-        <ChipRow labels={[...chips.keys()]} selected={selected} onSelect={(label) => this._select(label, chips)} />
+        <ChipRow labels={CHIP_LABELS} selected={selected} onSelect={(label) => this._select(label)} />
         {this._list.current !== null && (
           <CampaignListView
             list={this._list.current}

@@ -1,11 +1,7 @@
 import type { ReactNode } from 'react'
-import { BlocProvider } from '../../../blocs/bloc_provider'
-import type { MasterBloc } from '../../../blocs/master_bloc'
-import { State, statefulScreen } from '../../../platform/ui/state'
 import { realText } from '../../../utils/amounts'
-import { CampaignListView } from '../../invites/cards/campaign_list_view'
+import { CampaignRibbon } from '../../invites/cards/campaign_ribbon'
 import { ProgressLine } from '../../invites/cards/progress_line'
-import { CampaignListSlot, pageAnswer, pageRows } from '../../invites/model/campaign_pages'
 import { readTargetDetail, type CampaignTargetDetailState } from '../model/campaign_target_detail'
 
 /** One condition: how far it is, as amounts and as a bar. */
@@ -29,32 +25,14 @@ export interface TargetDetailsCardsRibbonProps {
 }
 
 /** The conditions of one running target, inside its opened card. */
-class _TargetDetailsCardsRibbonState extends State<TargetDetailsCardsRibbonProps> {
-  _bloc!: MasterBloc
-  readonly _list = new CampaignListSlot<CampaignTargetDetailState>(this, 'targets_page.details')
-
-  override initState(): void {
-    this._bloc = BlocProvider.of(this.context)
-    const { id } = this.widget
-    this._list.replace(async (index) => pageRows(pageAnswer(await this._bloc.fetchCampaignTargetDetails(index, id)), readTargetDetail))
-  }
-
-  override dispose(): void {
-    this._list.dispose()
-  }
-
-  build(): ReactNode {
-    const list = this._list.current
-    if (list === null) return null
-    return (
-      <CampaignListView
-        list={list}
-        label="شروط الهدف"
-        layout="inline"
-        row={(detail) => <TargetDetailsCard detail={detail} />}
-      />
-    )
-  }
+export function TargetDetailsCardsRibbon({ id }: TargetDetailsCardsRibbonProps): ReactNode {
+  return (
+    <CampaignRibbon
+      tag="targets_page.details"
+      label="شروط الهدف"
+      fetch={(bloc, index) => bloc.fetchCampaignTargetDetails(index, id)}
+      read={readTargetDetail}
+      row={(detail) => <TargetDetailsCard detail={detail} />}
+    />
+  )
 }
-
-export const TargetDetailsCardsRibbon = statefulScreen<TargetDetailsCardsRibbonProps>(() => new _TargetDetailsCardsRibbonState())

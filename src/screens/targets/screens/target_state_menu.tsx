@@ -18,13 +18,12 @@ const CLAIMED_TARGETS = 'CLAIMED_TARGETS'
 const FIRST_LABEL = 'الأهداف قيد التحقيق'
 
 /** Chip label → filter. */
-function labelMap(): ReadonlyMap<string, string> {
-  return new Map([
-    [FIRST_LABEL, PENDING_TARGETS],
-    ['أهداف محققة', CLAIMED_TARGETS],
-    ['أهداف منتهية الصلاحية', 'EXPIRED_TARGETS'],
-  ])
-}
+const LABELS: ReadonlyMap<string, string> = new Map([
+  [FIRST_LABEL, PENDING_TARGETS],
+  ['أهداف محققة', CLAIMED_TARGETS],
+  ['أهداف منتهية الصلاحية', 'EXPIRED_TARGETS'],
+])
+const LABEL_TEXTS = [...LABELS.keys()]
 
 /** A row of the target list, with the filter it was listed under, which decides its card. */
 type TargetRow =
@@ -55,9 +54,9 @@ class _TargetStateMenuState extends State<Record<never, never>> {
     return pageRows(pageAnswer(await fetched), (row): TargetRow => ({ running: false, target: readEvaluatedTarget(row) }))
   }
 
-  _select(label: string, labels: ReadonlyMap<string, string>): void {
+  _select(label: string): void {
     this.setState(() => (this._selectedLabel = label))
-    this.loadElements(labels.get(label) ?? PENDING_TARGETS)
+    this.loadElements(LABELS.get(label) ?? PENDING_TARGETS)
   }
 
   override dispose(): void {
@@ -65,10 +64,9 @@ class _TargetStateMenuState extends State<Record<never, never>> {
   }
 
   build(): ReactNode {
-    const labels = labelMap()
     return (
       <div className="campaign-tab">
-        <ChipRow labels={[...labels.keys()]} selected={this._selectedLabel} onSelect={(label) => this._select(label, labels)} />
+        <ChipRow labels={LABEL_TEXTS} selected={this._selectedLabel} onSelect={(label) => this._select(label)} />
         {this._list.current !== null && (
           <CampaignListView
             list={this._list.current}

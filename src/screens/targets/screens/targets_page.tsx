@@ -1,45 +1,42 @@
 import type { ReactNode } from 'react'
 import { BlocProvider } from '../../../blocs/bloc_provider'
-import type { MasterBloc } from '../../../blocs/master_bloc'
 import { State, statefulScreen } from '../../../platform/ui/state'
-import { UiServices } from '../../../services/ui_services'
 import { RewardsStateMenu } from './rewards_state_menu'
 import { TargetStateMenu } from './target_state_menu'
 
 export const PAGE_NAME = 'targets_page'
 
+interface CampaignTabProps {
+  children: ReactNode
+}
+
 /** What both tabs of the campaign page do when they start. */
-abstract class _CampaignTabState extends State<Record<never, never>> {
-  _bloc!: MasterBloc
-
+class _CampaignTabState extends State<CampaignTabProps> {
   override initState(): void {
-    this._bloc = BlocProvider.of(this.context)
-    this._bloc.setCrashKey('page', PAGE_NAME)
-    void this._bloc.doCheckLockdownStatus()
+    const bloc = BlocProvider.of(this.context)
+    bloc.setCrashKey('page', PAGE_NAME)
+    void bloc.doCheckLockdownStatus()
   }
-
-  abstract menu(): ReactNode
 
   build(): ReactNode {
-    return (
-      <div className="campaign-tab" onClick={() => UiServices.requestNonFocus(this.context)}>
-        {this.menu()}
-      </div>
-    )
+    return <div className="campaign-tab">{this.widget.children}</div>
   }
 }
 
-class _TargetsPageState extends _CampaignTabState {
-  menu(): ReactNode {
-    return <TargetStateMenu />
-  }
+const CampaignTab = statefulScreen<CampaignTabProps>(() => new _CampaignTabState())
+
+export function TargetsPage(): ReactNode {
+  return (
+    <CampaignTab>
+      <TargetStateMenu />
+    </CampaignTab>
+  )
 }
 
-class _RewardsPageState extends _CampaignTabState {
-  menu(): ReactNode {
-    return <RewardsStateMenu />
-  }
+export function RewardsPage(): ReactNode {
+  return (
+    <CampaignTab>
+      <RewardsStateMenu />
+    </CampaignTab>
+  )
 }
-
-export const TargetsPage = statefulScreen<Record<never, never>>(() => new _TargetsPageState())
-export const RewardsPage = statefulScreen<Record<never, never>>(() => new _RewardsPageState())
