@@ -1,4 +1,4 @@
-import { decodeObject, optionalBooleanField, optionalTextField } from './decode'
+import { decodeObject, optionalBooleanField, textOrNullField } from './decode'
 
 /** The answer of the one-time code's check: the verification token of an accepted code, or null for a wrong one. */
 export interface CodeConfirmation {
@@ -9,9 +9,8 @@ export interface CodeConfirmation {
 
 export function readCodeConfirmation(answer: unknown): CodeConfirmation {
   const object = decodeObject(answer)
-  const token = optionalTextField(object, 'jwtVerificationToken')
   return {
-    jwtVerificationToken: token === '' ? null : token,
+    jwtVerificationToken: textOrNullField(object, 'jwtVerificationToken'),
     informCardDetailsSMSSend: optionalBooleanField(object, 'informCardDetailsSMSSend'),
   }
 }

@@ -34,6 +34,12 @@ export function optionalTextField(answer: AnswerObject, name: string): string {
   return value === undefined || value === null ? '' : textField(answer, name)
 }
 
+/** A text member that may be left out, sent as null or sent empty: null in all three cases. */
+export function textOrNullField(answer: AnswerObject, name: string): string | null {
+  const text = optionalTextField(answer, name)
+  return text === '' ? null : text
+}
+
 /** A number member, also when the backend writes it as a decimal text. */
 export function numberField(answer: AnswerObject, name: string): number {
   const value = member(answer, name)

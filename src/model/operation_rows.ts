@@ -1,5 +1,5 @@
 import { decimalOrZero, type Amount } from '../utils/amounts'
-import { decodeObject, listField, numberField, optionalTextField, textField, type AnswerObject } from './decode'
+import { decodeObject, listField, numberField, optionalTextField, textOrNullField, textField, type AnswerObject } from './decode'
 
 /** The fields that both operation lists (cash and CC points) hold for a row. */
 interface OperationRowBase {
@@ -26,13 +26,12 @@ export interface CcOperationRow extends OperationRowBase {
 }
 
 function readBase(row: AnswerObject): OperationRowBase {
-  const operationId = optionalTextField(row, 'operationId')
   return {
     id: numberField(row, 'id'),
     direction: optionalTextField(row, 'direction'),
     statement: optionalTextField(row, 'statement'),
     creationDate: textField(row, 'creationDate'),
-    operationId: operationId === '' ? null : operationId,
+    operationId: textOrNullField(row, 'operationId'),
   }
 }
 

@@ -1,4 +1,4 @@
-import { decodeList, decodeObject, listField, malformed, optionalBooleanField, optionalTextField, textField } from './decode'
+import { decodeList, decodeObject, listField, malformed, optionalBooleanField, optionalTextField, textOrNullField, textField } from './decode'
 
 export interface PartnerShop {
   name: string
@@ -22,13 +22,12 @@ function readNature(element: unknown): string {
 function readShop(element: unknown): PartnerShop {
   const shop = decodeObject(element, 'partner shop')
   const hasLocation = Object.hasOwn(shop, 'location') && shop.location !== null
-  const mobileNumber = optionalTextField(shop, 'mobileNumber')
   return {
     name: textField(shop, 'name'),
     location: hasLocation ? textField(shop, 'location') : null,
     logoReference: optionalTextField(shop, 'logoReference'),
     fileHash: optionalTextField(shop, 'fileHash'),
-    mobileNumber: mobileNumber === '' ? null : mobileNumber,
+    mobileNumber: textOrNullField(shop, 'mobileNumber'),
     businessNatures: Object.hasOwn(shop, 'businessNatures') ? listField(shop, 'businessNatures', readNature) : [],
     isNew: optionalBooleanField(shop, 'new'),
   }

@@ -1,4 +1,4 @@
-import { decodeObject, optionalBooleanField, optionalNumberField, optionalTextField } from './decode'
+import { decodeObject, optionalBooleanField, optionalNumberField, textOrNullField } from './decode'
 
 /** The limits answer of a money service; each member may be absent. */
 export interface ServiceLimits {
@@ -14,11 +14,10 @@ export interface ServiceLimits {
 
 export function readServiceLimits(answer: unknown): ServiceLimits {
   const limits = decodeObject(answer, 'limits answer')
-  const executionTime = optionalTextField(limits, 'executionTime')
   return {
     noCountLeft: optionalBooleanField(limits, 'noCountLeft'),
     allowedAmount: optionalNumberField(limits, 'allowedAmount'),
-    executionTime: executionTime === '' ? null : executionTime,
+    executionTime: textOrNullField(limits, 'executionTime'),
     minAllowedAmount: optionalNumberField(limits, 'minAllowedAmount'),
   }
 }

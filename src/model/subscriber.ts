@@ -1,4 +1,4 @@
-import { decodeObject, optionalTextField } from './decode'
+import { decodeObject, textOrNullField } from './decode'
 
 /** The target account of a transfer, as the account query describes it. */
 export interface Subscriber {
@@ -7,6 +7,5 @@ export interface Subscriber {
 }
 
 export function readSubscriber(answer: unknown): Subscriber {
-  const fullName = optionalTextField(decodeObject(answer, 'subscriber'), 'fullName')
-  return { fullName: fullName === '' ? null : fullName }
+  return { fullName: textOrNullField(decodeObject(answer, 'subscriber'), 'fullName') }
 }

@@ -1,6 +1,5 @@
-import { objectField, optionalNumberField, optionalTextField, textField, type AnswerObject } from '../../../model/decode'
+import { objectField, optionalNumberField, optionalTextField, textOrNullField, textField, type AnswerObject } from '../../../model/decode'
 import { barShare, readInvitePackage, wholeNumberOf, type InvitePackage } from './invite_package'
-import { optionalText } from './optional_text'
 
 /** What the user's invites of one package have earned. */
 export interface InviteReward {
@@ -42,8 +41,8 @@ export interface InviteRewardTotals {
 export function readInviteRewardTotals(answer: AnswerObject): InviteRewardTotals {
   const invites = optionalNumberField(answer, 'totalInvites')
   return {
-    points: optionalText(answer, 'totalCCRewards'),
-    cash: optionalText(answer, 'totalCASHRewards'),
+    points: textOrNullField(answer, 'totalCCRewards'),
+    cash: textOrNullField(answer, 'totalCASHRewards'),
     invites: invites !== null && Number.isInteger(invites) ? invites : null,
   }
 }

@@ -1,5 +1,4 @@
-import { optionalBooleanField, optionalObjectField, optionalTextField, type AnswerObject } from '../../../model/decode'
-import { optionalText } from './optional_text'
+import { optionalBooleanField, optionalObjectField, optionalTextField, textOrNullField, type AnswerObject } from '../../../model/decode'
 import { shareTextOf } from './share_text'
 
 export const EXPIRED_LABEL = 'انتهت الصلاحية'
@@ -30,16 +29,16 @@ export function readInviteState(row: AnswerObject): InviteState {
   const statusId = status === null ? '' : optionalTextField(status, 'id')
   const code = optionalTextField(row, 'code')
   return {
-    targetFullName: optionalText(row, 'targetFullName'),
-    generator: optionalText(row, 'generator'),
-    creationDate: optionalText(row, 'creation_date'),
-    expireDate: optionalText(row, 'expire_date'),
-    usageDate: optionalText(row, 'usage_date'),
-    rewardedDate: optionalText(row, 'rewarded_date'),
-    logo: optionalText(row, 'logo'),
-    label: optionalBooleanField(row, 'expired') ? EXPIRED_LABEL : status === null ? null : optionalText(status, 'label'),
-    accomplishedPercent: FULL_STATES.includes(statusId) ? '100' : optionalText(row, 'accomplishedPercent'),
-    mobileNo: optionalText(row, 'mobileNo'),
+    targetFullName: textOrNullField(row, 'targetFullName'),
+    generator: textOrNullField(row, 'generator'),
+    creationDate: textOrNullField(row, 'creation_date'),
+    expireDate: textOrNullField(row, 'expire_date'),
+    usageDate: textOrNullField(row, 'usage_date'),
+    rewardedDate: textOrNullField(row, 'rewarded_date'),
+    logo: textOrNullField(row, 'logo'),
+    label: optionalBooleanField(row, 'expired') ? EXPIRED_LABEL : status === null ? null : textOrNullField(status, 'label'),
+    accomplishedPercent: FULL_STATES.includes(statusId) ? '100' : textOrNullField(row, 'accomplishedPercent'),
+    mobileNo: textOrNullField(row, 'mobileNo'),
     shareText: shareTextOf(row, code),
   }
 }

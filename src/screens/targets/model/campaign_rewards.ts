@@ -1,7 +1,6 @@
-import { decodeList, decodeObject, listField, malformed, objectField, optionalTextField, textField, type AnswerObject } from '../../../model/decode'
+import { decodeList, decodeObject, listField, malformed, objectField, optionalTextField, textOrNullField, textField, type AnswerObject } from '../../../model/decode'
 import { decimalOf, oneDecimalText, plainText, pointsOfAmount, type Amount } from '../../../utils/amounts'
 import { amountField } from './campaign_amounts'
-import { optionalText } from '../../invites/model/optional_text'
 
 /** One reward a campaign paid. */
 export interface CampaignRewardState {
@@ -16,10 +15,10 @@ export interface CampaignRewardState {
 export function readCampaignReward(row: AnswerObject): CampaignRewardState {
   return {
     title: optionalTextField(row, 'title'),
-    notificationAssetId: optionalText(row, 'notificationAssetId'),
+    notificationAssetId: textOrNullField(row, 'notificationAssetId'),
     amount: amountField(row, 'amount'),
     typeId: textField(objectField(row, 'type'), 'id'),
-    ownerName: optionalText(row, 'ownerName'),
+    ownerName: textOrNullField(row, 'ownerName'),
     createdDate: optionalTextField(row, 'createdDate'),
   }
 }

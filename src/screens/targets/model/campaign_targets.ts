@@ -1,6 +1,5 @@
-import { objectField, optionalTextField, textField, type AnswerObject } from '../../../model/decode'
+import { objectField, optionalTextField, textOrNullField, textField, type AnswerObject } from '../../../model/decode'
 import type { Amount } from '../../../utils/amounts'
-import { optionalText } from '../../invites/model/optional_text'
 import { amountField, integerField } from './campaign_amounts'
 
 /** What every target card shows of its record. */
@@ -32,8 +31,8 @@ function readBasics(row: AnswerObject): TargetBasics {
   return {
     id: integerField(row, 'id'),
     title: optionalTextField(row, 'title'),
-    ownerFullName: optionalText(row, 'ownerFullName'),
-    notificationAssetId: optionalText(row, 'notificationAssetId'),
+    ownerFullName: textOrNullField(row, 'ownerFullName'),
+    notificationAssetId: textOrNullField(row, 'notificationAssetId'),
     amount: amountField(row, 'amount'),
     typeId: textField(objectField(row, 'type'), 'id'),
   }
