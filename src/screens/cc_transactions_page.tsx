@@ -49,9 +49,8 @@ export class _CcTransactionsPageState extends State<ShellPageWithProfileProps> {
   pointsToExchange: Amount = decimalOrZero(0)
   readonly pointsField = new TextEditingController()
   balancesSubscription: Subscription | null = null
+  /** Held from the press on "استبدال" to the outcome: a second press opens no second dialog. */
   readonly _submit = new ActionRoad(this)
-  /** From the press on "استبدال" until the PIN is given or refused: a second press opens no second dialog. */
-  _confirming = false
   readonly _list = new PagedList<null, CcOperationRow>({
     firstPage: 1,
     pageStep: 1,
@@ -106,10 +105,8 @@ export class _CcTransactionsPageState extends State<ShellPageWithProfileProps> {
     if (balance !== null && balance.gt(0)) this.pointsField.text = this.ccBalance
   }
 
-  async _exchange(): Promise<void> {
-    if (this._confirming || this._submit.busy) return
-    this._confirming = true
-    try {
+  _exchange(): Promise<void> {
+    return this._submit.hold(async () => {
       const points = await this._checkedPoints()
       if (points === null) return
       this.setState(() => (this.pointsToExchange = points))
@@ -118,9 +115,7 @@ export class _CcTransactionsPageState extends State<ShellPageWithProfileProps> {
       if (pin === null) return
       // One intention, one key: a retry of the same exchange is never booked twice.
       await this._claim(pin, points, crypto.randomUUID())
-    } finally {
-      this._confirming = false
-    }
+    })
   }
 
   /** The typed points, or null after the alert that says what is wrong with them. */

@@ -87,6 +87,25 @@ describe('the action road', () => {
     expect(rebuilds()).toBe(2)
   })
 
+  it('held through what comes before the operation, takes no second intention until the first has ended', async () => {
+    const { road, check, sent } = await startRoad()
+    let answerQuestion!: () => void
+    const question = new Promise<void>((resolve) => (answerQuestion = resolve))
+    const intentions: Array<Promise<void>> = []
+    const intend = () => road.hold(async () => {
+      await question
+      await check()
+    })
+    act(() => {
+      intentions.push(intend(), intend())
+    })
+    expect(road.busy).toBe(true)
+    answerQuestion()
+    await act(() => Promise.all(intentions))
+    expect(road.busy).toBe(false)
+    expect(await sent()).toBe(1)
+  })
+
   it('leaves the codes a screen answers itself to the screen', async () => {
     const { failNext, check } = await startRoad()
     await failNext({ kind: 'error', status: 400, errorCode: 2002000 })

@@ -44,12 +44,27 @@ export interface ActionSteps<A, T> extends ActionStepsBase<A> {
  */
 export class ActionRoad {
   private _busy = false
+  private _held = false
 
   /** The screen is rebuilt when the action starts and ends, so that its button shows whether it is busy. */
   constructor(private readonly screen: ActionScreen) {}
 
   get busy(): boolean {
-    return this._busy
+    return this._busy || this._held
+  }
+
+  /**
+   * Holds the action busy through what comes before its operation (a question, the PIN), so that one press is one
+   * intention: a press while it is held does nothing. The intention runs the operation with `run`.
+   */
+  async hold(intention: () => Promise<void>): Promise<void> {
+    if (this.busy) return
+    this._setHeld(true)
+    try {
+      await intention()
+    } finally {
+      this._setHeld(false)
+    }
   }
 
   run<A, T>(steps: ActionSteps<A, T>): Promise<ActionOutcome<T>>
@@ -89,5 +104,10 @@ export class ActionRoad {
   private _setBusy(busy: boolean): void {
     this.screen.setState(() => (this._busy = busy))
     this._busy = busy
+  }
+
+  private _setHeld(held: boolean): void {
+    this.screen.setState(() => (this._held = held))
+    this._held = held
   }
 }

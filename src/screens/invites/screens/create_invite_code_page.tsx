@@ -41,9 +41,8 @@ class _CreateInviteCodePageSate extends State<CreateInviteCodePageProps> {
   readonly _nameNode = new FocusNode()
   _mobileNoValidation = InputValidationResult.passed()
   _nameValidation = InputValidationResult.passed()
+  /** Held from the press of "إنشاء" to its outcome, the PIN included: one press, one code. */
   readonly _submit = new ActionRoad(this)
-  /** From the press of "إنشاء" to its outcome, the PIN included: one press, one code. */
-  _creating = false
 
   override initState(): void {
     this._bloc = BlocProvider.of(this.context)
@@ -84,14 +83,8 @@ class _CreateInviteCodePageSate extends State<CreateInviteCodePageProps> {
   }
 
   async _create(): Promise<void> {
-    if (this._creating || !this._validatePageData()) return
-    this.setState(() => (this._creating = true))
-    try {
-      await this._createOnce()
-    } finally {
-      if (this.mounted) this.setState(() => (this._creating = false))
-      else this._creating = false
-    }
+    if (this._submit.busy || !this._validatePageData()) return
+    await this._submit.hold(() => this._createOnce())
   }
 
   private async _createOnce(): Promise<void> {
@@ -118,7 +111,7 @@ class _CreateInviteCodePageSate extends State<CreateInviteCodePageProps> {
   }
 
   build(): ReactNode {
-    const busy = this._creating || this._submit.busy
+    const busy = this._submit.busy
     return (
       <div className="campaign-screen campaign-screen--scroll" data-testid="CreateInviteCodePage">
         <TitleBand title="دعوة صديق" onBack={() => closeOwnRoute(this.context)} />
