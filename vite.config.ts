@@ -1,14 +1,13 @@
 /// <reference types="vitest/config" />
-import react from '@vitejs/plugin-react'
 import { defineConfig } from 'vite'
 import { VitePWA } from 'vite-plugin-pwa'
 import { readFileSync } from 'node:fs'
 import { resolve } from 'node:path'
-import { preloadAppCode } from './scripts/app_code_preload_plugin'
-import { firstScreenChunks } from './scripts/first_screen_chunks_plugin'
-import { preloadFirstScreenFonts } from './scripts/font_preload_plugin'
-import { iconModules } from './scripts/icon_modules_plugin'
-import { precompress } from './scripts/precompress_plugin'
+import { preloadAppCode } from './scripts/app_code_preload_plugin.ts'
+import { firstScreenChunks } from './scripts/first_screen_chunks_plugin.ts'
+import { preloadFirstScreenFonts } from './scripts/font_preload_plugin.ts'
+import { iconModules } from './scripts/icon_modules_plugin.ts'
+import { precompress } from './scripts/precompress_plugin.ts'
 
 // The dialog lab is a page for the browser tests only; it is built when E2E_LAB is set and never otherwise.
 const withLab = process.env.E2E_LAB === '1'
@@ -47,10 +46,20 @@ const FIRST_SCREENS = {
   },
 }
 
+// The app runs on Preact's React-compatible layer: the same components, a fraction of the runtime's size.
+const PREACT_ALIASES = [
+  { find: /^react-dom\/client$/, replacement: 'preact/compat/client' },
+  { find: /^react-dom\/test-utils$/, replacement: 'preact/test-utils' },
+  { find: /^react\/jsx-runtime$/, replacement: 'preact/jsx-runtime' },
+  { find: /^react\/jsx-dev-runtime$/, replacement: 'preact/jsx-dev-runtime' },
+  { find: /^react(-dom)?$/, replacement: 'preact/compat' },
+]
+
 export default defineConfig({
+  resolve: { alias: PREACT_ALIASES },
+  ...(process.env.VITEST ? { environments: { client: { resolve: { mainFields: ['module', 'main'] } } } } : {}),
   plugins: [
     iconModules(),
-    react(),
     firstScreenChunks({ entry: '/src/main.tsx', screens: FIRST_SCREENS }),
     preloadAppCode('/src/run_app.tsx'), preloadFirstScreenFonts(),
     precompress(),
@@ -71,5 +80,7 @@ export default defineConfig({
     setupFiles: ['./src/test_setup.ts'],
     include: ['src/**/*.test.{ts,tsx}', 'demo_backend/**/*.test.ts'],
     testTimeout: 15_000,
+    // Run through Vite, so that the libraries' own imports of React reach the same runtime as the app's.
+    server: { deps: { inline: ['@testing-library/react', '@maskito/react', 'embla-carousel-react'] } },
   },
 })

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
+import { fireEvent, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { describe, expect, it } from 'vitest'
 import { useDemoBackend } from '../blocs/testing/backend_harness'
@@ -119,7 +119,7 @@ describe('the bills page', () => {
     ])
     expect(screen.getByText('إجمالي المبلغ: 51.5 ₪')).toBeInTheDocument()
     await userEvent.click(screen.getByRole('button', { name: 'إتمام العملية' }))
-    await act(() => enterPin(app.user.pin))
+    await enterPin(app.user.pin)
     await closeAlert(Messages.SUCCESS_MESSAGE_BODY)
     const [limits] = await app.commandCalls('checkService')
     const [commission] = await app.commandCalls('checkServiceCommissions')

@@ -83,7 +83,8 @@ describe('one-time code countdown', () => {
     expect(vi.getTimerCount()).toBe(1)
     await userEvent.click(screen.getByRole('button', { name: 'رجوع' }))
     await waitFor(() => expect(screen.queryByTestId('EnterOTPPage')).not.toBeInTheDocument())
-    expect(vi.getTimerCount()).toBe(0)
+    // The page's animation frames run on an interval of their own while one is awaited.
+    await expect.poll(() => vi.getTimerCount()).toBe(0)
   })
 
   it('shows the number where the code went, left to right', () => {

@@ -62,7 +62,7 @@ async function toConfirmation(amount: string): Promise<void> {
 
 async function confirmWithPin(app: PaymentTestApp): Promise<void> {
   await userEvent.click(screen.getByRole('button', { name: 'إتمام العملية' }))
-  await act(() => enterPin(app.user.pin))
+  await enterPin(app.user.pin)
 }
 
 function orderRows(): string[] {

@@ -1,4 +1,4 @@
-import { act, screen, waitFor, within } from '@testing-library/react'
+import { screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { describe, expect, it } from 'vitest'
 import { useDemoBackend } from '../blocs/testing/backend_harness'
@@ -56,7 +56,7 @@ describe('the packages page', () => {
     const rows = [...document.querySelectorAll('.order-row')].map((row) => row.textContent)
     expect(rows).toEqual(['المزودشركة أوريدو', 'رقم المحمول0569123456', 'الحزمةحزمة 20 جيجا', 'المبلغ55 ₪', 'رسوم الخدمة0 ₪'])
     await userEvent.click(screen.getByRole('button', { name: 'إتمام العملية' }))
-    await act(() => enterPin(app.user.pin))
+    await enterPin(app.user.pin)
     await closeAlert(Messages.SUCCESS_MESSAGE_BODY)
     const [purchase] = await app.commandCalls('executeService')
     expect([...new URLSearchParams(purchase?.rawBody)].map(([name]) => name)).toEqual([

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
+import { fireEvent, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { describe, expect, it } from 'vitest'
 import { useDemoBackend } from '../blocs/testing/backend_harness'
@@ -73,7 +73,7 @@ describe('the payment request list', () => {
     expect(question).toHaveTextContent('إلى: شركة كهرباء الشمال')
     expect(question).toHaveTextContent('المبلغ: 50.50 شيكل')
     await answer(question, 'نعم')
-    await act(() => enterPin(app.user.pin))
+    await enterPin(app.user.pin)
     await closeAlert(Messages.SUCCESS_MESSAGE_BODY)
     await waitFor(() => expect(rowOf(ELECTRICITY)).toHaveTextContent('130₪'))
     const [partial] = await payments(app)
@@ -81,7 +81,7 @@ describe('the payment request list', () => {
     expect(partial?.headers['idempotency-key']).toBeTruthy()
     await openRequest(ELECTRICITY)
     await answer(await pay('130'), 'نعم')
-    await act(() => enterPin(app.user.pin))
+    await enterPin(app.user.pin)
     await closeAlert(Messages.SUCCESS_MESSAGE_BODY)
     await waitFor(() => expect(rows()).toHaveLength(2))
     expect(rowOf(ELECTRICITY)).toBeUndefined()
@@ -97,7 +97,7 @@ describe('the payment request list', () => {
     await waitFor(() => expect(screen.queryByText('أدخل الرمز السري')).toBeNull())
     expect(await payments(app)).toEqual([])
     await answer(await pay('20'), 'نعم')
-    await act(() => enterPin(app.user.pin))
+    await enterPin(app.user.pin)
     const refusal = await findAlert('انتهت صلاحية طلب الدفع')
     expect(refusal).toHaveTextContent('رقم الإشعار:')
     await closeAlert('انتهت صلاحية طلب الدفع')

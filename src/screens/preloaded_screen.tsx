@@ -3,8 +3,8 @@ import type { ScreenLoad } from '../screen_loads'
 
 /**
  * A screen whose code loads on its first use, drawn at once when it was prefetched. A lazy component suspends at its
- * first drawing even when its code is there, and React then holds the screen back behind the fallback for up to
- * 300 ms. Whether it was there is decided once per mounted screen, so that a screen never mounts twice.
+ * first drawing even when its code is there, and the screen then waits behind the fallback for another render.
+ * Whether it was there is decided once per mounted screen, so that a screen never mounts twice.
  */
 export function preloadedScreen<P extends object>(load: ScreenLoad<{ default: ComponentType<P> }>): ComponentType<P> {
   const Lazy = lazy(load)

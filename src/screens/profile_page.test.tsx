@@ -8,6 +8,7 @@ import type { FakePlatform } from '../platform/fake'
 import { handleBackKey } from '../platform/ui/back_key'
 import { startAccountPage, type AccountPageApp, type AccountPageOptions } from './home/testing/account_page_app'
 import { useObjectUrls } from './home/testing/object_urls'
+import { settled } from '../services/ui_services/testing/settled'
 import ProfilePage, { APP_SHARE_TEXT } from './profile_page'
 
 const backend = useDemoBackend()
@@ -198,7 +199,7 @@ describe('profile picture', () => {
     await changePicture(first, jpeg('on the backend'))
     await waitFor(() => expect(shownPicture()).toMatch(/^blob:/))
     first.platform.files.files.clear()
-    const blob = await act(() => first.bloc.readProfilePicture('/documents'))
+    const blob = await settled(first.bloc.readProfilePicture('/documents'))
     expect(await blob?.text()).toBe('on the backend')
   })
 })

@@ -339,7 +339,8 @@ describe('the lifetime of a request', () => {
     await closeAlert(EXPIRY_TEXT)
     expect(isOpen()).toBe(false)
     expect(await bloc.readEncrypted(REFERENCE_KEY)).toBeNull()
-    expect(vi.getTimerCount()).toBe(0)
+    // The page's animation frames run on an interval of their own while one is awaited.
+    await expect.poll(() => vi.getTimerCount()).toBe(0)
   })
 
   it('an answer with no lifetime left ends at once: the request is forgotten and the screen closes', async () => {

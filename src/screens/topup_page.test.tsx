@@ -1,4 +1,4 @@
-import { act, screen, waitFor, within } from '@testing-library/react'
+import { screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { describe, expect, it } from 'vitest'
 import { postControl } from '../../demo_backend/testing/control_client'
@@ -109,7 +109,7 @@ describe('the top-up page', () => {
     expect(rows).toEqual(['المزودشركة جوال', 'رقم المحمول0591234567', 'قيمة الشحن5', 'زمن التنفيذخلال دقيقة', 'المبلغ4.5 ₪', 'رسوم الخدمة0 ₪'])
     expect(screen.getByText('إجمالي المبلغ: 4.5 ₪')).toBeInTheDocument()
     await userEvent.click(screen.getByRole('button', { name: 'إتمام العملية' }))
-    await act(() => enterPin(app.user.pin))
+    await enterPin(app.user.pin)
     await closeAlert(Messages.SUCCESS_MESSAGE_BODY)
     const [commission] = await app.commandCalls('checkServiceCommissions')
     const [topup] = await app.commandCalls('executeService')

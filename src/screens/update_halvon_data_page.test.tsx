@@ -52,7 +52,7 @@ async function acceptAgreementAndTruth(): Promise<void> {
 async function pickDate(isoDate: string): Promise<void> {
   await userEvent.click(textbox('تاريخ الميلاد *'))
   const picker = await findDialogWith('تاريخ الميلاد')
-  fireEvent.change(within(picker).getByLabelText('تاريخ الميلاد'), { target: { value: isoDate } })
+  fireEvent.input(within(picker).getByLabelText('تاريخ الميلاد'), { target: { value: isoDate } })
   await userEvent.click(within(picker).getByRole('button', { name: 'موافق' }))
 }
 

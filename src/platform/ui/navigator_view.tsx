@@ -1,5 +1,6 @@
-import { memo, useEffect, useRef, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react'
+import { memo, useEffect, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react'
 import { navigatorToken, Provide, routeToken, useBuildContext } from './build_context'
+import { useFocusOnMount } from './focus_on_mount'
 import type { NavigatorState, StackLayer } from './navigator'
 import { DialogRoute, SLIDE_DURATION_MS, slidesRight, type Route } from './routes'
 
@@ -76,8 +77,8 @@ function PageBody({ route }: { route: Route }): ReactNode {
 
 function DialogBody({ route }: { route: DialogRoute }): ReactNode {
   const context = useBuildContext()
-  const dialog = useRef<HTMLDivElement>(null)
-  useEffect(() => dialog.current?.focus(), [])
+  // The focus and what a screen reader says start in the dialog.
+  const dialog = useFocusOnMount<HTMLDivElement>(true)
   const onBarrierTap = (): void => {
     if (route.barrierDismissible) context.navigator.removeRoute(route)
   }

@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useRef, useState, useSyncExternalStore, type FunctionComponent, type ReactNode } from 'react'
+import { Component, createElement, type FunctionComponent, type ReactNode } from 'react'
 import type { Subscription } from '../subscription'
 import { appLifecycle, type AppLifecycleState } from './app_lifecycle'
 import { useBuildContext, useScope, type BuildContext } from './build_context'
@@ -67,69 +67,57 @@ export function unmountState<W>(state: State<W>): void {
   state.dispose()
 }
 
-/**
- * Where a screen keeps its state object once made. It is read as an external store so that the first build follows
- * the making at once: a store's change renders synchronously, where a state update from an effect would wait for a
- * task of its own, and each screen nested in it (the shell's home page) would then start one painted frame later.
- */
-interface StateSlot<P> {
-  subscribe(listener: () => void): () => void
-  read(): State<P> | null
-  fill(state: State<P>): void
+interface HolderProps<P> {
+  create: () => State<P>
+  widget: P
+  context: BuildContext
+  scope: unknown
 }
 
-function stateSlot<P>(): StateSlot<P> {
-  let state: State<P> | null = null
-  let listener: (() => void) | null = null
-  return {
-    subscribe(heard) {
-      listener = heard
-      return () => (listener = null)
-    },
-    read: () => state,
-    fill(made) {
-      state = made
-      listener?.()
-    },
+/**
+ * Holds a screen's state object from the screen's arrival on the page to its leaving. The object is made when the
+ * screen has been put on the page (`componentDidMount`), so a render that is thrown away starts nothing; the first
+ * build follows in the same task, before the browser paints. A class, not hooks: while Suspense parks the screen for
+ * a lazy part below it, the runtime runs the cleanups of its effects and runs them again at the reveal, which would
+ * dispose the object and start a second one; a parked class keeps its instance and is not unmounted.
+ */
+class StateHolder<P> extends Component<HolderProps<P>> {
+  private screenState: State<P> | null = null
+
+  override componentDidMount(): void {
+    const created = this.props.create()
+    mountState(created, this.props.widget, this.props.context, () => this.forceUpdate())
+    this.screenState = created
+    this.forceUpdate()
+  }
+
+  override componentDidUpdate(previous: HolderProps<P>): void {
+    if (previous.scope !== this.props.scope) this.screenState?.didChangeDependencies()
+  }
+
+  override componentWillUnmount(): void {
+    if (this.screenState !== null) unmountState(this.screenState)
+  }
+
+  override render(): ReactNode {
+    const state = this.screenState
+    if (state === null) return null
+    state.context = this.props.context
+    if (state.widget !== this.props.widget) {
+      const oldWidget = state.widget
+      state.widget = this.props.widget
+      state.didUpdateWidget(oldWidget)
+    }
+    return state.build()
   }
 }
 
-/**
- * A screen made of a state object. The object is made in an effect, once the screen is on the page: a render
- * that React throws away starts nothing, and a screen that Suspense hides for a moment (a lazy part below it
- * still loading) keeps its state object, since React keeps passive effects of hidden content but not layout ones.
- */
+/** A screen made of a state object, kept by `StateHolder` for as long as the screen is on the page. */
 export function statefulScreen<P>(create: () => State<P>): FunctionComponent<P> {
   function StatefulScreen(props: P): ReactNode {
     const context = useBuildContext()
     const scope = useScope()
-    const [slot] = useState(stateSlot<P>)
-    const state = useSyncExternalStore(slot.subscribe, slot.read)
-    const [, rebuild] = useReducer((count: number) => count + 1, 0)
-    const startedScope = useRef(scope)
-
-    useEffect(() => {
-      const created = create()
-      mountState(created, props, context, rebuild)
-      slot.fill(created)
-      return () => unmountState(created)
-      // The state object lives as long as the screen: made on mount, disposed on unmount, never in between.
-    }, [])
-
-    useEffect(() => {
-      if (state === null || startedScope.current === scope) return
-      startedScope.current = scope
-      state.didChangeDependencies()
-    }, [state, scope])
-
-    if (state === null) return null
-    state.context = context
-    if (state.widget !== props) {
-      const oldWidget = state.widget
-      state.widget = props
-      state.didUpdateWidget(oldWidget)
-    }
-    return state.build()
+    return createElement(StateHolder<P>, { create, widget: props, context, scope })
   }
   StatefulScreen.displayName = create.name || 'StatefulScreen'
   return StatefulScreen

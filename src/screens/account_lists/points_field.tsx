@@ -1,6 +1,7 @@
 import { useMemo, useSyncExternalStore, type ReactNode } from 'react'
 import type { TextEditingController } from '../../model/text_editing_controller'
 import { amountTyping } from '../../utils/amounts'
+import { keepFiltered } from '../../utils/field_edit'
 
 export const POINTS_HINT = 'عدد النقاط'
 
@@ -33,7 +34,7 @@ export function PointsField({ controller, buttonLabel, busy, onExchange }: Point
         placeholder={POINTS_HINT}
         aria-label={POINTS_HINT}
         value={text}
-        onChange={(event) => (controller.text = amountTyping(event.target.value))}
+        onChange={(event) => (controller.text = keepFiltered(event.currentTarget, amountTyping))}
       />
       <button type="button" className="points-field__button" aria-disabled={busy} onClick={onExchange}>
         {buttonLabel}

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react'
+import { fireEvent, screen } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { describe, expect, it } from 'vitest'
 import { useDemoBackend } from '../../blocs/testing/backend_harness'
@@ -78,7 +78,7 @@ describe('a double press on each money button', () => {
       fireEvent.click(button)
       fireEvent.click(button)
     }
-    await act(() => enterPin(app.user.pin))
+    await enterPin(app.user.pin)
     await closeAlert(Messages.SUCCESS_MESSAGE_BODY)
     expect(screen.queryByText('أدخل الرمز السري')).toBeNull()
     expect(screen.queryAllByRole('alertdialog')).toEqual([])

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
+import { fireEvent, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { describe, expect, it } from 'vitest'
 import { createSignedInUser, postControl } from '../../../demo_backend/testing/control_client'
@@ -42,7 +42,7 @@ async function toConfirmation(card: string, amount: string): Promise<void> {
 
 async function confirmWithPin(pin: string): Promise<void> {
   await userEvent.click(confirmButton())
-  await act(() => enterPin(pin))
+  await enterPin(pin)
 }
 
 function orderRows(): string[] {
@@ -252,7 +252,7 @@ describe('the operation', () => {
     const button = confirmButton()
     fireEvent.click(button)
     fireEvent.click(button)
-    await act(() => enterPin(app.user.pin))
+    await enterPin(app.user.pin)
     fireEvent.click(button)
     await closeAlert(Messages.SUCCESS_MESSAGE_BODY)
     expect(await app.commandCalls('transferToAccount')).toHaveLength(1)

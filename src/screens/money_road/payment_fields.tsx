@@ -1,7 +1,10 @@
 import { useMemo, useSyncExternalStore, type ReactNode } from 'react'
 import type { TextEditingController } from '../../model/text_editing_controller'
+import { useFocusOnMount } from '../../platform/ui/focus_on_mount'
 import type { FocusNode } from '../../services/ui_services/focus'
 import { amountTyping } from '../../utils/amounts'
+import { keepFiltered } from '../../utils/field_edit'
+import { keepDigits } from '../sign_in/digits_input'
 
 function subscribeTo(controller: TextEditingController) {
   return (listener: () => void) => {
@@ -23,22 +26,22 @@ export interface AmountFieldProps {
 export function AmountField({ controller, hint, label, focusNode, icon, autoFocus }: AmountFieldProps): ReactNode {
   const subscribe = useMemo(() => subscribeTo(controller), [controller])
   const text = useSyncExternalStore(subscribe, () => controller.text)
+  const fieldRef = useFocusOnMount(autoFocus, focusNode?.ref)
   return (
     <label className="amount-field">
       {label !== undefined && <span className="amount-field__label">{label}</span>}
       <span className="amount-field__box">
         {icon}
         <input
-          ref={focusNode?.ref}
+          ref={fieldRef}
           dir="ltr"
           type="text"
           inputMode="decimal"
           autoComplete="off"
-          autoFocus={autoFocus}
           placeholder={hint}
           aria-label={label ?? hint}
           value={text}
-          onChange={(event) => (controller.text = amountTyping(event.currentTarget.value))}
+          onChange={(event) => (controller.text = keepFiltered(event.currentTarget, amountTyping))}
         />
       </span>
     </label>
@@ -74,7 +77,7 @@ export function NumberField({ controller, maxLength, hint, focusNode, disabled, 
         placeholder={hint}
         aria-label={hint.trim()}
         value={text}
-        onChange={(event) => (controller.text = event.currentTarget.value.replace(/\D/g, '').slice(0, maxLength))}
+        onChange={(event) => (controller.text = keepDigits(event.currentTarget, maxLength ?? Number.POSITIVE_INFINITY))}
       />
       {suffix}
     </span>

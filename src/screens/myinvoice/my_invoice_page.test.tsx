@@ -1,4 +1,4 @@
-import { act, screen, waitFor, within } from '@testing-library/react'
+import { screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { describe, expect, it } from 'vitest'
 import { createSignedInUser } from '../../../demo_backend/testing/control_client'
@@ -84,7 +84,7 @@ describe('issuing the invoice', () => {
     const [lookUp] = await app.commandCalls('querySubscriber')
     expect([...new URLSearchParams(lookUp?.rawBody).keys()]).toEqual(['command', 'targetUsername'])
     await userEvent.click(within(question).getByRole('button', { name: 'نعم' }))
-    await act(() => enterPin(app.user.pin))
+    await enterPin(app.user.pin)
     await closeAlert(Messages.SUCCESS_MESSAGE_BODY)
     await waitFor(() => expect(app.callback).toHaveBeenCalledWith(0))
     const [created] = await invoiceCalls(app)

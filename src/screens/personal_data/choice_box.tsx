@@ -48,7 +48,7 @@ export function ChoiceBox(props: ChoiceBoxProps): ReactNode {
       </span>
       {/* Always there, so that the line keeps its height when the message goes and nothing below moves under a tap. */}
       <span id={errorId} className="choice-box__error">
-        {invalid ? props.validation.message : ''}
+        {invalid ? props.validation.message : null}
       </span>
     </div>
   )

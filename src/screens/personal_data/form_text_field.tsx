@@ -2,6 +2,7 @@ import { useId, useMemo, useSyncExternalStore, type ReactNode } from 'react'
 import type { TextEditingController } from '../../model/text_editing_controller'
 import type { InputValidationResult } from '../../model/validation_result'
 import type { FocusNode } from '../../services/ui_services/focus'
+import { keepFiltered } from '../../utils/field_edit'
 import type { FieldFilter } from './field_filters'
 
 export interface FormTextFieldProps {
@@ -59,7 +60,7 @@ export function FormTextField(props: FormTextFieldProps): ReactNode {
           readOnly={props.readOnly}
           value={text}
           onChange={(event) => {
-            if (props.readOnly !== true) controller.text = filter ? filter(event.currentTarget.value) : event.currentTarget.value
+            if (props.readOnly !== true) controller.text = filter ? keepFiltered(event.currentTarget, filter) : event.currentTarget.value
           }}
           onClick={props.onTap}
           onKeyDown={(event) => {
@@ -77,7 +78,7 @@ export function FormTextField(props: FormTextFieldProps): ReactNode {
       </span>
       {/* Always there, so that the line keeps its height when the message goes and nothing below moves under a tap. */}
       <span id={errorId} className="form-field__error">
-        {invalid ? validation.message : ''}
+        {invalid ? validation.message : null}
       </span>
     </label>
   )

@@ -1,5 +1,6 @@
 import { useId, useMemo, useSyncExternalStore, type ReactNode, type Ref } from 'react'
 import type { TextEditingController } from '../../model/text_editing_controller'
+import { useFocusOnMount } from '../../platform/ui/focus_on_mount'
 import type { InputValidationResult } from '../../model/validation_result'
 import { keepDigits } from './digits_input'
 
@@ -39,6 +40,7 @@ export function DigitsField(props: DigitsFieldProps): ReactNode {
   const subscribe = useMemo(() => subscribeTo(controller), [controller])
   const text = useSyncExternalStore(subscribe, () => controller.text)
   const errorId = useId()
+  const fieldRef = useFocusOnMount(props.autoFocus, props.inputRef)
   const errorText = props.validation?.isValid === false ? props.validation.message : ''
   const invalid = errorText !== ''
   return (
@@ -47,13 +49,12 @@ export function DigitsField(props: DigitsFieldProps): ReactNode {
       <span className="digits-field__box">
         {props.prefix}
         <input
-          ref={props.inputRef}
+          ref={fieldRef}
           dir="ltr"
           type="text"
           inputMode="numeric"
           autoComplete={props.autoComplete ?? 'off'}
           enterKeyHint={props.enterKeyHint}
-          autoFocus={props.autoFocus}
           readOnly={props.readOnly}
           placeholder={props.hint}
           aria-label={props.label ?? props.hint}
@@ -72,7 +73,7 @@ export function DigitsField(props: DigitsFieldProps): ReactNode {
       </span>
       {/* Always there, so that the line keeps its height when the message goes and nothing below moves under a tap. */}
       <span id={errorId} className="digits-field__error">
-        {errorText}
+        {invalid ? errorText : null}
       </span>
     </label>
   )

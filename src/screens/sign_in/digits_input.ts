@@ -1,15 +1,11 @@
-/** What a field of digits shows after an edit: `raw` as the browser left it, the caret at `caret`. */
-export interface DigitsEdit {
-  value: string
-  caret: number
-}
+import { applyFieldEdit, type FieldEdit } from '../../utils/field_edit'
 
 /**
  * Keeps only digits, at most `maxLength` of them. The digits after the caret were there before the edit, so when
  * the field overflows it is the newly typed or pasted ones before the caret that are cut: typing into a full field
  * changes nothing, and the caret stays where the user put it.
  */
-export function digitsEdit(raw: string, caret: number, maxLength: number): DigitsEdit {
+export function digitsEdit(raw: string, caret: number, maxLength: number): FieldEdit {
   const before = raw.slice(0, caret).replace(/\D/g, '')
   const after = raw.slice(caret).replace(/\D/g, '').slice(0, maxLength)
   const kept = before.slice(0, Math.max(0, maxLength - after.length))
@@ -21,11 +17,5 @@ export function digitsEdit(raw: string, caret: number, maxLength: number): Digit
  * character is ever shown; returns the digits.
  */
 export function keepDigits(input: HTMLInputElement, maxLength: number): string {
-  const raw = input.value
-  const edit = digitsEdit(raw, input.selectionStart ?? raw.length, maxLength)
-  if (edit.value !== raw) {
-    input.value = edit.value
-    input.setSelectionRange(edit.caret, edit.caret)
-  }
-  return edit.value
+  return applyFieldEdit(input, digitsEdit(input.value, input.selectionStart ?? input.value.length, maxLength))
 }

@@ -1,4 +1,5 @@
 import { useRef, type ReactNode } from 'react'
+import { useFocusOnMount } from '../../platform/ui/focus_on_mount'
 import { keepDigits } from './digits_input'
 
 const PIN_LENGTH = 4
@@ -16,16 +17,16 @@ export interface PinBoxesProps {
  */
 export function PinBoxes({ value, onChanged, label = 'الرمز السري' }: PinBoxesProps): ReactNode {
   const input = useRef<HTMLInputElement | null>(null)
+  const fieldRef = useFocusOnMount(true, input)
   return (
     <div className="pin-boxes" dir="ltr" onClick={() => input.current?.focus()}>
       <input
-        ref={input}
+        ref={fieldRef}
         className="pin-boxes__input"
         type="password"
         inputMode="numeric"
         autoComplete="off"
         aria-label={label}
-        autoFocus
         value={value}
         onInput={(event) => {
           const pin = keepDigits(event.currentTarget, PIN_LENGTH)

@@ -5,6 +5,7 @@ import { useDemoBackend } from '../../blocs/testing/backend_harness'
 import { decodeObject, textField } from '../../model/decode'
 import { ActionRoad, type ActionOutcome, type ActionScreen } from './action_road'
 import { startScreenTestApp } from './testing/screen_test_app'
+import { settled } from './testing/settled'
 
 const harness = useDemoBackend()
 const PASSCODE_PATH = 'CheckUser/checkPasscode'
@@ -39,12 +40,12 @@ async function runToEnd<T>(action: () => Promise<ActionOutcome<T>>): Promise<{ o
     pending = action()
   })
   let alert: string | null = null
-  const settled = await Promise.race([pending, screen.findByRole('alertdialog', {}, { timeout: 5000 }).then(() => null)])
-  if (settled === null) {
+  const endedFirst = await Promise.race([pending, screen.findByRole('alertdialog', {}, { timeout: 5000 }).then(() => null)])
+  if (endedFirst === null) {
     alert = screen.getByRole('alertdialog').textContent
     await act(async () => screen.getByRole('button', { name: 'إغلاق' }).click())
   }
-  const outcome = await act(() => pending)
+  const outcome = await settled(pending)
   return { outcome, alert }
 }
 
@@ -81,8 +82,8 @@ describe('the action road', () => {
     })
     expect(road.busy).toBe(true)
     expect(screen.getByRole('dialog', { name: PROGRESS_TEXT })).toBeInTheDocument()
-    expect((await act(() => second)).status).toBe('busy')
-    expect((await act(() => first)).status).toBe('done')
+    expect((await settled(second)).status).toBe('busy')
+    expect((await settled(first)).status).toBe('done')
     expect(await sent()).toBe(1)
     expect(rebuilds()).toBe(2)
   })
@@ -136,7 +137,7 @@ describe('the action road', () => {
       pending = check()
     })
     state.mounted = false
-    expect((await act(() => pending)).status).toBe('failed')
+    expect((await settled(pending)).status).toBe('failed')
     expect(screen.queryByRole('alertdialog')).toBeNull()
   })
 })

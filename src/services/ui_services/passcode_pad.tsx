@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState, type KeyboardEvent, type ReactNode } from 'react'
+import { useFocusOnMount } from '../../platform/ui/focus_on_mount'
 import type { BroadcastStream } from '../../utils/broadcast_stream'
 import { arabicNumberServices } from './arabic_numbers'
 import './passcode.css'
@@ -23,12 +24,11 @@ export interface PasscodePadProps {
 export function PasscodePad({ title, onEntered, onCancelled, verification, onVerified }: PasscodePadProps): ReactNode {
   const [digits, setDigits] = useState('')
   const [shaking, setShaking] = useState(false)
-  const pad = useRef<HTMLDivElement>(null)
+  // Keyboard digits reach the pad from its first frame on.
+  const pad = useFocusOnMount<HTMLDivElement>(true)
   // Handlers of the stream and the keys read the latest values, not those of the render that made them.
   const latest = useRef({ digits, shaking, onEntered, onVerified })
   latest.current = { digits, shaking, onEntered, onVerified }
-
-  useEffect(() => pad.current?.focus(), [])
 
   useEffect(() => {
     let shakeTimer: ReturnType<typeof setTimeout> | undefined

@@ -5,7 +5,7 @@ import userEvent from '@testing-library/user-event'
 export async function pickDateOfBirth(isoDate: string): Promise<void> {
   await userEvent.click(screen.getByRole('textbox', { name: 'تاريخ الميلاد *' }))
   const dialog = await screen.findByRole('dialog', { name: 'تاريخ الميلاد' })
-  fireEvent.change(within(dialog).getByLabelText('تاريخ الميلاد'), { target: { value: isoDate } })
+  fireEvent.input(within(dialog).getByLabelText('تاريخ الميلاد'), { target: { value: isoDate } })
   await userEvent.click(within(dialog).getByRole('button', { name: 'موافق' }))
 }
 
