@@ -1,13 +1,13 @@
 // The start-up benchmark: the app beside a blank React page built by the same Vite, both served by the stand-in
 // backend, measured interleaved in one run of Chromium under a mid-range phone's profile. It prints figures; it asserts
 // nothing. Run with `npm run bench` (BENCH_LOADS sets the cold loads per figure, 7 by default).
-import { chromium, devices, type Browser, type BrowserContext, type Page } from '@playwright/test'
+import { chromium, devices, type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test'
 import { execFileSync } from 'node:child_process'
 import { cpus } from 'node:os'
 import { startDemoBackend, type DemoBackend } from '../demo_backend/server.ts'
 import { createSignedInUser } from '../demo_backend/testing/control_client.ts'
 import { CHROMIUM_ARGS, chromiumPath } from './chromium_path.ts'
-import { installProbes, ownHeapBytes, readProbes, READY_SELECTORS, type LoadFigures } from './bench_probes.ts'
+import { heapShares, installProbes, readProbes, READY_SELECTORS, type LoadFigures } from './bench_probes.ts'
 import { signInUpToPin } from '../e2e/support/sign_in_road.ts'
 import { storeCompleteSession } from '../e2e/support/stored_session.ts'
 
@@ -137,6 +137,26 @@ async function pinToHome(browser: Browser, backend: DemoBackend): Promise<{ pinT
   }
 }
 
+/** Resolves, when called, once no request of the page has been in flight for a while. */
+async function quietNetwork(cdp: CDPSession): Promise<() => Promise<void>> {
+  const QUIET_MS = 1000
+  const inFlight = new Set<string>()
+  let lastChange = Date.now()
+  const change = () => (lastChange = Date.now())
+  cdp.on('Network.requestWillBeSent', (event: { requestId: string }) => (inFlight.add(event.requestId), change()))
+  for (const ended of ['Network.loadingFinished', 'Network.loadingFailed'] as const) {
+    cdp.on(ended, (event: { requestId: string }) => (inFlight.delete(event.requestId), change()))
+  }
+  await cdp.send('Network.enable')
+  return async () => {
+    // A request that never ends (a stream) must not hold the measure forever.
+    const deadline = Date.now() + 15_000
+    while ((inFlight.size > 0 || Date.now() - lastChange < QUIET_MS) && Date.now() < deadline) {
+      await new Promise((resolve) => setTimeout(resolve, 100))
+    }
+  }
+}
+
 /** JS heap and DOM nodes after 10 and after 110 switches between the shell's two tabs, each after a forced collection. */
 async function pageSwitches(browser: Browser, backend: DemoBackend): Promise<Record<string, number>> {
   const context = await browser.newContext({ ...PHONE, locale: 'ar', baseURL: backend.url.replace('127.0.0.1', 'localhost') })
@@ -150,11 +170,14 @@ async function pageSwitches(browser: Browser, backend: DemoBackend): Promise<Rec
     await page.getByRole('button', { name: 'تسجيل الدخول' }).click()
     await page.getByTestId('PagesController').waitFor()
     await cdp.send('Performance.enable')
-    const measure = async (): Promise<{ heap: number; own: number; nodes: number }> => {
-      const own = await ownHeapBytes(cdp)
+    const settled = await quietNetwork(cdp)
+    const measure = async (): Promise<{ heap: number; own: number; code: number; nodes: number }> => {
+      // What the last switch started (its requests, its pictures) has ended, so that both counts see a page at rest.
+      await settled()
+      const { own, code } = await heapShares(cdp)
       const { metrics } = (await cdp.send('Performance.getMetrics')) as { metrics: Array<{ name: string; value: number }> }
       const metric = (name: string) => metrics.find((entry) => entry.name === name)?.value ?? 0
-      return { heap: metric('JSHeapUsedSize'), own, nodes: metric('Nodes') }
+      return { heap: metric('JSHeapUsedSize'), own, code, nodes: metric('Nodes') }
     }
     const bar = page.getByRole('navigation', { name: 'التنقل' })
     const tabs = [bar.getByRole('button', { name: 'الملف الشخصي' }), bar.getByRole('button', { name: 'الرئيسة' })]
@@ -170,6 +193,8 @@ async function pageSwitches(browser: Browser, backend: DemoBackend): Promise<Rec
       heap110: after110.heap,
       own10: after10.own,
       own110: after110.own,
+      code10: after10.code,
+      code110: after110.code,
       nodes10: after10.nodes,
       nodes110: after110.nodes,
     }
@@ -236,7 +261,8 @@ async function main(): Promise<void> {
       `after 10: ${Math.round(before / 1024)} KB, after 110: ${Math.round(after / 1024)} KB, growth ${((after / (before || 1) - 1) * 100).toFixed(1)} %`
     console.log(`JS heap (the engine's figure) ${growth(switches.heap10, switches.heap110)}`)
     console.log(`the page's own objects ${growth(switches.own10, switches.own110)}`)
-    console.log('  (snapshot without compiled code and the driver\'s network records)')
+    console.log(`compiled code ${growth(switches.code10, switches.code110)}`)
+    console.log('  (the two shares of one snapshot; the browser\'s own records, its network watch and performance timeline, in neither)')
     console.log(`DOM nodes after 10: ${switches.nodes10}, after 110: ${switches.nodes110}`)
   } finally {
     await browser.close()

@@ -82,12 +82,17 @@ interface HeapSnapshot {
   strings: string[]
 }
 
+// The browser's own records, kept in buffers of a fixed size whatever the page does: the requests the test driver
+// watches, and the entries of the performance timeline (each request, each paint, each shift of the layout and its
+// two rectangles).
+const BROWSER_RECORDS = /^(?:blink::NetworkResourcesData|PerformanceResourceTiming$|LargestContentfulPaint$|InteractionContentfulPaint$|LayoutShift$|LayoutShiftAttribution$|DOMRectReadOnly$)/
+
 /**
- * The bytes of the page's own objects in a heap snapshot (after a forced collection): everything but compiled code,
- * which grows as the engine optimises the hot paths, and the records that the test driver's network watch keeps of
- * each request. What a leak of the app holds (objects, closures, detached elements) stays in.
+ * The bytes of a heap snapshot (after a forced collection) in two shares: the page's own objects, everything but
+ * compiled code and the browser's own records, which holds what a leak of the app would (objects, closures, detached
+ * elements); and the compiled code, which grows as the engine optimises the hot paths.
  */
-export async function ownHeapBytes(cdp: CDPSession): Promise<number> {
+export async function heapShares(cdp: CDPSession): Promise<{ own: number; code: number }> {
   await cdp.send('HeapProfiler.enable')
   await cdp.send('HeapProfiler.collectGarbage')
   const chunks: string[] = []
@@ -99,11 +104,11 @@ export async function ownHeapBytes(cdp: CDPSession): Promise<number> {
   const fields = heap.snapshot.meta.node_fields
   const typeNames = heap.snapshot.meta.node_types[0]
   const [type, name, size] = ['type', 'name', 'self_size'].map((field) => fields.indexOf(field)) as [number, number, number]
-  let bytes = 0
+  const shares = { own: 0, code: 0 }
   for (let node = 0; node < heap.nodes.length; node += fields.length) {
-    if (typeNames[heap.nodes[node + type] ?? 0] === 'code') continue
-    if ((heap.strings[heap.nodes[node + name] ?? 0] ?? '').startsWith('blink::NetworkResourcesData')) continue
-    bytes += heap.nodes[node + size] ?? 0
+    const bytes = heap.nodes[node + size] ?? 0
+    if (typeNames[heap.nodes[node + type] ?? 0] === 'code') shares.code += bytes
+    else if (!BROWSER_RECORDS.test(heap.strings[heap.nodes[node + name] ?? 0] ?? '')) shares.own += bytes
   }
-  return bytes
+  return shares
 }

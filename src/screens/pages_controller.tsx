@@ -84,10 +84,11 @@ export class _PagesControllerState extends State<PagesControllerProps> implement
       merchantLink: this.merchantLink,
     })
     this.context.route?.setBackHandler(() => this._onBackKey())
-    // The no-connection screen is needed exactly when its code and pictures can no longer be fetched: they are fetched now.
-    void import('./no_internet_page')
-    keepOfflinePictures()
     this.later(START_DELAY_MS, () => {
+      // The no-connection screen is needed exactly when its code and pictures can no longer be fetched: they are
+      // fetched now, once the first page is drawn, not before it.
+      void import('./no_internet_page')
+      keepOfflinePictures()
       // The lock screen goes up before the messages that opened the app are replayed, whatever they are: none of
       // them may show account data (a reward, an operation to confirm) before the PIN. Leaving the lock to the
       // dispatch of a replayed message, as the messages' own road would, let such a launch skip the PIN.
