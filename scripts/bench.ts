@@ -53,6 +53,8 @@ async function coldLoad(browser: Browser, backend: DemoBackend, blank: DemoBacke
   const { context, page, wire } = await phonePage(browser, origin.replace('127.0.0.1', 'localhost'))
   try {
     if (target === 'lock') {
+      // The stored session comes from an earlier run, whose start asked for the notifications and had its answer.
+      await context.grantPermissions(['notifications'])
       await storeCompleteSession(page, await createSignedInUser(backend.url, {}))
     }
     await page.goto('/', { waitUntil: 'commit' })

@@ -23,12 +23,14 @@ export function screenLoad<M>(load: () => Promise<M>): ScreenLoad<M> {
 export const loadPagesController = screenLoad(() => import('./screens/pages_controller'))
 export const loadSignPage = screenLoad(() => import('./screens/sign_page'))
 export const loadLockScreenPage = screenLoad(() => import('./screens/lock_screen_page'))
-// A stored session is read through the enciphering of stored values before the first screen shows.
+// A stored session is read through the enciphering of stored values before the first screen shows, and its start
+// checks the app's version, which asks the store's version first.
 const loadCipher = () => import('./platform/cipher/aes_string_cipher')
+const loadAppStore = () => import('./platform/app_store/web')
 
 /** The sign-in screen when signed out; the shell and the lock screen over it when a session is stored. */
 export function prefetchFirstScreen(sessionStored: boolean): void {
-  const loads = sessionStored ? [loadCipher, loadPagesController, loadLockScreenPage] : [loadSignPage]
+  const loads = sessionStored ? [loadCipher, loadAppStore, loadPagesController, loadLockScreenPage] : [loadSignPage]
   for (const load of loads) void load().catch(() => undefined)
 }
 
