@@ -57,6 +57,8 @@ const PREACT_ALIASES = [
 
 export default defineConfig({
   resolve: { alias: PREACT_ALIASES },
+  // In the unit tests the libraries that ship both forms load as ES modules, whose imports go through the aliases;
+  // their CommonJS forms would require React itself.
   ...(process.env.VITEST ? { environments: { client: { resolve: { mainFields: ['module', 'main'] } } } } : {}),
   plugins: [
     iconModules(),
