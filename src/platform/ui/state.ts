@@ -86,9 +86,10 @@ class StateHolder<P> extends Component<HolderProps<P>> {
 
   override componentDidMount(): void {
     const created = this.props.create()
+    // Asked for before `initState` runs, the first build comes ahead of what the work it starts does next.
+    this.forceUpdate()
     mountState(created, this.props.widget, this.props.context, () => this.forceUpdate())
     this.screenState = created
-    this.forceUpdate()
   }
 
   override componentDidUpdate(previous: HolderProps<P>): void {
