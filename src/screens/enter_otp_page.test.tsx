@@ -80,10 +80,10 @@ describe('one-time code countdown', () => {
   it('stops its timer when the screen closes', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true, toFake: ['setInterval', 'clearInterval', 'Date'] })
     await openCodeScreen()
-    expect(vi.getTimerCount()).toBe(1)
+    // The page's animation frames run on an interval of their own while one is awaited; the counts wait for them.
+    await expect.poll(() => vi.getTimerCount()).toBe(1)
     await userEvent.click(screen.getByRole('button', { name: 'رجوع' }))
     await waitFor(() => expect(screen.queryByTestId('EnterOTPPage')).not.toBeInTheDocument())
-    // The page's animation frames run on an interval of their own while one is awaited.
     await expect.poll(() => vi.getTimerCount()).toBe(0)
   })
 
