@@ -40,7 +40,7 @@ async function runToEnd<T>(action: () => Promise<ActionOutcome<T>>): Promise<{ o
     pending = action()
   })
   let alert: string | null = null
-  const endedFirst = await Promise.race([pending, screen.findByRole('alertdialog', {}, { timeout: 5000 }).then(() => null)])
+  const endedFirst = await Promise.race([pending, screen.findByRole('alertdialog').then(() => null)])
   if (endedFirst === null) {
     alert = screen.getByRole('alertdialog').textContent
     await act(async () => screen.getByRole('button', { name: 'إغلاق' }).click())

@@ -24,8 +24,7 @@ describe('the invite packages', () => {
     await waitFor(async () => expect(await pages()).toEqual(['1', '11']))
     const before = 2
     await userEvent.click(within(friends).getByRole('button'))
-    // The package's screen is loaded when first opened, which a busy test machine may take a while over.
-    const packagePage = await screen.findByTestId('InvitePackagePage', {}, { timeout: 5000 })
+    const packagePage = await screen.findByTestId('InvitePackagePage')
     await userEvent.click(within(packagePage).getByRole('button', { name: 'رجوع' }))
     await waitFor(async () => expect((await pages()).length).toBeGreaterThan(before))
     expect((await pages())[before]).toBe('1')

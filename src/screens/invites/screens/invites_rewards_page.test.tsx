@@ -63,7 +63,7 @@ describe('the invite rewards', () => {
     await userEvent.click(within(cardOf('حملة الشتاء')).getAllByRole('button')[0]!)
     expect(navigator.canPop()).toBe(false)
     await userEvent.click(within(cardOf('حملة الربيع')).getAllByRole('button')[0]!)
-    const packagePage = await screen.findByTestId('InvitePackagePage', {}, { timeout: 5000 })
+    const packagePage = await screen.findByTestId('InvitePackagePage')
     await userEvent.click(within(packagePage).getByRole('button', { name: 'رجوع' }))
     await waitFor(async () => expect(await rewardPages(token)).toEqual(['1', '1']))
   })
