@@ -31,9 +31,12 @@ function serviceWorker() {
   })
 }
 
+// The module that starts the app once the entry has picked the first screen.
+const START_UP_MODULE = '/src/run_app.tsx'
+
 // The code of each screen a start can show first, by chunk; the start-up's own first.
 const FIRST_SCREENS = {
-  'start-up': { from: ['/src/run_app.tsx'] },
+  'start-up': { from: [START_UP_MODULE] },
   'sign-in': { from: ['/src/screens/sign_page.tsx'] },
   'sign-in-steps': { from: ['/src/screens/enter_otp_page.tsx', '/src/screens/enter_pin_code_page.tsx'], after: 'sign-in' },
   // The bloc's operations that only signed-in screens call come with the shell, fetched while the PIN is typed.
@@ -63,7 +66,7 @@ export default defineConfig({
   plugins: [
     iconModules(),
     firstScreenChunks({ entry: '/src/main.tsx', screens: FIRST_SCREENS }),
-    preloadAppCode('/src/run_app.tsx'), preloadFirstScreenFonts(),
+    preloadAppCode(START_UP_MODULE), preloadFirstScreenFonts(),
     precompress(),
     serviceWorker(),
   ],

@@ -1,5 +1,5 @@
 import { expect, test } from './support/csp_guard'
-import { attachScreenshot, signInToHome } from './support/account_pages'
+import { attachScreenshot, openProfile, signInToHome } from './support/account_pages'
 
 test('the home page greets the holder with the balances, the tiles and the advertisements; a tile opens its page', async ({ page, request }, testInfo) => {
   await signInToHome(page, request)
@@ -35,7 +35,7 @@ test('"حول نورفكس" shows the maker\'s page inside the app, and its back
 test('the cards page lists the active and the disabled cards and shares an active one', async ({ page, request, context }) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write'])
   const user = await signInToHome(page, request)
-  await page.getByRole('navigation', { name: 'التنقل' }).getByRole('button', { name: 'الملف الشخصي' }).click()
+  await openProfile(page)
   await page.getByTestId('ProfilePage').getByRole('button', { name: 'بطاقاتي' }).click()
   const cardsPage = page.getByTestId('CardsPage')
   await expect(cardsPage.getByTestId('card-entry')).toHaveCount(2)

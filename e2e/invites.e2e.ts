@@ -1,18 +1,13 @@
 import type { Page } from '@playwright/test'
 import { expect, test } from './support/csp_guard'
-import { attachScreenshot, signInToHome } from './support/account_pages'
+import { attachScreenshot, openProfile, signInToHome } from './support/account_pages'
+import { closeAlert } from './support/passcode_pad'
 import { confirmWithPin } from './support/payment_pin'
 
 async function openInvites(page: Page): Promise<void> {
-  await page.getByRole('navigation', { name: 'التنقل' }).getByRole('button', { name: 'الملف الشخصي' }).click()
+  await openProfile(page)
   await page.getByTestId('ProfilePage').getByText('ادع أصدقاءك').click()
   await expect(page.getByTestId('InvitesMainPage')).toBeVisible()
-}
-
-async function closeAlert(page: Page, title: string): Promise<void> {
-  const alert = page.getByRole('alertdialog', { name: title })
-  await alert.getByRole('button', { name: 'إغلاق' }).click()
-  await expect(alert).toBeHidden()
 }
 
 test('a friend is invited from a package with the PIN, the code is shared and shows among the package’s codes and the states', async ({ page, request, context }, testInfo) => {

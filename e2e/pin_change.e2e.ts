@@ -1,3 +1,4 @@
+import { openProfile } from './support/account_pages'
 import { createUser } from './support/backend'
 import { expect, test } from './support/csp_guard'
 import { closeAlert, tapPasscode } from './support/passcode_pad'
@@ -6,7 +7,7 @@ import { enterPin, signInByCode, submitCardAndMobile } from './support/sign_in_r
 test('a signed-in user changes the PIN from the profile, and the next sign-in takes the new one', async ({ page, request }) => {
   const { user } = await createUser(request, { withSession: false, pin: '1111' })
   await signInByCode(page, user)
-  await page.getByRole('navigation', { name: 'التنقل' }).getByRole('button', { name: 'الملف الشخصي' }).click()
+  await openProfile(page)
   await page.getByRole('button', { name: 'تغيير الرمز السري' }).click()
   const change = page.getByTestId('PinChangePage')
   await change.getByLabel('الرمز السري الجديد', { exact: true }).pressSequentially('3690')

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
 import { encodePng } from '../demo_backend/state/png'
 import { expect, test } from './support/csp_guard'
-import { attachScreenshot, signInToHome } from './support/account_pages'
+import { attachScreenshot, openProfile, signInToHome } from './support/account_pages'
 import { tapPasscode } from './support/passcode_pad'
 
 // The device's fingerprint, as Chromium's virtual authenticator plays it (see fingerprint.e2e.ts).
@@ -28,11 +28,6 @@ function pictureFile(): { name: string; mimeType: string; buffer: Buffer } {
     }
   }
   return { name: 'face.png', mimeType: 'image/png', buffer: encodePng(size, size, 'rgb', rows) }
-}
-
-async function openProfile(page: Page): Promise<void> {
-  await page.getByRole('navigation', { name: 'التنقل' }).getByRole('button', { name: 'الملف الشخصي' }).click()
-  await expect(page.getByTestId('ProfilePage')).toBeVisible()
 }
 
 const picture = (page: Page) => page.getByTestId('profile-picture')

@@ -6,19 +6,12 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { promisify } from 'node:util'
 import { startDemoBackend } from '../demo_backend/server.ts'
-import { pushToPage } from './support/backend'
+import { pushToPage, setVisibility } from './support/backend'
 import { openHome, openWithStoredSession, unlock } from './support/lock_screen'
 
 const OFFER = { title: 'عرض نهاية الأسبوع', body: 'خصم على التعبئة' }
 // Shown as a pop-up in the app, and as a system notification when it comes while the page is hidden.
 const OFFER_MESSAGE = { data: { ACTION: 'EXPLICIT_NOTIFICATION', SHOW_IN_APP: 'TRUE', ...OFFER }, notification: OFFER }
-
-async function setVisibility(page: Page, state: 'hidden' | 'visible'): Promise<void> {
-  await page.evaluate((visibility) => {
-    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => visibility })
-    document.dispatchEvent(new Event('visibilitychange'))
-  }, state)
-}
 
 /** The app's worker is active and answers this page's requests. */
 async function workerInControl(page: Page): Promise<void> {

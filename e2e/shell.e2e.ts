@@ -1,14 +1,7 @@
 import { expect, test } from './support/csp_guard'
-import type { Locator, Page } from '@playwright/test'
-import { pushToPage } from './support/backend'
+import type { Locator } from '@playwright/test'
+import { pushToPage, setVisibility } from './support/backend'
 import { openHome, openWithStoredSession, swipeToUnlock } from './support/lock_screen'
-
-async function setVisibility(page: Page, state: 'hidden' | 'visible'): Promise<void> {
-  await page.evaluate((visibility) => {
-    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => visibility })
-    document.dispatchEvent(new Event('visibilitychange'))
-  }, state)
-}
 
 /**
  * Whether this element is painted on top at its middle. Hit-testing passes over the screens under the top one (they

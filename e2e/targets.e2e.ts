@@ -1,9 +1,9 @@
 import { expect, test } from './support/csp_guard'
-import { attachScreenshot, signInToHome } from './support/account_pages'
+import { attachScreenshot, openProfile, signInToHome } from './support/account_pages'
 
 test('the targets and rewards page shows the running targets with their conditions, the achieved ones and the campaign rewards', async ({ page, request }, testInfo) => {
   await signInToHome(page, request)
-  await page.getByRole('navigation', { name: 'التنقل' }).getByRole('button', { name: 'الملف الشخصي' }).click()
+  await openProfile(page)
   await page.getByTestId('ProfilePage').getByText('الأهداف والمكافآت').click()
   const campaigns = page.getByTestId('TargetsAndRewardsPage')
   const targets = campaigns.getByRole('list', { name: 'الأهداف' })

@@ -20,3 +20,9 @@ export async function signInToHome(page: Page, request: APIRequestContext, field
 export async function attachScreenshot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
   await testInfo.attach(name, { body: await page.screenshot(), contentType: 'image/png' })
 }
+
+/** The profile tab of the shell's bottom bar, open. */
+export async function openProfile(page: Page): Promise<void> {
+  await page.getByRole('navigation', { name: 'التنقل' }).getByRole('button', { name: 'الملف الشخصي' }).click()
+  await expect(page.getByTestId('ProfilePage')).toBeVisible()
+}

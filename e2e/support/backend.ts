@@ -20,3 +20,11 @@ export async function pushToPage(page: Page, request: APIRequestContext, message
   const response = await request.post('/__control/push', { data: { token, message } })
   if (!response.ok()) throw new Error(`pushing failed: ${response.status()} ${await response.text()}`)
 }
+
+/** Plays the page going to the background or coming back, as the browser tells it. */
+export async function setVisibility(page: Page, state: 'hidden' | 'visible'): Promise<void> {
+  await page.evaluate((visibility) => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => visibility })
+    document.dispatchEvent(new Event('visibilitychange'))
+  }, state)
+}

@@ -4,7 +4,7 @@
  */
 const NETWORK_ONLY_PREFIXES = ['/NorvexSecureTunnel/api/', '/__control/', '/push/relay', '/maker']
 
-export function isNetworkOnly(url: URL): boolean {
+function isNetworkOnly(url: URL): boolean {
   return NETWORK_ONLY_PREFIXES.some((prefix) => url.pathname.startsWith(prefix))
 }
 

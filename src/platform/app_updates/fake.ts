@@ -1,9 +1,8 @@
 import type { AppUpdates } from './types'
 
-/** A build that never changes, unless `newerBuild` says the server holds one; counts the replacements asked for. */
+/** A build that never changes; counts the replacements asked for. */
 export class FakeAppUpdates implements AppUpdates {
   replacements = 0
-  newerBuild = false
 
   async start(): Promise<void> {}
 
@@ -11,6 +10,6 @@ export class FakeAppUpdates implements AppUpdates {
 
   async replaceDisabledVersion(): Promise<boolean> {
     this.replacements++
-    return this.newerBuild
+    return false
   }
 }

@@ -1,5 +1,6 @@
 import { loadOnce } from '../load_once'
 import type { AppUpdates } from './types'
+import { waitingBuild } from './waiting_build'
 
 /**
  * The browser's updates, with code that no first screen waits for: a start loads it only when a newer build waits
@@ -7,17 +8,15 @@ import type { AppUpdates } from './types'
  * first visit's worker fetches the whole app, which must not compete with the first screen.
  */
 export function lazyWebAppUpdates(page: Window = window): AppUpdates {
-  const updates = loadOnce(async () => new (await import('./web')).WebAppUpdates())
+  const updates = loadOnce(async () => new (await import('./web')).WebAppUpdates(page.navigator.serviceWorker, page))
   const afterLoad = (run: () => void) => {
     if (page.document.readyState === 'complete') run()
     else page.addEventListener('load', run, { once: true })
   }
   return {
     start: async () => {
-      const container = page.navigator.serviceWorker
-      if (!container?.controller) return
-      const registration = await container.getRegistration().catch(() => undefined)
-      if (registration?.waiting) await updates().then((loaded) => loaded.start(), () => undefined)
+      const registration = await waitingBuild(page.navigator.serviceWorker)
+      if (registration !== null) await updates().then((loaded) => loaded.takeOver(registration)).catch(() => undefined)
     },
     lookForNewBuild: () => afterLoad(() => void updates().then((loaded) => loaded.lookForNewBuild(), () => undefined)),
     replaceDisabledVersion: async () => (await updates()).replaceDisabledVersion(),

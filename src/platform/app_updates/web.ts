@@ -1,5 +1,6 @@
 import { SKIP_WAITING, TAKE_OVER } from '../../service_worker/worker_messages'
 import type { AppUpdates } from './types'
+import { waitingBuild } from './waiting_build'
 
 export const WORKER_URL = '/sw.js'
 const TAKE_OVER_WAIT_MS = 5000
@@ -34,15 +35,9 @@ export class WebAppUpdates implements AppUpdates {
   ) {}
 
   async start(): Promise<void> {
-    const container = this.container
-    // Only a page that a worker answers can have a newer build waiting.
-    if (!container?.controller) return
-    try {
-      const registration = await container.getRegistration()
-      if (registration?.waiting) await this.takeOver(registration)
-    } catch {
-      // The registration cannot be read now: this start runs the build it came with.
-    }
+    const registration = await waitingBuild(this.container)
+    // A worker that cannot be asked to take over leaves this start on the build it came with.
+    if (registration !== null) await this.takeOver(registration).catch(() => false)
   }
 
   lookForNewBuild(): void {
@@ -74,7 +69,7 @@ export class WebAppUpdates implements AppUpdates {
    * The waiting worker takes over, and the page starts again from its files. False (and the running version goes on)
    * when it does not take over in time, so that a stuck worker never keeps the app from starting.
    */
-  private async takeOver(registration: ServiceWorkerRegistration): Promise<boolean> {
+  async takeOver(registration: ServiceWorkerRegistration): Promise<boolean> {
     const container = this.container
     if (!container) return false
     const tookOver = await new Promise<boolean>((resolve) => {

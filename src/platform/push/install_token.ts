@@ -1,4 +1,5 @@
 import { fromBase64Url, toBase64Url } from '../base64_url'
+import { toHex } from '../hex'
 
 export const INSTALL_TOKEN_KEY = 'push.installToken'
 export const INSTALL_SECRET_KEY = 'push.installSecret'
@@ -27,7 +28,7 @@ export function isInstallSecret(secret: unknown): secret is string {
 /** The token of a secret: 96 hexadecimal digits of its SHA-384, so the address never gives the secret away. */
 export async function pushTokenOfSecret(secret: string): Promise<string> {
   const digest = await crypto.subtle.digest('SHA-384', fromBase64Url(secret))
-  return Array.from(new Uint8Array(digest), (byte) => byte.toString(16).padStart(2, '0')).join('')
+  return toHex(new Uint8Array(digest))
 }
 
 /** Keeps the secret and its token for the next runs. */

@@ -1,4 +1,5 @@
 import { isRecord } from '../../utils/is_record'
+import { toHex } from '../hex'
 import type { PushMessage } from './types'
 
 /**
@@ -16,7 +17,7 @@ export function isLaunchKey(text: string): boolean {
 }
 
 function randomKey(): string {
-  return Array.from(crypto.getRandomValues(new Uint8Array(16)), (byte) => byte.toString(16).padStart(2, '0')).join('')
+  return toHex(crypto.getRandomValues(new Uint8Array(16)))
 }
 
 /** Keeps the message under a new random key and returns the key; null when the storage refuses it. */
