@@ -21,7 +21,7 @@ function confirmOnPage(bloc: MasterBloc) {
   const confirmed: Array<{ pin: string; routesLeft: number }> = []
   const onConfirmed = (pin: string) => confirmed.push({ pin, routesLeft: app.navigator.routes.length })
   const cancelled = vi.fn<() => void>()
-  let done: Promise<void> = Promise.resolve()
+  let done: Promise<boolean> = Promise.resolve(true)
   act(() => {
     done = bloc.confirmPasscode(app.context(), onConfirmed, cancelled)
   })

@@ -54,14 +54,17 @@ function settleCheckFailure(bloc: MasterBloc, error: unknown): void {
   if (!(error instanceof FingerprintPlatformError)) startRejection(bloc)
 }
 
-/** Shows the PIN screen; on four digits it closes it before anything else, so `then` may push its next screen. */
+/**
+ * Shows the PIN screen; on four digits it closes it before anything else, so `then` may push its next screen. False
+ * when the screen could not be shown.
+ */
 function showPinScreen(
   bloc: MasterBloc,
   context: BuildContext,
   then: (pin: string) => void,
   onCancelled: () => void,
-): void {
-  UiServices.showLockScreen(
+): Promise<boolean> {
+  return UiServices.showLockScreen(
     context,
     (pin) => {
       context.navigator.pop()
@@ -147,14 +150,15 @@ export const fingerprint = {
 
   /**
    * The one road to the PIN of an operation: the fingerprint when chosen, else the PIN screen with the offer to
-   * use the fingerprint from then on. The PIN reaches the caller only through `onConfirmed`.
+   * use the fingerprint from then on. The PIN reaches the caller only through `onConfirmed`. False when the PIN
+   * screen could not be shown (its failure alert is up): neither callback runs then.
    */
   async confirmPasscode(
     this: MasterBloc,
     context: BuildContext,
     onConfirmed: (pin: string) => void,
     onCancelled: () => void,
-  ): Promise<void> {
+  ): Promise<boolean> {
     if (this.biometricEnabled()) {
       // A stored PIN that cannot be read or opened leaves the PIN screen: the operation must not just stop.
       const pin = await this._fingerprintPin().catch((error: unknown) => {
@@ -163,12 +167,11 @@ export const fingerprint = {
       })
       if (pin !== null) {
         onConfirmed(pin)
-        return
+        return true
       }
-      showPinScreen(this, context, onConfirmed, onCancelled)
-      return
+      return showPinScreen(this, context, onConfirmed, onCancelled)
     }
-    showPinScreen(
+    return showPinScreen(
       this,
       context,
       (pin) => {
@@ -193,22 +196,27 @@ export const fingerprint = {
    */
   askOperationPin(this: MasterBloc, context: BuildContext): Promise<string | null> {
     return new Promise((resolve) => {
-      void this.confirmPasscode(context, resolve, () => {
+      this.confirmPasscode(context, resolve, () => {
         context.navigator.pop()
         resolve(null)
-      }).catch(() => resolve(null))
+      }).then(
+        (shown) => {
+          if (!shown) resolve(null)
+        },
+        () => resolve(null),
+      )
     })
   },
 
-  /** The PIN screen for choosing a new PIN (and for repeating it). */
+  /** The PIN screen for choosing a new PIN (and for repeating it); false when it could not be shown. */
   confirmRegistrationPasscode(
     this: MasterBloc,
     context: BuildContext,
     onConfirmed: (pin: string) => void,
     onCancelled: () => void,
     title: string,
-  ): void {
-    UiServices.showLockScreenForRegistration(
+  ): Promise<boolean> {
+    return UiServices.showLockScreenForRegistration(
       context,
       (pin) => {
         context.navigator.pop()

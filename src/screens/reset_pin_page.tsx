@@ -297,21 +297,29 @@ export class _ResetPinPageState extends State<Record<string, never>> {
       this._pinRoadOpen = false
       this.context.navigator.pop()
     }
-    this._bloc.confirmRegistrationPasscode(
-      this.context,
-      (pin) =>
-        this._bloc.confirmRegistrationPasscode(
-          this.context,
-          (repeated) => {
-            this._pinRoadOpen = false
-            void this._onNewPinRepeated(pin, repeated)
-          },
-          cancel,
-          'تأكيد الرمز السري',
-        ),
-      cancel,
-      'اختر الرمز السري',
-    )
+    // A PIN screen that could not be shown (its failure alert is up) ends the road: the button works again.
+    const shown = (isShown: boolean) => {
+      if (!isShown) this._pinRoadOpen = false
+    }
+    void this._bloc
+      .confirmRegistrationPasscode(
+        this.context,
+        (pin) =>
+          void this._bloc
+            .confirmRegistrationPasscode(
+              this.context,
+              (repeated) => {
+                this._pinRoadOpen = false
+                void this._onNewPinRepeated(pin, repeated)
+              },
+              cancel,
+              'تأكيد الرمز السري',
+            )
+            .then(shown),
+        cancel,
+        'اختر الرمز السري',
+      )
+      .then(shown)
   }
 
   private async _onNewPinRepeated(pin: string, repeated: string): Promise<void> {

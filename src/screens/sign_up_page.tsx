@@ -307,19 +307,28 @@ export class _SignUpPageState extends State<object> {
   _enterPasscode(): void {
     if (this._pinRoadOpen) return
     this._pinRoadOpen = true
-    this._bloc.confirmRegistrationPasscode(this.context, (pin) => this._onFirstPin(pin), () => this._cancelPinRoad(), SET_PIN_TITLE)
+    void this._bloc
+      .confirmRegistrationPasscode(this.context, (pin) => this._onFirstPin(pin), () => this._cancelPinRoad(), SET_PIN_TITLE)
+      .then((shown) => this._pinRoadShown(shown))
   }
 
   private _onFirstPin(pin: string): void {
     if (this._registrationResponse === null) {
       this._storedResponse = this._bloc.getRegistrationResponse().then(readStoredRegistrationResponse, () => null)
     }
-    this._bloc.confirmRegistrationPasscode(
-      this.context,
-      (repeated) => void this._registerAccount(pin, repeated),
-      () => this._cancelPinRoad(),
-      'تأكيد الرمز السري',
-    )
+    void this._bloc
+      .confirmRegistrationPasscode(
+        this.context,
+        (repeated) => void this._registerAccount(pin, repeated),
+        () => this._cancelPinRoad(),
+        'تأكيد الرمز السري',
+      )
+      .then((shown) => this._pinRoadShown(shown))
+  }
+
+  /** A PIN screen that could not be shown (its failure alert is up) ends the road: the button works again. */
+  private _pinRoadShown(shown: boolean): void {
+    if (!shown) this._pinRoadOpen = false
   }
 
   private _cancelPinRoad(): void {

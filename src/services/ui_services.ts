@@ -15,18 +15,32 @@ const gifts = loadOnce(async () => (await import('./ui_services/gift')).giftServ
 
 type LockScreenServices = typeof lockScreenServices
 
-/** A PIN screen whose code could not come (no connection) says so rather than leaving the tap without an answer. */
-function pinScreenFailed(context: BuildContext): (error: unknown) => void {
-  return (error) => void alertServices.showFailureAlert(context, error, 'ui_services.showLockScreen')
+/**
+ * A PIN screen whose code could not come (no connection) says so rather than leaving the tap without an answer, and
+ * tells its caller, whose callbacks then never run: false.
+ */
+function pinScreenFailed(context: BuildContext): (error: unknown) => false {
+  return (error) => {
+    void alertServices.showFailureAlert(context, error, 'ui_services.showLockScreen')
+    return false
+  }
 }
 type GiftServices = typeof giftServices
 
 const deferredServices = {
-  showLockScreen(...args: Parameters<LockScreenServices['showLockScreen']>): void {
-    lockScreens().then((services) => services.showLockScreen(...args), pinScreenFailed(args[0]))
+  /** True once the PIN screen is shown. */
+  showLockScreen(...args: Parameters<LockScreenServices['showLockScreen']>): Promise<boolean> {
+    return lockScreens().then((services) => {
+      services.showLockScreen(...args)
+      return true
+    }, pinScreenFailed(args[0]))
   },
-  showLockScreenForRegistration(...args: Parameters<LockScreenServices['showLockScreenForRegistration']>): void {
-    lockScreens().then((services) => services.showLockScreenForRegistration(...args), pinScreenFailed(args[0]))
+  /** True once the PIN screen is shown. */
+  showLockScreenForRegistration(...args: Parameters<LockScreenServices['showLockScreenForRegistration']>): Promise<boolean> {
+    return lockScreens().then((services) => {
+      services.showLockScreenForRegistration(...args)
+      return true
+    }, pinScreenFailed(args[0]))
   },
   async showBiometricConfirm(...args: Parameters<LockScreenServices['showBiometricConfirm']>): ReturnType<LockScreenServices['showBiometricConfirm']> {
     return (await lockScreens()).showBiometricConfirm(...args)

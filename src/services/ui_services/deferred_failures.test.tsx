@@ -10,12 +10,14 @@ vi.mock('./lock_screens', () => {
 })
 
 describe('a PIN screen whose code cannot load', () => {
-  it('shows the failure alert instead of leaving the tap unanswered', async () => {
+  it('shows the failure alert instead of leaving the tap unanswered, and tells its caller it was not shown', async () => {
     const { open } = startScreenTestApp()
+    let shown: Promise<boolean> = Promise.resolve(true)
     open((context) => {
-      UiServices.showLockScreen(context, () => undefined, () => undefined, new BroadcastStream<boolean>())
+      shown = UiServices.showLockScreen(context, () => undefined, () => undefined, new BroadcastStream<boolean>())
       return Promise.resolve()
     })
     expect(await screen.findByRole('alertdialog')).toBeInTheDocument()
+    expect(await shown).toBe(false)
   })
 })
