@@ -34,7 +34,10 @@ export function prefetchFirstScreen(sessionStored: boolean): void {
   for (const load of loads) void load().catch(() => undefined)
 }
 
-/** The shell, with the home page in it: loaded while the PIN is typed, so that the home page follows its confirm at once. */
+/**
+ * The shell, with the home page in it, and the enciphering that the sign-in's success runs on what it stores: loaded
+ * while the PIN is typed, so that the home page follows its confirm at once.
+ */
 export function prefetchShell(): void {
-  void loadPagesController().catch(() => undefined)
+  for (const load of [loadCipher, loadPagesController]) void load().catch(() => undefined)
 }

@@ -1,3 +1,4 @@
+import { splitWhole } from '../utils/amounts'
 import type { BalanceEntry, Balances } from './balances'
 
 function text(value: unknown): string {
@@ -20,16 +21,10 @@ function accountEntry(row: Record<string, unknown>, name: string): BalanceEntry 
   }
 }
 
-/**
- * The chances account holds whole chances and a fraction of points; decimal arithmetic keeps "0.25" exact. Its code
- * loads with the first balances, not with the sign-in screen.
- */
-async function chancesEntry(row: Record<string, unknown>): Promise<BalanceEntry> {
-  const { default: Big } = await import('big.js')
-  const balance = new Big(text(row.balance))
-  let whole = balance.round(0, Big.roundDown)
-  if (whole.gt(balance)) whole = whole.minus(1)
-  return { name: 'Chances', chances: whole.toString(), points: balance.minus(whole).toString() }
+/** The chances account holds whole chances and a fraction of points; decimal arithmetic keeps "0.25" exact. */
+function chancesEntry(row: Record<string, unknown>): BalanceEntry {
+  const { whole, fraction } = splitWhole(text(row.balance))
+  return { name: 'Chances', chances: whole, points: fraction }
 }
 
 /**
@@ -44,6 +39,6 @@ export async function applyBalanceRows(balances: Balances, rows: unknown): Promi
     const name = text(record.name)
     if (name.includes('شيكل')) balances.cash = accountEntry(record, name)
     else if (name.includes('مخصص CC')) balances.cc = accountEntry(record, name)
-    else if (name.includes('مخصص فرص')) balances.chances = await chancesEntry(record)
+    else if (name.includes('مخصص فرص')) balances.chances = chancesEntry(record)
   }
 }

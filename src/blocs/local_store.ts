@@ -121,7 +121,8 @@ async function signOutLocally(bloc: MasterBloc): Promise<void> {
   bloc.pagesControllerInitialized = false
   bloc.screenLocked = false
   bloc.canLockScreen = false
-  const pictureCleared = bloc.clearProfilePic()
+  // Neither may keep the store from being emptied: a sign-out leaves no session behind, whatever fails on the way.
+  const pictureCleared = bloc.clearProfilePic().catch((error: unknown) => phoneOf(bloc).crashReporter.recordError(error))
   const picturesForgotten = bloc.clearPictures().catch((error: unknown) => phoneOf(bloc).crashReporter.recordError(error))
   void bloc.persistBiometricClearence()
   // The picture's file is found through its stored key: emptying the store first would leave the file behind.

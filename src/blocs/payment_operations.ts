@@ -1,6 +1,6 @@
 import type { PackageProvider } from '../model/package_details'
 import type { RequestFields } from '../services/tavu_client'
-import type { Amount } from '../utils/amounts'
+import { realText, type Amount } from '../utils/amounts'
 import { clientOf } from './bloc_parts'
 import type { MasterBloc } from './master_bloc'
 import { OPERATION_PATH, queryParameters, runCommand, signedInHeaders, signedInToken } from './command_calls'
@@ -273,8 +273,7 @@ export const paymentOperations = {
 
   /** `amount` is the number of CC points, best as the decimal typed; it goes as a real number's text ("500.0"). */
   async doCashbackExchange(this: MasterBloc, pin: string, amount: Amount | number, idempotencyKey?: string): Promise<unknown> {
-    // The decimal code loads with the first screen that makes decimals; the sign-in screen never does.
-    const text = typeof amount === 'number' ? realNumberText(amount) : (await import('../utils/amounts')).realText(amount)
+    const text = typeof amount === 'number' ? realNumberText(amount) : realText(amount)
     return runCommand(this, { command: 'claimCashback', amount: text, pin }, idempotencyKey)
   },
 

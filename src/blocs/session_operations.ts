@@ -100,11 +100,6 @@ export const sessionOperations = {
     return clientOf(this).doGET('CheckUser/ConfirmMobileNumber', { token, otp, mobileNo, username }, {})
   },
 
-  /** Fetches the code that a sign-in's success runs (the enciphering of what it stores) while the PIN is typed. */
-  prepareSignIn(this: MasterBloc): void {
-    void phoneOf(this).loadCipher().catch(() => undefined)
-  },
-
   /** Signs in with the verification token of the code check or of the device confirmation, and keeps the session. */
   async doLogin(this: MasterBloc, username: string, password: string, mobileNo: string, jwtVerificationToken: string): Promise<LoginResult> {
     return signIn(this, username, password, mobileNo, jwtVerificationToken)

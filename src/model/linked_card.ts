@@ -1,4 +1,4 @@
-import { decodeObject, listField, objectField, optionalObjectField, optionalTextField, textField } from './decode'
+import { decodeObject, listField, objectField, optionalObjectField, optionalTextField, textField, textOrNullField } from './decode'
 
 /** One card linked to the account, as the cards page reads it. */
 export interface LinkedCard {
@@ -15,12 +15,11 @@ function cardOf(row: unknown): LinkedCard {
   const card = decodeObject(row, 'card')
   const cardType = objectField(card, 'cardType')
   const face = optionalObjectField(cardType, 'cardFace')
-  const hash = face === null ? '' : optionalTextField(face, 'fileHash')
   return {
     currentStep: textField(card, 'currentStep'),
     cardTypeId: textField(cardType, 'id'),
     cardTypeName: optionalTextField(cardType, 'name'),
-    cardFaceHash: hash === '' ? null : hash,
+    cardFaceHash: face === null ? null : textOrNullField(face, 'fileHash'),
     cardUniqueIdentifier: optionalTextField(card, 'cardUniqueIdentifier'),
   }
 }

@@ -1,4 +1,4 @@
-import { decodeObject, malformed, optionalTextField, textField, type AnswerObject } from './decode'
+import { decodeObject, malformed, textField, textOrNullField, type AnswerObject } from './decode'
 import { decodeJson } from '../utils/format_exception'
 
 /**
@@ -31,8 +31,7 @@ export function readStoredRegistrationResponse(text: string | null): VerifyMobil
 
 /** The code's confirmation: the verification token of a right code, null for a wrong one. */
 export function readConfirmVerifyMobileAnswer(value: unknown): string | null {
-  const token = optionalTextField(decodeObject(value), 'otpVerificationToken')
-  return token === '' ? null : token
+  return textOrNullField(decodeObject(value), 'otpVerificationToken')
 }
 
 /** The registration's answer: the new card number, which is also the user name of the first sign-in. */

@@ -49,7 +49,6 @@ export class _EnterPinCodePageState extends State<EnterPinCodePageProps> {
     this._bloc = BlocProvider.of(this.context)
     this._bloc.setCrashKey('page', 'enter_pin_code_page')
     prefetchShell()
-    this._bloc.prepareSignIn()
     setTimeout(() => {
       if (this.mounted) this._checkUserStatus()
     }, SMS_NOTICE_DELAY_MS)

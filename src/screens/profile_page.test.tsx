@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
+import { act, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { Blob as NodeBlob } from 'node:buffer'
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
@@ -9,6 +9,7 @@ import { handleBackKey } from '../platform/ui/back_key'
 import { startAccountPage, type AccountPageApp, type AccountPageOptions } from './home/testing/account_page_app'
 import { useObjectUrls } from './home/testing/object_urls'
 import { settled } from '../services/ui_services/testing/settled'
+import { enterPin } from './money_road/testing/payment_test_app'
 import ProfilePage, { APP_SHARE_TEXT } from './profile_page'
 
 const backend = useDemoBackend()
@@ -41,11 +42,6 @@ const PHONE_MENU = [
   'تواصل معنا',
   'تابعنا على',
 ]
-
-async function typePin(pin: string): Promise<void> {
-  await screen.findByText('أدخل الرمز السري')
-  for (const digit of pin) fireEvent.click(screen.getByRole('button', { name: digit }))
-}
 
 async function choosePictureAction(label: 'تغيير' | 'حذف'): Promise<void> {
   await userEvent.click(screen.getByRole('button', { name: 'الصورة الشخصية' }))
@@ -209,12 +205,12 @@ describe('fingerprint setting', () => {
     const app = await startProfile({ user: { pin: '2468' } })
     await userEvent.click(menu('تفعيل استخدام البصمة'))
     await userEvent.click(within(await screen.findByRole('alertdialog', { name: 'استخدام البصمة' })).getByRole('button', { name: 'نعم' }))
-    await typePin('2468')
+    await enterPin('2468')
     expect(await screen.findByRole('button', { name: 'إيقاف تفعيل استخدام البصمة' })).toBeInTheDocument()
     expect(app.bloc.biometricEnabled()).toBe(true)
 
     await userEvent.click(menu('إيقاف تفعيل استخدام البصمة'))
-    await typePin('2468')
+    await enterPin('2468')
     expect(await screen.findByRole('button', { name: 'تفعيل استخدام البصمة' })).toBeInTheDocument()
     await expect(app.bloc.readEncrypted('biometric')).resolves.toBe('NO')
     expect(await app.callsOf('CheckUser/checkPasscode')).toBe(2)
@@ -233,7 +229,7 @@ describe('fingerprint setting', () => {
     const app = await startProfile({ user: { pin: '2468' } })
     await userEvent.click(menu('تفعيل استخدام البصمة'))
     await userEvent.click(within(await screen.findByRole('alertdialog', { name: 'استخدام البصمة' })).getByRole('button', { name: 'نعم' }))
-    await typePin('1111')
+    await enterPin('1111')
     const alert = await screen.findByRole('alertdialog')
     expect(within(alert).getByText(/رقم الإشعار/)).toBeInTheDocument()
     expect(app.bloc.biometricEnabled()).toBe(false)

@@ -33,6 +33,17 @@ export function realText(amount: Amount): string {
   return text.includes('.') ? text : `${text}.0`
 }
 
+/**
+ * A decimal text's whole part, rounded towards minus infinity, and the fraction left over, as texts: "3.45" gives "3"
+ * and "0.45"; throws on a text that is no decimal.
+ */
+export function splitWhole(text: string): { whole: string; fraction: string } {
+  const amount = new Big(text)
+  let whole = amount.round(0, Big.roundDown)
+  if (whole.gt(amount)) whole = whole.minus(1)
+  return { whole: whole.toString(), fraction: amount.minus(whole).toString() }
+}
+
 /** The number as the backend wrote it, without exponent or grouping: 12 → "12", 12.5 → "12.5", -3 → "-3". */
 export function plainText(amount: Amount): string {
   return amount.toFixed()

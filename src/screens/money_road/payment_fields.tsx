@@ -3,8 +3,7 @@ import type { TextEditingController } from '../../model/text_editing_controller'
 import { useFocusOnMount } from '../../platform/ui/focus_on_mount'
 import type { FocusNode } from '../../services/ui_services/focus'
 import { amountTyping } from '../../utils/amounts'
-import { keepFiltered } from '../../utils/field_edit'
-import { keepDigits } from '../sign_in/digits_input'
+import { keepDigits, keepFiltered } from '../../utils/field_edit'
 
 function subscribeTo(controller: TextEditingController) {
   return (listener: () => void) => {

@@ -2,7 +2,7 @@ import { useId, useMemo, useSyncExternalStore, type ReactNode, type Ref } from '
 import type { TextEditingController } from '../../model/text_editing_controller'
 import { useFocusOnMount } from '../../platform/ui/focus_on_mount'
 import type { InputValidationResult } from '../../model/validation_result'
-import { keepDigits } from './digits_input'
+import { keepDigits } from '../../utils/field_edit'
 
 export interface DigitsFieldProps {
   controller: TextEditingController

@@ -1,6 +1,6 @@
 import { useRef, type ReactNode } from 'react'
 import { useFocusOnMount } from '../../platform/ui/focus_on_mount'
-import { keepDigits } from './digits_input'
+import { keepDigits } from '../../utils/field_edit'
 
 const PIN_LENGTH = 4
 
