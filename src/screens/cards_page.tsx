@@ -32,8 +32,8 @@ export function cardsOfFilter(cards: readonly LinkedCard[], filter: CardFilter):
 export class _CardsPageState extends State<ShellPageProps> {
   bloc!: MasterBloc
   cardsLoading = false
-  /** Null until the first answer; then the answer's cards of the filter chosen when it came. */
-  cardItems: LinkedCard[] | null = null
+  /** Null until the first answer; then the answer's cards, of both filters. */
+  cards: LinkedCard[] | null = null
   cardFilter: CardFilter = 'enabled'
 
   override initState(): void {
@@ -43,10 +43,7 @@ export class _CardsPageState extends State<ShellPageProps> {
     void this._loadCards()
   }
 
-  /**
-   * One load at a time: a filter chosen while one runs starts nothing. Every answer holds the cards of both filters,
-   * so the running load's answer is shown under the filter chosen by the time it comes, never under another's name.
-   */
+  /** One load at a time: a filter chosen while one runs starts nothing, and the list shows the chosen filter's cards. */
   async _loadCards(): Promise<void> {
     if (this.cardsLoading) return
     this.setState(() => (this.cardsLoading = true))
@@ -65,7 +62,7 @@ export class _CardsPageState extends State<ShellPageProps> {
     }
     this.setState(() => {
       this.cardsLoading = false
-      this.cardItems = cardsOfFilter(cards, this.cardFilter)
+      this.cards = cards
     })
   }
 
@@ -93,10 +90,11 @@ export class _CardsPageState extends State<ShellPageProps> {
     if (this.cardsLoading) {
       return <PageSpinner label="جاري تحميل البطاقات" />
     }
-    if (this.cardItems === null) return null
-    if (this.cardItems.length === 0) return <p className="cards-page__none">{NO_CARDS_TEXT}</p>
+    if (this.cards === null) return null
+    const shown = cardsOfFilter(this.cards, this.cardFilter)
+    if (shown.length === 0) return <p className="cards-page__none">{NO_CARDS_TEXT}</p>
     const width = this.context.size.width
-    return this.cardItems.map((card, index) => (
+    return shown.map((card, index) => (
       <CardEntry key={index} card={card} width={width} onTap={() => void this._share(card)} />
     ))
   }
