@@ -1,3 +1,4 @@
+import { readPushMessageData } from '../model/push_message_data'
 import { memberOf } from '../model/text_form'
 import type { PushMessage } from '../platform/push/types'
 import type { Subscription } from '../platform/subscription'
@@ -9,8 +10,8 @@ import type { MasterBloc } from './master_bloc'
 
 const REWARD_PUBLISH_DELAY_MS = 1000
 
-function actionOf(message: PushMessage): unknown {
-  return memberOf(message.data, 'ACTION')
+function actionOf(message: PushMessage): string | null {
+  return readPushMessageData(message).action
 }
 
 function replay(bloc: MasterBloc, stack: Stack<PushMessage>): void {
