@@ -5,7 +5,7 @@ import { useBuildContext } from '../../../platform/ui/build_context'
 import { MdiIcon } from '../../mdi_icon'
 import { shareText } from '../../shell/share_text'
 import type { CreatedInvite } from '../model/created_invite'
-import { withoutFraction } from '../model/dates'
+import { DateLine } from './date_line'
 
 export const SHARE_LABEL = 'مشاركة الكود'
 
@@ -18,7 +18,7 @@ export function CreatedInviteCard({ invite }: { invite: CreatedInvite }): ReactN
       <span className="created-invite-card__friend">
         <span>{invite.targetFullName}</span>
         <span><bdi>{invite.mobileNo}</bdi></span>
-        <span className="invite-card__date">تاريخ الإنشاء <bdi>{withoutFraction(invite.creationDate)}</bdi></span>
+        <DateLine prefix="تاريخ الإنشاء " date={invite.creationDate} />
       </span>
       <span className="created-invite-card__code">
         <button type="button" className="invite-card__share" aria-label={SHARE_LABEL} onClick={() => void shareText(context, bloc, invite.shareText)}>

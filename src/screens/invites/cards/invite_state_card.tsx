@@ -5,13 +5,11 @@ import { useBuildContext } from '../../../platform/ui/build_context'
 import { decimalOf } from '../../../utils/amounts'
 import { MdiIcon } from '../../mdi_icon'
 import { shareText } from '../../shell/share_text'
-import { withoutFraction } from '../model/dates'
 import { EXPIRED_LABEL, NEW_LABEL, type InviteState } from '../model/invite_state'
+import { SHARE_LABEL } from './created_invite_card'
+import { DateLine } from './date_line'
 import { NetworkPicture } from './network_picture'
 import { ProgressLine } from './progress_line'
-
-/** The chips under which the cards show how far each code is towards its reward. */
-const PROGRESS_CHIPS: readonly string[] = ['الكل', 'جاري تحقيق المكافأة']
 
 /** The progress of a code as a bar share; a missing or unreadable percent shows an empty bar. */
 function percentShare(percent: string | null): number {
@@ -19,17 +17,11 @@ function percentShare(percent: string | null): number {
   return value === null ? 0 : Number(value.div(100).toFixed(4))
 }
 
-function DateLine({ prefix, date }: { prefix: string; date: string }): ReactNode {
-  return (
-    <span className="invite-card__date">
-      {prefix}
-      <bdi>{withoutFraction(date)}</bdi>
-    </span>
-  )
-}
-
-/** One of the user's codes with its state; a new code is shared again by a tap anywhere on it. */
-export function InviteStateCard({ state, selectedLabel }: { state: InviteState; selectedLabel: string }): ReactNode {
+/**
+ * One of the user's codes with its state, with how far it is towards its reward when `showProgress`; a new code is
+ * shared again by a tap anywhere on it.
+ */
+export function InviteStateCard({ state, showProgress }: { state: InviteState; showProgress: boolean }): ReactNode {
   const bloc = useBloc()
   const context = useBuildContext()
   const shareable = state.label === NEW_LABEL
@@ -55,7 +47,7 @@ export function InviteStateCard({ state, selectedLabel }: { state: InviteState; 
         {rewardedDate !== null && <DateLine prefix="تحقق في " date={rewardedDate} />}
         {expireDate !== null && state.label === NEW_LABEL && <DateLine prefix="ينتهي في " date={expireDate} />}
         {expireDate !== null && state.label === EXPIRED_LABEL && <DateLine prefix="انتهى في " date={expireDate} />}
-        {PROGRESS_CHIPS.includes(selectedLabel) && (
+        {showProgress && (
           <ProgressLine
             share={percentShare(state.accomplishedPercent)}
             text={`${state.accomplishedPercent ?? '0'}%`}
@@ -66,7 +58,7 @@ export function InviteStateCard({ state, selectedLabel }: { state: InviteState; 
       <span className="invite-state-card__end">
         <span className="invite-state-card__label">{state.label}</span>
         {shareable && (
-          <span className="invite-card__share" aria-label="مشاركة الكود" role="img">
+          <span className="invite-card__share" aria-label={SHARE_LABEL} role="img">
             <MdiIcon path={mdiShareVariant} size={22} />
           </span>
         )}

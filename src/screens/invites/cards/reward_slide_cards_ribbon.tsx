@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react'
-import { withoutFraction } from '../model/dates'
 import { readInviteState, type InviteState } from '../model/invite_state'
 import { CampaignRibbon } from './campaign_ribbon'
+import { DateLine } from './date_line'
 import { NetworkPicture } from './network_picture'
 
 const FINISHED_STATUS = 'CLAIMED_AND_FINISHED'
@@ -14,10 +14,7 @@ export function RewardInviteStateCard({ state }: { state: InviteState }): ReactN
       <NetworkPicture url={state.logo} className="reward-invite-card__logo" />
       <span className="reward-invite-card__lines">
         <span>{state.targetFullName}</span>
-        <span className="invite-card__date">
-          {state.rewardedDate !== null ? 'تحقق في ' : 'أرسل في '}
-          <bdi>{withoutFraction(date)}</bdi>
-        </span>
+        <DateLine prefix={state.rewardedDate !== null ? 'تحقق في ' : 'أرسل في '} date={date} />
       </span>
     </div>
   )

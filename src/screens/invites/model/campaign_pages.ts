@@ -1,10 +1,10 @@
 import { decodeObject, malformed, type AnswerObject } from '../../../model/decode'
 import { PagedList } from '../../../model/paged_list/paged_list'
-import type { BuildContext } from '../../../platform/ui/build_context'
 import { UiServices } from '../../../services/ui_services'
+import type { ActionScreen } from '../../../services/ui_services/action_road'
 
-/** Every invite and campaign list asks for pages of ten rows, the first page being page 0. */
-export const CAMPAIGN_PAGE_SIZE = 10
+/** Every invite and campaign list asks for pages of ten rows (the bloc's own page size), the first page being page 0. */
+const CAMPAIGN_PAGE_SIZE = 10
 
 /**
  * The fetch completed with nothing: it has shown its failure itself (or the client took over with a forced sign-out
@@ -39,12 +39,8 @@ export function pageRows<Row>(answer: AnswerObject, read: (row: AnswerObject) =>
   })
 }
 
-/** What a list needs of the screen that owns it. */
-export interface ListOwner {
-  readonly context: BuildContext
-  readonly mounted: boolean
-  setState(change?: () => void): void
-}
+/** What a list needs of the screen that owns it: what the action road needs of it too. */
+export type ListOwner = ActionScreen
 
 /**
  * A paged loader of an invite or campaign list: `page` gives the rows of a page index (0, 1, 2 …), and a page

@@ -1,4 +1,4 @@
-import { objectField, optionalNumberField, optionalTextField, textOrNullField, textField, type AnswerObject } from '../../../model/decode'
+import { objectField, optionalNumberField, textOrNullField, textField, type AnswerObject } from '../../../model/decode'
 import { barShare, readInvitePackage, wholeNumberOf, type InvitePackage } from './invite_package'
 
 /** What the user's invites of one package have earned. */
@@ -16,12 +16,12 @@ export interface InviteReward {
 }
 
 export function readInviteReward(row: AnswerObject): InviteReward {
-  const generatorPackage = objectField(row, 'generator_package')
+  const invitePackage = readInvitePackage(objectField(row, 'generator_package'))
   const achieved = textField(row, 'achieved')
   const successfulInvitations = textField(row, 'successfulInvitations')
   return {
-    package: readInvitePackage(generatorPackage),
-    title: optionalTextField(generatorPackage, 'title'),
+    package: invitePackage,
+    title: invitePackage.title,
     ccRewards: textField(row, 'ccRewards'),
     cashRewards: textField(row, 'cashRewards'),
     achieved,

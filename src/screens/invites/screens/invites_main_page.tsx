@@ -37,7 +37,7 @@ class _InvitesMainPageState extends State<ShellPageWithObserverProps> {
 
   build(): ReactNode {
     return (
-      <div className="campaign-page" data-testid="InvitesMainPage" onClick={() => UiServices.requestNonFocus(this.context)}>
+      <div className="campaign-page" data-testid="InvitesMainPage" onClick={(event) => event.target === event.currentTarget && UiServices.requestNonFocus(this.context)}>
         <TitleBand title={TITLE} onBack={() => this.widget.callback(0)} />
         <TabBar labels={TABS} selected={this._tab} onSelect={(tab) => this.setState(() => (this._tab = tab))} />
         <div className="campaign-page__content">{this._tabContent()}</div>

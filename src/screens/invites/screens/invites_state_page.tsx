@@ -18,6 +18,8 @@ const CHIPS: ReadonlyMap<string, string> = new Map([
   ['انتهت الصلاحية', 'EXPIRED'],
 ])
 const CHIP_LABELS = [...CHIPS.keys()]
+/** The chips under which the cards show how far each code is towards its reward. */
+const PROGRESS_CHIPS: ReadonlySet<string> = new Set(['الكل', 'جاري تحقيق المكافأة'])
 
 /** The user's codes of every package, by the state chosen on the chips. */
 class _InvitesStatePageState extends State<Record<never, never>> {
@@ -52,7 +54,7 @@ class _InvitesStatePageState extends State<Record<never, never>> {
           <CampaignListView
             list={this._list.current}
             label="أكواد الدعوة"
-            row={(state) => <InviteStateCard state={state} selectedLabel={selected} />}
+            row={(state) => <InviteStateCard state={state} showProgress={PROGRESS_CHIPS.has(selected)} />}
           />
         )}
       </div>

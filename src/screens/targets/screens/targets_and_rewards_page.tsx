@@ -17,7 +17,7 @@ class _TargetsAndRewardsPageState extends State<ShellPageProps> {
 
   build(): ReactNode {
     return (
-      <div className="campaign-page" data-testid="TargetsAndRewardsPage" onClick={() => UiServices.requestNonFocus(this.context)}>
+      <div className="campaign-page" data-testid="TargetsAndRewardsPage" onClick={(event) => event.target === event.currentTarget && UiServices.requestNonFocus(this.context)}>
         <TitleBand title="الأهداف والمكافآت" onBack={() => this.widget.callback(0)} />
         <TabBar labels={TABS} selected={this._tab} onSelect={(tab) => this.setState(() => (this._tab = tab))} />
         {/* Each tab is made afresh when it is chosen: its crash key, lockdown check and list start again. */}
