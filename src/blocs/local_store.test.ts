@@ -1,9 +1,11 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { createSignedInUser } from '../../demo_backend/testing/control_client'
+import { AesStringCipher } from '../platform/cipher/aes_string_cipher'
 import { fakePlatform, type FakePlatform } from '../platform/fake'
 import { FAKE_PUSH_TOKEN, FakePushMessaging } from '../platform/push/fake'
 import { startApp } from '../start_app'
+import { UndecipherableValueError } from './local_store'
 import type { MasterBloc } from './master_bloc'
 import type { StoredKeyText } from './stored_keys'
 import { useDemoBackend } from './testing/backend_harness'
@@ -30,17 +32,41 @@ async function storeSession(platform: FakePlatform, values: Record<string, strin
   for (const [key, value] of Object.entries(values)) await bloc.encryptAndStore(key as StoredKeyText, value)
 }
 
+const earlierCipher = new AesStringCipher()
+
+/** The key earlier versions enciphered under: made from the push token, which lies in the clear beside the values. */
+function earlierKey(pushToken: string): string {
+  return Buffer.from(pushToken.slice(0, 32), 'ascii').toString('hex')
+}
+
+/** What a sign-in of an earlier version left: the values enciphered under the push token's key. */
+function storeSessionTheEarlierWay(platform: FakePlatform, values: Record<string, string>, pushToken = platform.push.token): void {
+  platform.preferences.values.set('loggedIn', 'true')
+  for (const [key, value] of Object.entries(values)) platform.preferences.values.set(key, earlierCipher.encrypt(value, earlierKey(pushToken)))
+}
+
+function opensTheEarlierWay(stored: string): boolean {
+  try {
+    earlierCipher.decrypt(stored, earlierKey(FAKE_PUSH_TOKEN))
+    return true
+  } catch {
+    return false
+  }
+}
+
 describe('the local store', () => {
-  it('derives the storage key from the push token and enciphers under it', async () => {
+  it('enciphers under the browser\'s key, each value bound to its name, none opening with the push token\'s key', async () => {
     const platform = fakePlatform()
     const bloc = await openedBloc(platform)
     await bloc.encryptAndStore('fullName', 'سامي أحمد')
-    const keyHex = Buffer.from(FAKE_PUSH_TOKEN.slice(0, 32), 'ascii').toString('hex')
-    expect(bloc.storageKey).toBe(keyHex)
+    await bloc.encryptAndStore('userName', 'sami')
     const stored = platform.preferences.values.get('fullName')!
     expect(stored).not.toContain('سامي')
-    expect((await platform.loadCipher()).decrypt(stored, keyHex)).toBe('سامي أحمد')
+    expect(opensTheEarlierWay(stored)).toBe(false)
     expect(await bloc.readEncrypted('fullName')).toBe('سامي أحمد')
+
+    platform.preferences.values.set('userName', stored)
+    await expect(bloc.readEncrypted('userName')).rejects.toBeInstanceOf(UndecipherableValueError)
   })
 
   it('never writes an empty value, leaving the earlier one in place', async () => {
@@ -55,11 +81,11 @@ describe('the local store', () => {
     expect(await bloc.readEncrypted('token')).toBe('T1')
   })
 
-  it('reads an absent enciphered key as empty, after making the key', async () => {
+  it('reads an absent enciphered key as empty, after asking for the push token once', async () => {
     const platform = fakePlatform()
     const bloc = await openedBloc(platform)
     expect(await bloc.readEncrypted('passcode')).toBeNull()
-    expect(bloc.storageKey).not.toBeNull()
+    expect(await bloc.readEncrypted('token')).toBeNull()
     expect(platform.push.tokenRequests).toBe(1)
   })
 
@@ -100,11 +126,37 @@ describe('the session restore at start', () => {
     }
   })
 
-  it('forgets values written under another push token, so that every later start opens the sign-in screen', async () => {
+  it('reads a session stored the earlier way once, stores it anew, and later starts need the earlier key no more', async () => {
+    const { user, token } = await createSignedInUser(harness.url)
+    const platform = fakePlatform()
+    const values = { token, fullName: user.fullName, userName: user.username, firstName: user.firstName, dataEntered: 'true', biometric: 'YES', passcode: '{"sealed":1}' }
+    storeSessionTheEarlierWay(platform, values)
+
+    const first = await startApp(platform, harness.newBloc(platform))
+    expect(first.initialRoute).toBe('/home')
+    expect(first.bloc.loginResult).toMatchObject({ token, userName: user.username })
+    expect(platform.preferences.values.get('loggedIn')).toBe('true')
+    for (const key of Object.keys(values)) expect(opensTheEarlierWay(platform.preferences.values.get(key)!), key).toBe(false)
+
+    const later: FakePlatform = { ...nextRun(platform), loadEarlierCipher: () => Promise.reject(new Error('not needed any more')) }
+    const second = await startApp(later, harness.newBloc(later))
+    expect(second.initialRoute).toBe('/home')
+    expect(second.bloc.biometricSetting).toBe('YES')
+    expect(await second.bloc.readEncrypted('passcode')).toBe('{"sealed":1}')
+  })
+
+  it.each([
+    ['written the earlier way under another push token', (platform: FakePlatform) => {
+      storeSessionTheEarlierWay(platform, { token: 'T', dataEntered: 'true', biometric: 'YES', profilePicture: '/documents/1700000000000:XX' }, 'f'.repeat(96))
+    }],
+    ['whose key the browser lost with the site\'s other data', async (platform: FakePlatform) => {
+      await storeSession(platform, { token: 'T', dataEntered: 'true', biometric: 'YES', profilePicture: '/documents/1700000000000:XX' })
+      platform.storedValues.loseKey()
+    }],
+  ])('forgets values %s, so that every later start opens the sign-in screen', async (_case, storeUnreadable) => {
     const platform = fakePlatform()
     await platform.files.write('/documents/1700000000000', new Blob(['picture']))
-    await storeSession(platform, { token: 'T', dataEntered: 'true', biometric: 'YES', profilePicture: '/documents/1700000000000:XX' })
-    platform.push.token = 'f'.repeat(96)
+    await storeUnreadable(platform)
 
     const first = await startApp(platform, harness.newBloc(platform))
     expect(first.initialRoute).toBe('/sign')
@@ -116,6 +168,8 @@ describe('the session restore at start', () => {
     const later = nextRun(platform)
     const second = await startApp(later, harness.newBloc(later))
     expect(second.initialRoute).toBe('/sign')
+    await second.bloc.encryptAndStore('token', 'T2')
+    expect(await second.bloc.readEncrypted('token')).toBe('T2')
   })
 })
 

@@ -4,7 +4,7 @@ import { clientOf, phoneOf } from './bloc_parts'
 import type { MasterBloc } from './master_bloc'
 import { StoredKey, type StoredKeyText } from './stored_keys'
 
-/** A stored value that the storage key of this run cannot decipher: it was written under another push token. */
+/** A stored value that this install's key cannot decipher: its key was lost, or it was written under another one. */
 export class UndecipherableValueError extends InternalError {
   constructor(readonly key: string, cause: unknown) {
     super(`the stored value of "${key}" cannot be deciphered`, { cause })
@@ -21,9 +21,63 @@ function openStore(bloc: MasterBloc): PreferencesStore {
   return bloc.preferences
 }
 
-async function storageKeyOf(bloc: MasterBloc): Promise<string> {
-  if (isEmpty(bloc.storageKey)) bloc.storageKey = await bloc.getKey()
-  return bloc.storageKey
+const openings = new WeakMap<MasterBloc, Promise<void>>()
+
+/**
+ * What the first enciphered read or write of a run waits for, once: the push token, whose first asking sets up push
+ * messaging, and the conversion of values stored the earlier way. A failed opening is tried again by the next call.
+ */
+function storedValuesOpened(bloc: MasterBloc): Promise<void> {
+  let opening = openings.get(bloc)
+  if (opening === undefined) {
+    opening = openStoredValues(bloc).catch((error: unknown) => {
+      openings.delete(bloc)
+      throw error
+    })
+    openings.set(bloc, opening)
+  }
+  return opening
+}
+
+async function openStoredValues(bloc: MasterBloc): Promise<void> {
+  const pushToken = await bloc.currentFcmToken()
+  const store = openStore(bloc)
+  const cipher = phoneOf(bloc).storedValues
+  const earlier: Array<[string, string]> = []
+  for (const key of store.keys()) {
+    const stored = store.getString(key)
+    if (key !== StoredKey.loggedIn && !isEmpty(stored) && !cipher.hasOwnForm(stored)) earlier.push([key, stored])
+  }
+  if (earlier.length > 0) await storeEarlierValuesAnew(bloc, pushToken, earlier)
+}
+
+/**
+ * Earlier versions enciphered under a key made from the push token, which lies in the clear beside the values: each
+ * such value is read once and stored under the browser's key. All of them were made under one key, so one that
+ * does not open means none does: they are all removed, and the failure is passed on as for any unreadable value.
+ */
+async function storeEarlierValuesAnew(bloc: MasterBloc, pushToken: string, earlier: Array<[string, string]>): Promise<void> {
+  const store = openStore(bloc)
+  const phone = phoneOf(bloc)
+  bloc.storageKey ??= await earlierStorageKey(bloc, pushToken)
+  const earlierCipher = await phone.loadEarlierCipher()
+  const opened: Array<[string, string]> = []
+  for (const [key, stored] of earlier) {
+    try {
+      opened.push([key, earlierCipher.decrypt(stored, bloc.storageKey)])
+    } catch (error) {
+      for (const [earlierKey] of earlier) await store.remove(earlierKey)
+      throw new UndecipherableValueError(key, error)
+    }
+  }
+  for (const [key, plain] of opened) await store.setString(key, await phone.storedValues.encrypt(key, plain))
+}
+
+/** The key of the earlier enciphering: the hexadecimal form of the push token's first 32 characters. */
+async function earlierStorageKey(bloc: MasterBloc, pushToken: string): Promise<string> {
+  if (pushToken.length < 32) throw new Error('the push token is too short to make the storage key')
+  const cipher = await phoneOf(bloc).loadEarlierCipher()
+  return cipher.base32DecodeToHex(cipher.base32Encode(pushToken.slice(0, 32)))
 }
 
 export const localStore = {
@@ -37,18 +91,17 @@ export const localStore = {
   },
 
   async encryptAndStore(this: MasterBloc, key: StoredKeyText, value: string | null | undefined): Promise<boolean> {
-    const storageKey = await storageKeyOf(this)
+    await storedValuesOpened(this)
     if (isEmpty(value)) return false
-    return this.store(key, (await phoneOf(this).loadCipher()).encrypt(value, storageKey))
+    return this.store(key, await phoneOf(this).storedValues.encrypt(key, value))
   },
 
   async readEncrypted(this: MasterBloc, key: StoredKeyText): Promise<string | null> {
-    const storageKey = await storageKeyOf(this)
+    await storedValuesOpened(this)
     const stored = await this.read(key)
     if (isEmpty(stored)) return null
-    const cipher = await phoneOf(this).loadCipher()
     try {
-      return cipher.decrypt(stored, storageKey)
+      return await phoneOf(this).storedValues.decrypt(key, stored)
     } catch (error) {
       throw new UndecipherableValueError(key, error)
     }
@@ -60,14 +113,6 @@ export const localStore = {
 
   async clearStorage(this: MasterBloc): Promise<boolean> {
     return openStore(this).clear()
-  },
-
-  /** The key of the enciphered values: the hexadecimal form of the push token's first 32 characters. */
-  async getKey(this: MasterBloc): Promise<string> {
-    const token = await this.currentFcmToken()
-    if (token.length < 32) throw new Error('the push token is too short to make the storage key')
-    const cipher = await phoneOf(this).loadCipher()
-    return cipher.base32DecodeToHex(cipher.base32Encode(token.slice(0, 32)))
   },
 
   async _prepareAndReadLoggedInData(this: MasterBloc): Promise<void> {
@@ -132,8 +177,9 @@ async function signOutLocally(bloc: MasterBloc): Promise<void> {
 }
 
 /**
- * Every enciphered value was written under the same key, so one that cannot be read means none can: they are all
- * removed (with "loggedIn"), the next start opens the sign-in screen, and the next sign-in stores them afresh. The
+ * Every enciphered value was written under the same key, so one that cannot be read means none can (the key was lost
+ * with the site's other data, or the values are from elsewhere): they are all removed (with "loggedIn"), the next
+ * start opens the sign-in screen, and the next sign-in stores them afresh. The
  * profile picture's file is named only by an enciphered value, so the app's files go with them.
  */
 async function forgetUndecipherableValues(bloc: MasterBloc, error: UndecipherableValueError): Promise<void> {

@@ -16,11 +16,13 @@ import { FakePushMessaging } from './push/fake'
 import { FakeQrScanner } from './qr_scanner/fake'
 import { FakeSharing } from './share/fake'
 import { FakeSoundLayer } from './sound/fake'
+import { FakeStoredValuesCipher } from './stored_values/fake'
 import { FakeUrlOpener } from './url_opener/fake'
 
 /** The platform of the tests: every layer in memory, typed as its fake so that tests reach the hooks. */
 export interface FakePlatform extends Platform {
   preferences: FakePreferences
+  storedValues: FakeStoredValuesCipher
   connectivity: FakeConnectivity
   device: FakeDeviceInfo
   deepLinks: FakeDeepLinks
@@ -43,7 +45,8 @@ export function fakePlatform(): FakePlatform {
   const cipher = new AesStringCipher()
   return {
     preferences: new FakePreferences(),
-    loadCipher: async () => cipher,
+    storedValues: new FakeStoredValuesCipher(),
+    loadEarlierCipher: async () => cipher,
     connectivity: new FakeConnectivity(),
     device: new FakeDeviceInfo(),
     deepLinks: new FakeDeepLinks(),

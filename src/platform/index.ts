@@ -15,6 +15,7 @@ import type { PushMessaging } from './push/types'
 import type { QrScanner } from './qr_scanner/types'
 import type { Sharing } from './share/types'
 import type { SoundLayer } from './sound/types'
+import type { StoredValuesCipher } from './stored_values/types'
 import type { UrlOpener } from './url_opener/types'
 
 // The browser's platform is made in web_platform.ts, which the app imports directly: the fakes here never reach its
@@ -24,8 +25,13 @@ export { fakePlatform, type FakePlatform } from './fake'
 /** Everything the app asks of the phone, behind one object: the browser's in the app, in-memory fakes in tests. */
 export interface Platform {
   preferences: Preferences
-  /** The enciphering of stored values, loaded at its first use: the signed-out first screen never needs it. */
-  loadCipher(): Promise<StringCipher>
+  /** The enciphering of the stored values. */
+  storedValues: StoredValuesCipher
+  /**
+   * The enciphering under which earlier versions stored the values (its key made from the push token), loaded only
+   * when such a value is found, to read it once and store it anew.
+   */
+  loadEarlierCipher(): Promise<StringCipher>
   connectivity: Connectivity
   device: DeviceInfo
   deepLinks: DeepLinks

@@ -14,6 +14,7 @@ import { WebPreferences } from './preferences/web'
 import { WebPushMessaging } from './push/web'
 import { createWebSharing } from './share/web'
 import { WebSoundLayer } from './sound/web'
+import { webStoredValuesCipher } from './stored_values/web'
 import { webUrlOpener } from './url_opener/web'
 
 /**
@@ -26,7 +27,8 @@ export function webPlatform(): Platform {
   const appStore = loadOnce(async () => new (await import('./app_store/web')).WebAppStore({ device, urlOpener: webUrlOpener }))
   return {
     preferences: new WebPreferences(),
-    loadCipher: loadOnce(async () => new (await import('./cipher/aes_string_cipher')).AesStringCipher()),
+    storedValues: webStoredValuesCipher(),
+    loadEarlierCipher: loadOnce(async () => new (await import('./cipher/aes_string_cipher')).AesStringCipher()),
     connectivity: new WebConnectivity(),
     device,
     deepLinks: new WebDeepLinks(),

@@ -16,6 +16,10 @@ export class FakePreferences implements Preferences, PreferencesStore {
     return this.values.get(key) ?? null
   }
 
+  keys(): string[] {
+    return [...this.values.keys()]
+  }
+
   async setString(key: string, value: string): Promise<boolean> {
     if (this.failWrites) throw new Error('the fake storage is full')
     this.values.set(key, value)

@@ -4,7 +4,7 @@ import { WebPreferences } from './web'
 afterEach(() => localStorage.clear())
 
 describe('WebPreferences', () => {
-  it('keeps texts across opens and clears only its own keys', async () => {
+  it('keeps texts across opens and lists and clears only its own keys', async () => {
     localStorage.setItem('push.installToken', 'kept-by-another-layer')
     const first = await new WebPreferences().open()
     await first.setString('loggedIn', 'true')
@@ -12,6 +12,7 @@ describe('WebPreferences', () => {
 
     const second = await new WebPreferences().open()
     expect(second.getString('loggedIn')).toBe('true')
+    expect(second.keys().sort()).toEqual(['loggedIn', 'token'])
     await second.remove('token')
     expect(second.getString('token')).toBeNull()
 

@@ -26,6 +26,10 @@ class LocalStorageStore implements PreferencesStore {
     return this.storage.getItem(KEY_PREFIX + key)
   }
 
+  keys(): string[] {
+    return this.ownKeys().map((key) => key.slice(KEY_PREFIX.length))
+  }
+
   async setString(key: string, value: string): Promise<boolean> {
     this.storage.setItem(KEY_PREFIX + key, value)
     return true
@@ -37,12 +41,16 @@ class LocalStorageStore implements PreferencesStore {
   }
 
   async clear(): Promise<boolean> {
+    for (const key of this.ownKeys()) this.storage.removeItem(key)
+    return true
+  }
+
+  private ownKeys(): string[] {
     const ownKeys: string[] = []
     for (let index = 0; index < this.storage.length; index++) {
       const key = this.storage.key(index)
       if (key !== null && key.startsWith(KEY_PREFIX)) ownKeys.push(key)
     }
-    for (const key of ownKeys) this.storage.removeItem(key)
-    return true
+    return ownKeys
   }
 }
