@@ -1,6 +1,6 @@
 import { expect, test } from './support/csp_guard'
 import type { CDPSession, Page } from '@playwright/test'
-import { AesStringCipher } from '../src/platform/cipher/aes_string_cipher'
+import { openInPage } from './support/stored_session'
 
 // The device's fingerprint, as Chromium's virtual authenticator plays it: a platform authenticator that verifies
 // its user and evaluates the PRF extension, which binds the key of the stored PIN to the fingerprint check.
@@ -30,15 +30,10 @@ async function confirmOperation(page: Page): Promise<void> {
   await page.getByTestId('lab-fingerprint-confirm').tap()
 }
 
-/** The stored "passcode" deciphered with the storage key alone, which is all that the browser's storage gives away. */
-async function passcodeReadableFromStorage(page: Page): Promise<string> {
-  const { token, passcode } = await page.evaluate(() => ({
-    token: localStorage.getItem('push.installToken') ?? '',
-    passcode: localStorage.getItem('prefs.passcode') ?? '',
-  }))
-  const cipher = new AesStringCipher()
-  const storageKey = cipher.base32DecodeToHex(cipher.base32Encode(token.slice(0, 32)))
-  return cipher.decrypt(passcode, storageKey)
+/** The stored "passcode" opened with the browser's key of the stored values, as any script of the page could. */
+async function passcodeOpenedByThePage(page: Page): Promise<string> {
+  const { values } = await openInPage(page, ['passcode'])
+  return values.passcode ?? ''
 }
 
 test.describe('the fingerprint on the browser platform', () => {
@@ -67,7 +62,7 @@ test.describe('the fingerprint on the browser platform', () => {
     await expect(log(page)).toContainText('fingerprint-confirm: "1234"')
     await expect.poll(() => page.evaluate(() => localStorage.getItem('prefs.passcode'))).not.toBeNull()
 
-    const stored = await passcodeReadableFromStorage(page)
+    const stored = await passcodeOpenedByThePage(page)
     expect(stored).not.toContain('1234')
     const { credentials } = await cdp.send('WebAuthn.getCredentials', { authenticatorId })
     expect(credentials).toHaveLength(1)

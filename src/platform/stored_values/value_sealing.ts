@@ -4,7 +4,7 @@ import type { StoredValuesCipher } from './types'
 const NONCE_BYTES = 12
 // Earlier versions stored plain Base64, which has no colon: the mark tells the two forms apart value by value, so a
 // conversion cut short is simply taken up again.
-const OWN_FORM_MARK = 'v2:'
+export const OWN_FORM_MARK = 'v2:'
 
 /** The one key of the stored values: AES-GCM, 256 bits, and never extractable. */
 export function makeStoredValuesKey(): Promise<CryptoKey> {
