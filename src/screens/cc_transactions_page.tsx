@@ -21,6 +21,7 @@ import { OperationCard } from './account_lists/operation_card'
 import { operationDateText } from './account_lists/operation_date'
 import { confirmExchange } from './account_lists/exchange_dialog'
 import { PointsField } from './account_lists/points_field'
+import { alertAndLeave } from './shell/leave_after_failure'
 import type { ShellPageWithProfileProps } from './shell/page_callbacks'
 import TransactionDetailsPage from './transaction_details_page'
 import './account_lists/account_lists.css'
@@ -62,7 +63,7 @@ export class _CcTransactionsPageState extends State<ShellPageWithProfileProps> {
       return { rows, ended: rows.length === 0 }
     },
     onChange: () => this.setState(),
-    onFailure: (error) => void UiServices.showFailureAlert(this.context, error, 'cc_transactions_page._loadCcTransactions'),
+    onFailure: (error) => void alertAndLeave(this, error, 'cc_transactions_page._loadCcTransactions'),
   })
 
   override initState(): void {
@@ -212,6 +213,7 @@ export class _CcTransactionsPageState extends State<ShellPageWithProfileProps> {
           list={this._list}
           label="عمليات النقاط"
           emptyText={NO_OPERATIONS_TEXT}
+          retry={false}
           onRefresh={() => this._loadCcTransactions(true)}
           row={(row) => (
             <OperationCard

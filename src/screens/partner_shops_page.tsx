@@ -6,11 +6,11 @@ import { PagedListView } from '../model/paged_list/paged_list_view'
 import { readBusinessNatures, readPartnerShopsPage, type PartnerShop } from '../model/partner_shops'
 import { TextEditingController } from '../model/text_editing_controller'
 import { State, statefulScreen } from '../platform/ui/state'
-import { UiServices } from '../services/ui_services'
 import { FocusNode } from '../services/ui_services/focus'
 import { AccountHeader } from './account_lists/account_header'
 import { SearchField } from './account_lists/search_field'
 import { ShopCard } from './account_lists/shop_card'
+import { alertAndLeave } from './shell/leave_after_failure'
 import type { ShellPageProps } from './shell/page_callbacks'
 import './account_lists/account_lists.css'
 
@@ -62,7 +62,7 @@ export class _PartnerShopsPageState extends State<ShellPageProps> {
       return { rows, ended: rows.length === 0 }
     },
     onChange: () => this.setState(),
-    onFailure: (error) => void UiServices.showFailureAlert(this.context, error, 'partner_shops_page._loadPartnerShops'),
+    onFailure: (error) => void alertAndLeave(this, error, 'partner_shops_page._loadPartnerShops'),
   })
   private readonly _searchListener = () => this.setState(() => (this.searchValue = this.searchField.text))
 
@@ -175,6 +175,7 @@ export class _PartnerShopsPageState extends State<ShellPageProps> {
           list={this._list}
           label="المتاجر"
           emptyText={NO_RESULTS_TEXT}
+          retry={false}
           onRefresh={() => this._loadPartnerShops(true)}
           row={(shop) => <ShopCard shop={shop} screenWidth={width} />}
         />

@@ -99,15 +99,13 @@ describe('the operations report', () => {
     expect(rowTexts(LIST).every((text) => text.includes('أوريدو'))).toBe(true)
   })
 
-  it('after a failed page shows the failure, stays with a retry control and no spinner, and the retry goes on', async () => {
-    const callback = vi.fn()
-    const { token } = await openReport(callback)
+  it('made without the shell, after a failed page shows the failure, stays with a retry control and no spinner, and the retry goes on', async () => {
+    const { token } = await openReport()
     await waitFor(() => expect(rowCount()).toBe(10))
     await postControl(backend.url, 'fault', { path: 'UserOperationView', kind: 'error', status: 500, errorCode: 77, message: 'تعذر العرض', token })
     scrollNearEnd()
     await closeAlertWith('تعذر العرض')
     expect(screen.queryByRole('progressbar')).toBeNull()
-    expect(callback).not.toHaveBeenCalled()
     await userEvent.click(screen.getByRole('button', { name: RETRY_LABEL }))
     await waitFor(() => expect(rowCount()).toBe(20))
     expect(await pagesAsked(token)).toEqual(['1:', '2:', '2:'])

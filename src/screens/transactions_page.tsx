@@ -6,13 +6,13 @@ import { PagedList } from '../model/paged_list/paged_list'
 import { PagedListView } from '../model/paged_list/paged_list_view'
 import { TextEditingController } from '../model/text_editing_controller'
 import { State, statefulScreen } from '../platform/ui/state'
-import { UiServices } from '../services/ui_services'
 import { FocusNode } from '../services/ui_services/focus'
 import { SlideRightRoute } from '../utils/slide_right_route'
 import { AccountHeader } from './account_lists/account_header'
 import { OperationCard } from './account_lists/operation_card'
 import { operationDateText } from './account_lists/operation_date'
 import { SearchField } from './account_lists/search_field'
+import { alertAndLeave } from './shell/leave_after_failure'
 import type { ShellPageProps } from './shell/page_callbacks'
 import TransactionDetailsPage from './transaction_details_page'
 import './account_lists/account_lists.css'
@@ -44,7 +44,7 @@ export class _TransactionsPageState extends State<TransactionsPageProps> {
       return { rows, ended: rows.length === 0 }
     },
     onChange: () => this.setState(),
-    onFailure: (error) => void UiServices.showFailureAlert(this.context, error, 'transaction_page._loadTransactions'),
+    onFailure: (error) => void alertAndLeave(this, error, 'transaction_page._loadTransactions'),
   })
   private readonly _searchListener = () => this.setState(() => (this.searchPhrase = this.searchController.text))
 
@@ -99,6 +99,7 @@ export class _TransactionsPageState extends State<TransactionsPageProps> {
           list={this._list}
           label="العمليات"
           emptyText={NO_OPERATIONS_TEXT}
+          retry={callback === undefined}
           onRefresh={() => this._loadTransactions(true)}
           row={(row) => (
             <OperationCard

@@ -74,6 +74,8 @@ export interface PagedListViewProps<Row> {
   spinner?: SpinnerLook
   /** The text under a round retry button; the plain retry button without it. */
   retryCaption?: string
+  /** False where the page itself leaves after a failed load: no retry row then. */
+  retry?: boolean
 }
 
 /**
@@ -86,7 +88,7 @@ export function PagedListView<Row>(props: PagedListViewProps<Row>): ReactNode {
   return onRefresh === undefined ? body : <PullToRefresh className="paged-list" onRefresh={onRefresh}>{body}</PullToRefresh>
 }
 
-function Rows<Row>({ list, row, emptyText, spinner, retryCaption }: PagedListViewProps<Row>): ReactNode {
+function Rows<Row>({ list, row, emptyText, spinner, retryCaption, retry = true }: PagedListViewProps<Row>): ReactNode {
   return (
     <>
       {list.empty ? (
@@ -99,7 +101,7 @@ function Rows<Row>({ list, row, emptyText, spinner, retryCaption }: PagedListVie
         ))
       )}
       {list.loading && <LoadingRow look={spinner} />}
-      {list.failed && <RetryRow onRetry={() => void list.retry()} caption={retryCaption} />}
+      {retry && list.failed && <RetryRow onRetry={() => void list.retry()} caption={retryCaption} />}
     </>
   )
 }
