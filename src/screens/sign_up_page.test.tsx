@@ -5,6 +5,7 @@ import { postControl } from '../../demo_backend/testing/control_client'
 import { useDemoBackend } from '../blocs/testing/backend_harness'
 import { fillPersonalData } from './personal_data/testing/fill_personal_data'
 import { findDialogWith, noticeLine } from './sign_in/testing/sign_in_test_app'
+import { VERIFIED_ELSEWHERE_TEXT } from './sign_up_page'
 import { enterPasscode, startSignUpApp, type SignUpTestApp } from './sign_up/testing/sign_up_test_app'
 
 const backend = useDemoBackend()
@@ -156,8 +157,9 @@ describe('mobile number and code', () => {
 
   it('goes to the form at once for a number verified before (code 21), without the notice', async () => {
     const mobileNo = newMobileNo()
-    await confirmedBefore(mobileNo)
-    await startSignUpApp(backend.url)
+    const earlier = await confirmedBefore(mobileNo)
+    const app = await startSignUpApp(backend.url)
+    await app.bloc.saveRegistrationResponse(earlier)
     await userEvent.type(mobileField(), mobileNo)
     await userEvent.click(continueButton())
     await screen.findByText('بيانات التسجيل')
@@ -306,28 +308,33 @@ describe('PIN and registration', () => {
     await waitFor(() => expect(app.routeNames()).toEqual(['/sign']))
   })
 
-  it('registers with the stored answer of an earlier visit after code 21, and without one starts again from the number', async () => {
+  it('after code 21 without a stored answer says where to go on, in Arabic, and keeps the user out of the forms', async () => {
+    const mobileNo = newMobileNo()
+    await confirmedBefore(mobileNo)
+    await startSignUpApp(backend.url)
+    await userEvent.type(mobileField(), mobileNo)
+    for (const _press of [1, 2]) {
+      await userEvent.click(continueButton())
+      const missing = await findDialogWith('عذراً،')
+      expect(within(missing).getByText(VERIFIED_ELSEWHERE_TEXT)).toBeInTheDocument()
+      expect(missing).not.toHaveTextContent(/[A-Za-z]/)
+      await userEvent.click(within(missing).getByRole('button', { name: 'إغلاق' }))
+      expect(stageShown()).toBe('mobile')
+      expect(mobileField()).toHaveValue(mobileNo)
+    }
+    expect((await requestsTo('Signup/Register')).filter((request) => request.rawBody.includes(mobileNo))).toHaveLength(0)
+  })
+
+  it('registers with the stored answer of an earlier visit after code 21', async () => {
     const mobileNo = newMobileNo()
     const earlier = await confirmedBefore(mobileNo)
     const app = await startSignUpApp(backend.url)
+    await app.bloc.saveRegistrationResponse(earlier)
     await userEvent.type(mobileField(), mobileNo)
     await userEvent.click(continueButton())
     await screen.findByText('بيانات التسجيل')
     await reachUrgentStage()
     await submitUrgentNumbers()
-    await setPin('4321')
-    const missing = await findDialogWith('عذراً،')
-    expect(within(missing).getByText(noticeLine(-1))).toBeInTheDocument()
-    await userEvent.click(within(missing).getByRole('button', { name: 'إغلاق' }))
-    expect(stageShown()).toBe('mobile')
-
-    await app.bloc.saveRegistrationResponse(earlier)
-    await userEvent.click(continueButton())
-    await screen.findByText('بيانات التسجيل')
-    // The entries of the first pass are still there.
-    await userEvent.click(continueButton())
-    await screen.findByText('بيانات استعادة الحساب')
-    await userEvent.click(continueButton())
     await setPin('4321')
     await findDialogWith('تهانينا')
     expect(JSON.parse((await backend.lastRequest({ path: 'Signup/Register' })).rawBody)).toMatchObject({

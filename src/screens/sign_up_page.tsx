@@ -20,6 +20,7 @@ import { failureAlertOf, Messages } from '../services/messages'
 import { UiServices } from '../services/ui_services'
 import { ActionRoad, type ActionOutcome } from '../services/ui_services/action_road'
 import { Countdown } from '../utils/countdown'
+import { InternalError } from '../utils/internal_error'
 import { TavuException } from '../utils/tavu_exception'
 import { formatMobileNumber } from './enter_otp_page'
 import { EmergencyNumbersForm } from './personal_data/emergency_numbers_form'
@@ -51,12 +52,12 @@ const SET_PIN_TITLE =
 const NOTICE_TEXT =
   'يتطلب تسجيلك في نورفكس إدخال مجموعة من البيانات الشخصية اللازمة لتوثيق الحساب، وبعد استكمال إدخال جميع البيانات المطلوبة سيتم إصدار بطاقة إلكترونية خاصة بك مرتبطة بحساب ميفارو الموحد لتستطيع التمتع بخدمات التطبيق.'
 
-/** The page holds no registration response and none is stored: the registration has nothing to name itself by. */
-class RegistrationResponseMissing extends Error {
-  constructor() {
-    super('no registration response to register with')
-  }
-}
+/**
+ * Code 21 on a phone that holds no answer of the number's check: the sign-up was begun on another device (or this
+ * one forgot it), and the registration could not name itself by anything here.
+ */
+export const VERIFIED_ELSEWHERE_TEXT =
+  'تم التحقق من رقم المحمول هذا من قبل على جهاز آخر، يرجى إكمال التسجيل من الجهاز الذي طلبت منه رمز التحقق، أو التواصل مع الدعم الفني على الرقم (1700111222)'
 
 interface Registered {
   cardNumber: string
@@ -81,8 +82,6 @@ export class _SignUpPageState extends State<object> {
   readonly _scrollController = createRef<HTMLDivElement>()
   _verifyResponse: VerifyMobileAnswer | null = null
   _registrationResponse: VerifyMobileAnswer | null = null
-  /** The read of the stored response, started at the first PIN when the page holds none. */
-  private _storedResponse: Promise<VerifyMobileAnswer | null> | null = null
   _codeRequested = false
   _registrationToken: string | null = null
   _urgentStage = false
@@ -168,7 +167,11 @@ export class _SignUpPageState extends State<object> {
     this._showOTPTimer()
   }
 
-  /** Code 21: the number was verified before, and the payloads' token takes the place of the code stage. */
+  /**
+   * Code 21: the number was verified before, and the payloads' token takes the place of the code stage. The
+   * registration also needs the answer of the number's check, from this visit or stored by an earlier one; without
+   * it the user is told where to go on before filling in any form.
+   */
   private async _onVerifiedBefore(outcome: ActionOutcome<unknown> & { status: 'failed' }, tag: string): Promise<void> {
     if (outcome.alerted) return
     const token = outcome.error instanceof TavuException ? confirmationTokenOf(outcome.error.payloads) : null
@@ -177,12 +180,28 @@ export class _SignUpPageState extends State<object> {
       await UiServices.showFailureAlert(this.context, outcome.error, tag)
       return
     }
-    this._enterDataStage(token)
+    const registration = this._registrationResponse ?? (await this._storedRegistrationResponse())
+    if (!this.mounted) return
+    if (registration === null) {
+      await this._fieldAlert(VERIFIED_ELSEWHERE_TEXT, tag)
+      return
+    }
+    this._enterDataStage(token, registration)
   }
 
-  private _enterDataStage(token: string): void {
+  private _storedRegistrationResponse(): Promise<VerifyMobileAnswer | null> {
+    return this._bloc
+      .getRegistrationResponse()
+      .then(readStoredRegistrationResponse)
+      .catch(() => null)
+  }
+
+  private _enterDataStage(token: string, registration = this._registrationResponse): void {
     this._stopTimer()
-    this.setState(() => (this._registrationToken = token))
+    this.setState(() => {
+      this._registrationToken = token
+      this._registrationResponse = registration
+    })
   }
 
   _showOTPTimer(): void {
@@ -313,9 +332,6 @@ export class _SignUpPageState extends State<object> {
   }
 
   private _onFirstPin(pin: string): void {
-    if (this._registrationResponse === null) {
-      this._storedResponse = this._bloc.getRegistrationResponse().then(readStoredRegistrationResponse, () => null)
-    }
     void this._bloc
       .confirmRegistrationPasscode(
         this.context,
@@ -363,8 +379,9 @@ export class _SignUpPageState extends State<object> {
 
   /** The registration and the first sign-in, behind one progress dialog. */
   private async _registerAndSignIn(pin: string): Promise<Registered> {
-    const ids = this._registrationResponse ?? (await this._storedResponse) ?? null
-    if (ids === null) throw new RegistrationResponseMissing()
+    const ids = this._registrationResponse
+    // The data stage opens only with an answer of the number's check in hand.
+    if (ids === null) throw new InternalError('the data stage was reached without a registration response')
     const values = this._form.values()
     const cardNumber = readRegisterAnswer(
       await this._bloc.doRegister({
@@ -398,15 +415,6 @@ export class _SignUpPageState extends State<object> {
   }
 
   private async _onRegistrationFailed(outcome: ActionOutcome<Registered> & { status: 'failed' }): Promise<void> {
-    if (outcome.error instanceof RegistrationResponseMissing) {
-      // The alert (with -1) was shown: the number is verified anew from the start.
-      this.setState(() => {
-        this._registrationToken = null
-        this._urgentStage = false
-        this._codeRequested = false
-      })
-      return
-    }
     if (outcome.code === MOBILE_HAS_ACCOUNT) {
       void this.context.navigator.pushNamedAndRemoveUntil('/sign', () => false, { arguments: {} })
       return
