@@ -1,4 +1,5 @@
 import { expect, test } from './support/csp_guard'
+import { untilTapsAreTaken } from './support/finger'
 
 test('the feature tour opens from the sign-in screen, explains a tile without the backend, and closes', async ({ page }) => {
   const apiCalls: string[] = []
@@ -17,6 +18,7 @@ test('the feature tour opens from the sign-in screen, explains a tile without th
   await tour.getByRole('button', { name: 'المتاجر الصديقة' }).click()
   const panel = page.getByTestId('slide-dialog')
   await expect(panel).toContainText('تعرف على قائمة المتاجر الصديقة')
+  await untilTapsAreTaken(page)
   await page.mouse.click(20, 40)
   await expect(panel).toHaveCount(0)
 

@@ -1,5 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test'
 import { expect, test } from './support/csp_guard'
+import { untilTapsAreTaken } from './support/finger'
 import { openHome } from './support/lock_screen'
 import { closeAlert } from './support/passcode_pad'
 import { cashOf, confirmWithPin, registerPageForPushes, SUCCESS } from './support/payment_pin'
@@ -11,6 +12,7 @@ const WAITING = 'جاري انتظار موافقة التاجر'
 
 async function scanMerchant(page: Page): Promise<void> {
   // The scan button breathes for as long as the shell is shown: it never holds still for Playwright's check.
+  await untilTapsAreTaken(page)
   await page.getByRole('button', { name: 'مسح الرمز' }).click({ force: true })
   await expect(page.getByRole('heading', { name: MERCHANT })).toBeVisible()
 }

@@ -1,6 +1,7 @@
 import { expect, test } from './support/csp_guard'
 import type { Locator } from '@playwright/test'
 import { pushToPage, setVisibility } from './support/backend'
+import { untilTapsAreTaken } from './support/finger'
 import { openHome, openWithStoredSession, swipeToUnlock } from './support/lock_screen'
 
 /**
@@ -137,6 +138,7 @@ test.describe('the main shell', () => {
 test('scanning a merchant code opens the merchant page @camera', async ({ page, request }) => {
   await openHome(page, request)
   // The scan button breathes for as long as the shell is shown: it never holds still for Playwright's check.
+  await untilTapsAreTaken(page)
   await page.getByRole('button', { name: 'مسح الرمز' }).click({ force: true })
   await expect(page.getByTestId('MerchantPaymentsPage')).toBeVisible()
   await expect(page.getByRole('heading', { name: 'محطة نورفكس - البيرة' })).toBeVisible()

@@ -1,5 +1,6 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test'
 import { createUser, type CreatedUser } from './backend'
+import { untilTapsAreTaken } from './finger'
 import { storeCompleteSession } from './stored_session'
 
 /** A user of the stand-in backend (with `fields`, e.g. its balances) whose session an earlier run of the app left in the browser. */
@@ -20,6 +21,7 @@ export async function swipeToUnlock(page: Page): Promise<void> {
   const track = await control.boundingBox()
   const start = await thumb.boundingBox()
   if (track === null || start === null) throw new Error('The unlock control is not on the screen')
+  await untilTapsAreTaken(page)
   await page.mouse.move(start.x + start.width / 2, start.y + start.height / 2)
   await page.mouse.down()
   await page.mouse.move(track.x + track.width - 2, start.y + start.height / 2, { steps: 12 })

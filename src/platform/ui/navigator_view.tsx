@@ -3,6 +3,7 @@ import { navigatorToken, Provide, routeToken, useBuildContext } from './build_co
 import { useFocusOnMount } from './focus_on_mount'
 import type { NavigatorState, StackLayer } from './navigator'
 import { DialogRoute, SLIDE_DURATION_MS, slidesRight, type Route } from './routes'
+import { TapGuard } from './tap_guard'
 
 // A covered route disappears only once a page sliding in over it has arrived, so no gap shows meanwhile.
 const COVERED_STYLE: CSSProperties = {
@@ -12,7 +13,7 @@ const COVERED_STYLE: CSSProperties = {
 
 /**
  * Renders every route of the stack; each stays mounted, with its state and scroll, until it leaves the stack, or
- * until it has slid out after that.
+ * until it has slid out after that. Each route that comes to the top is covered against taps a moment.
  */
 export function NavigatorView({ navigator }: { navigator: NavigatorState }): ReactNode {
   const { routes, layers } = useSyncExternalStore(navigator.subscribe, navigator.getSnapshot)
@@ -30,6 +31,7 @@ export function NavigatorView({ navigator }: { navigator: NavigatorState }): Rea
             isTop={route === top}
           />
         ))}
+        {top !== undefined && <TapGuard key={top.id} />}
       </div>
     </Provide>
   )
