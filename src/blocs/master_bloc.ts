@@ -18,6 +18,7 @@ import { deferredOperations } from './deferred_operations'
 import { fingerprint, type FingerprintOperations } from './fingerprint'
 import { layouts, type LayoutOperations } from './layouts'
 import { localStore, type LocalStore } from './local_store'
+import { MoneyIntentions } from './money_intentions'
 import type { PaymentOperations } from './payment_operations'
 import { phoneServices, type PhoneServices } from './phone_services'
 import { pictures, type Pictures } from './pictures'
@@ -75,6 +76,7 @@ export class MasterBloc implements BlocBase {
   waitingExplicitNotifications = new Stack<PushMessage>()
   waitingMerchantConfirmNotifications = new Stack<PushMessage>()
   giftImage: string | null = null
+  readonly moneyIntentions = new MoneyIntentions()
 
   // Screens ask the bloc (phone_services.ts, pictures.ts); the operation files reach these through bloc_parts.ts.
   private readonly phone: Platform

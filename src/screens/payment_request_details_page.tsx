@@ -32,6 +32,14 @@ const LOAD_FAILED_TEXT = 'تعذر تحميل تفاصيل الفاتورة'
 const RETRY_LABEL = 'إعادة المحاولة'
 const NO_VALUE = '-'
 
+/**
+ * A payment of the request with another amount while the outcome of an earlier one is unknown: the earlier one
+ * again, with its amount, learns its outcome without paying twice.
+ */
+export function unsettledPaymentText(amount: string): string {
+  return `لم تُعرف بعد نتيجة دفعة سابقة بمبلغ ${amount} شيكل لهذا الطلب، لمعرفتها أعد الدفع بالمبلغ نفسه ولن يُدفع مرتين، أو افحص التقارير`
+}
+
 /** The refusal of a typed amount for a request, or null when it may be paid; both bounds are inclusive. */
 export function paymentAmountRefusal(text: string, request: Pick<PaymentRequestDetails, 'amount' | 'minimumPayment'>): string | null {
   const value = decimalOf(text)
@@ -51,13 +59,10 @@ export class _PaymentRequestDetailsPageState extends State<PaymentRequestDetails
   /** Only the press, the PIN and the refusals of the road: this payment has no limits, commission or confirmation page. */
   readonly _road = new MoneyRoad(this, { pageName: PAGE_NAME, leave: () => undefined })
   readonly _load = new ActionRoad(this)
-  readonly _payment = new ActionRoad(this)
   readonly amountController = new TextEditingController()
   isLoaded = false
   loadFailed = false
   paymentRequest: PaymentRequestDetails | null = null
-  /** One payment intention per screen: every retry of it carries the same key. */
-  private readonly _idempotencyKey = crypto.randomUUID()
 
   override initState(): void {
     this._road.bloc.setCrashKey('page', PAGE_NAME)
@@ -93,21 +98,34 @@ export class _PaymentRequestDetailsPageState extends State<PaymentRequestDetails
     ])
   }
 
+  /**
+   * One payment intention per request, kept by the bloc while its outcome is unknown: a repeat, here or from the
+   * request opened again, carries its key, and another payment of the request waits until that outcome is known.
+   */
   _pay(): Promise<void> {
     return this._road.press(async () => {
       const request = this.paymentRequest
       if (request === null) return
+      const intentions = this._road.bloc.moneyIntentions
+      const subject = `PaymentRequest/${String(request.id)}`
+      const unsettled = intentions.unsettled(subject)
       const amount = this.amountController.text
-      const refusal = paymentAmountRefusal(amount, request)
+      // The repeat of an unsettled payment was checked when it was made; the request's amount may have fallen by it.
+      const refusal =
+        unsettled === null ? paymentAmountRefusal(amount, request) : unsettled.content === amount ? null : unsettledPaymentText(unsettled.content)
       if (refusal !== null) return this._road.refuse(refusal, `${PAGE_NAME}._showErrorInput`)
       if (!(await this._confirmPaymentRequest(request, amount)) || !this.mounted) return
       const pin = await this._road.askPin()
       if (pin === null || !this.mounted) return
-      const outcome = await this._payment.run({
-        progressText: EXECUTING_SERVICE_TEXT,
-        tag: `${PAGE_NAME}._payPaymentRequest`,
-        operation: () => this._road.bloc.payPaymentRequest(pin, amount, String(request.id), this._idempotencyKey),
-      })
+      const intention = intentions.open(subject, amount)
+      const outcome = await this._road.execute(
+        {
+          progressText: EXECUTING_SERVICE_TEXT,
+          tag: `${PAGE_NAME}._payPaymentRequest`,
+          operation: () => this._road.bloc.payPaymentRequest(pin, amount, String(request.id), intention.key),
+        },
+        intention,
+      )
       if (outcome.status !== 'done' || !this.mounted) return
       const closed = UiServices.showAlert(this.context, Messages.SUCCESS_MESSAGE_TITLE, Messages.SUCCESS_MESSAGE_BODY)
       void this._road.bloc.reloadBalances()

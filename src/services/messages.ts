@@ -65,6 +65,11 @@ export const Messages = {
   },
 } as const
 
+/** The request may have reached the backend and done its work before its answer was lost. */
+export function isUncertainOutcome(code: number): boolean {
+  return UNCERTAIN_OUTCOME_CODES.has(code)
+}
+
 /** The text screens put in place of the alert body after a failed PIN change or PIN-reset step. */
 export const CHECK_OPERATION_COMPLETED_TEXT = 'يرجى التحقق من إتمام العملية'
 
@@ -89,6 +94,6 @@ export interface FailureAlert {
 export function failureAlertOf(error: unknown, uncertainOutcomeText?: string): FailureAlert {
   const code = errorCodeOf(error)
   const resolved = Messages.resolveMessageTextFromException(error)
-  const uncertain = code !== undefined && UNCERTAIN_OUTCOME_CODES.has(code)
+  const uncertain = code !== undefined && isUncertainOutcome(code)
   return { code, text: uncertain && uncertainOutcomeText !== undefined ? uncertainOutcomeText : resolved }
 }

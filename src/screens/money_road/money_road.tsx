@@ -30,6 +30,7 @@
 import { lazy, type ReactNode } from 'react'
 import { BlocProvider } from '../../blocs/bloc_provider'
 import type { MasterBloc } from '../../blocs/master_bloc'
+import type { MoneyIntention } from '../../blocs/money_intentions'
 import type { Commission } from '../../blocs/payment_operations'
 import { readPaymentAnswer, type PaymentAnswer, type RewardAnnouncement } from '../../model/payment_answer'
 import { readServiceCommission, type ServiceCommission } from '../../model/service_commission'
@@ -37,7 +38,7 @@ import { readServiceLimits } from '../../model/service_limits'
 import type { Subscription } from '../../platform/subscription'
 import { withName } from '../../platform/ui/routes'
 import { InputsUtils } from '../../services/inputs_utils'
-import { Messages } from '../../services/messages'
+import { isUncertainOutcome, Messages } from '../../services/messages'
 import { UiServices } from '../../services/ui_services'
 import { ActionRoad, type ActionOutcome, type ActionScreen, type ActionSteps } from '../../services/ui_services/action_road'
 import { decimalOf, type Amount } from '../../utils/amounts'
@@ -288,11 +289,11 @@ export class MoneyRoad {
     const pin = await this.askPin()
     if (pin === null || !this.screen.mounted) return
     const payment: MoneyPayment = { pin, norvexCode, commission: order.commission.commission ?? 0, idempotencyKey }
-    const outcome = await this._execution.run({
+    const outcome = await this.execute({
       progressText: order.progressText ?? EXECUTING_SERVICE_TEXT,
       tag: order.tag,
       operation: () => order.operation(payment),
-      uncertainOutcomeText: order.uncertainOutcomeText ?? Messages.ERROR_WITH_CHECK_REPORTS,
+      uncertainOutcomeText: order.uncertainOutcomeText,
       decode: (answer: unknown) => (order.decode === undefined ? readPaymentAnswer(answer) : order.decode(answer)),
     })
     if (!this.screen.mounted) return
@@ -305,6 +306,26 @@ export class MoneyRoad {
       return
     }
     if (outcome.status === 'failed' && Messages.exitOnErrorCode(outcome.code)) this.backHome()
+  }
+
+  /**
+   * The money-moving call behind its progress dialog, told by the error-code rule, and after a lost answer (-100,
+   * -101, -103) with the check-reports text unless the steps give their own: the money may have moved. An intention
+   * that the bloc keeps stays open after a lost answer, so that its repeat carries its key; any other outcome
+   * settles it.
+   */
+  execute<A, T>(steps: ActionSteps<A, T>, intention?: MoneyIntention): Promise<ActionOutcome<T>>
+  /** An operation whose answer is not read: any answer is its success. */
+  execute<A>(steps: Omit<ActionSteps<A, A>, 'decode'>, intention?: MoneyIntention): Promise<ActionOutcome<A>>
+  async execute<A, T>(
+    { decode, ...steps }: Omit<ActionSteps<A, T>, 'decode'> & { decode?: (answer: A) => T },
+    intention?: MoneyIntention,
+  ): Promise<ActionOutcome<T | A>> {
+    const told = { ...steps, uncertainOutcomeText: steps.uncertainOutcomeText ?? Messages.ERROR_WITH_CHECK_REPORTS }
+    const outcome = decode === undefined ? await this._execution.run(told) : await this._execution.run({ ...told, decode })
+    const unknown = outcome.status === 'busy' || (outcome.status === 'failed' && isUncertainOutcome(outcome.code))
+    if (intention !== undefined && !unknown) this.bloc.moneyIntentions.settle(intention)
+    return outcome
   }
 
   /**

@@ -36,7 +36,6 @@ export class _MyInvoicePageState extends State<ShellPageProps> {
   /** Only the press, the PIN and the refusals of the road. */
   readonly _road = new MoneyRoad(this, { pageName: PAGE_NAME, leave: () => this.widget.callback(0) })
   readonly _lookUp = new ActionRoad(this)
-  readonly _creation = new ActionRoad(this)
   /** The six boxes' text while all six are filled; unset otherwise. */
   customer: string | null = null
   readonly cardController = new TextEditingController()
@@ -44,8 +43,6 @@ export class _MyInvoicePageState extends State<ShellPageProps> {
   readonly amountController = new TextEditingController()
   readonly statementController = new TextEditingController()
   readonly cardFocus = new FocusNode()
-  /** One invoice per showing of the page: every retry of it carries the same key. */
-  private readonly _idempotencyKey = crypto.randomUUID()
   private readonly _onCardChanged = (): void => this._cardChanged()
 
   override initState(): void {
@@ -126,11 +123,17 @@ export class _MyInvoicePageState extends State<ShellPageProps> {
       if (!(await this._confirmMyInvoice(fullName, customer, invoiceNumber, amount, statement)) || !this.mounted) return
       const pin = await this._road.askPin()
       if (pin === null || !this.mounted) return
-      const created = await this._creation.run({
-        progressText: 'جاري إنشاء فاتورة',
-        tag: `${PAGE_NAME}._createMyInvoice`,
-        operation: () => this._road.bloc.createMyInvoice(pin, invoiceNumber, customer, amount, statement, this._idempotencyKey),
-      })
+      // One invoice, one intention, kept by the bloc until its outcome is known: the same invoice made again, on
+      // this page or after it was opened anew, carries the same key.
+      const intention = this._road.bloc.moneyIntentions.open(JSON.stringify(['MyInvoice', customer, invoiceNumber, amount, statement]), '')
+      const created = await this._road.execute(
+        {
+          progressText: 'جاري إنشاء فاتورة',
+          tag: `${PAGE_NAME}._createMyInvoice`,
+          operation: () => this._road.bloc.createMyInvoice(pin, invoiceNumber, customer, amount, statement, intention.key),
+        },
+        intention,
+      )
       if (created.status !== 'done' || !this.mounted) return
       const closed = UiServices.showAlert(this.context, Messages.SUCCESS_MESSAGE_TITLE, Messages.SUCCESS_MESSAGE_BODY)
       void this._road.bloc.reloadBalances()
