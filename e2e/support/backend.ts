@@ -28,3 +28,9 @@ export async function setVisibility(page: Page, state: 'hidden' | 'visible'): Pr
     document.dispatchEvent(new Event('visibilitychange'))
   }, state)
 }
+
+/** Makes the next call of `path` (as the app sends it, after the API base) with this session token meet a fault. */
+export async function armFault(request: APIRequestContext, token: string, path: string, fault: Record<string, unknown>): Promise<void> {
+  const response = await request.post('/__control/fault', { data: { path, token, ...fault } })
+  if (!response.ok()) throw new Error(`arming the fault failed: ${response.status()} ${await response.text()}`)
+}
