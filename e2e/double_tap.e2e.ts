@@ -1,12 +1,10 @@
-import type { APIRequestContext, Locator, Page } from '@playwright/test'
-import { openProfile } from './support/account_pages'
-import { createUser } from './support/backend'
+import type { APIRequestContext } from '@playwright/test'
 import { expect, test } from './support/csp_guard'
 import { doubleTapWithFinger } from './support/finger'
 import { openHome } from './support/lock_screen'
 import { closeAlert, tapPasscode } from './support/passcode_pad'
-import { PIN_TITLE, SUCCESS } from './support/payment_pin'
-import { signInByCode } from './support/sign_in_road'
+import { confirmWithPin, PIN_TITLE, SUCCESS } from './support/payment_pin'
+import { askPinChange } from './support/pin_change'
 
 // A finger's double tap on a control that opens a screen: the second tap lands where the first one's screen now lies.
 
@@ -14,19 +12,6 @@ async function executeCommands(request: APIRequestContext, token: string): Promi
   const response = await request.get('/__control/requests', { params: { path: 'MivaroOperation', token } })
   const logged = (await response.json()) as Array<{ method: string; rawBody: string }>
   return logged.filter((entry) => entry.method === 'POST' && new URLSearchParams(entry.rawBody).get('command') === 'executeService').length
-}
-
-/** The PIN change of a user whose PIN is 1111, up to its question. */
-async function askPinChange(page: Page, request: APIRequestContext): Promise<Locator> {
-  const { user } = await createUser(request, { withSession: false, pin: '1111' })
-  await signInByCode(page, user)
-  await openProfile(page)
-  await page.getByRole('button', { name: 'تغيير الرمز السري' }).click()
-  const change = page.getByTestId('PinChangePage')
-  await change.getByLabel('الرمز السري الجديد', { exact: true }).pressSequentially('3690')
-  await change.getByLabel('تأكيد الرمز السري الجديد', { exact: true }).pressSequentially('3690')
-  await change.getByRole('button', { name: 'تغيير الآن' }).click()
-  return page.getByRole('alertdialog').filter({ hasText: 'هل أنت متأكد من تغيير الرمز السري؟' })
 }
 
 test.describe('a double tap with a finger', () => {
@@ -42,16 +27,14 @@ test.describe('a double tap with a finger', () => {
     await expect(page.getByText(PIN_TITLE, { exact: true })).toBeVisible()
     await expect(page.getByTestId('passcode-circles')).toHaveAccessibleName('0 / 4')
     await expect(page.getByTestId('ResetPinPage')).toHaveCount(0)
-    await tapPasscode(page, PIN_TITLE, payer.user.pin)
-    const offer = page.getByRole('alertdialog', { name: 'استخدام البصمة' })
-    if (await offer.isVisible().catch(() => false)) await offer.getByRole('button', { name: 'لا' }).click()
+    await confirmWithPin(page, payer.user.pin)
     await closeAlert(page, SUCCESS)
     await expect(page.getByTestId('ResetPinPage')).toHaveCount(0)
     expect(await executeCommands(request, payer.token)).toBe(1)
   })
 
   test('on "نعم" of the PIN change\'s question types no digit into the PIN pad under it', async ({ page, request }) => {
-    const question = await askPinChange(page, request)
+    const { question } = await askPinChange(page, request)
     await doubleTapWithFinger(page, question.getByRole('button', { name: 'نعم' }))
     await expect(page.getByText(PIN_TITLE, { exact: true })).toBeVisible()
     await expect(page.getByTestId('passcode-circles')).toHaveAccessibleName('0 / 4')
@@ -63,7 +46,7 @@ test.describe('a double tap with a finger', () => {
 
 test('keys act at once on a screen just shown: Enter opens the PIN pad, Space and digits type on it while taps wait', async ({ page, request }) => {
   await page.clock.install()
-  const question = await askPinChange(page, request)
+  const { question } = await askPinChange(page, request)
   const yes = question.getByRole('button', { name: 'نعم' })
   await yes.focus()
   // Time stands still from here: the PIN pad stays as new as it was shown.

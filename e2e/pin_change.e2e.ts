@@ -1,19 +1,11 @@
-import { openProfile } from './support/account_pages'
-import { createUser } from './support/backend'
 import { expect, test } from './support/csp_guard'
 import { closeAlert, tapPasscode } from './support/passcode_pad'
-import { enterPin, signInByCode, submitCardAndMobile } from './support/sign_in_road'
+import { askPinChange } from './support/pin_change'
+import { enterPin, submitCardAndMobile } from './support/sign_in_road'
 
 test('a signed-in user changes the PIN from the profile, and the next sign-in takes the new one', async ({ page, request }) => {
-  const { user } = await createUser(request, { withSession: false, pin: '1111' })
-  await signInByCode(page, user)
-  await openProfile(page)
-  await page.getByRole('button', { name: 'تغيير الرمز السري' }).click()
+  const { user, question } = await askPinChange(page, request)
   const change = page.getByTestId('PinChangePage')
-  await change.getByLabel('الرمز السري الجديد', { exact: true }).pressSequentially('3690')
-  await change.getByLabel('تأكيد الرمز السري الجديد', { exact: true }).pressSequentially('3690')
-  await change.getByRole('button', { name: 'تغيير الآن' }).click()
-  const question = page.getByRole('alertdialog').filter({ hasText: 'هل أنت متأكد من تغيير الرمز السري؟' })
   await question.getByRole('button', { name: 'نعم' }).click()
   await tapPasscode(page, 'أدخل الرمز السري', '1111')
   await closeAlert(page, 'شكراً لاستخدامك نورفكس - Norvex')
