@@ -92,19 +92,19 @@ export interface GiftCode {
   body: string
   /** The picture's file name under the gift pictures path. */
   picture: string
-  /** CC account amount granted (points are this times 100). */
+  /** CC points granted. */
   ccAmount: string
 }
 
 /** Scanned gift codes; each user may redeem each code once. */
 export const GIFT_CODES: readonly GiftCode[] = [
-  { code: 'se-WELCOME-2024', title: 'هدية ترحيبية', body: 'حصلت على 200 نقطة CC', picture: 'gift-points.svg', ccAmount: '2' },
-  { code: 'cf-FUEL-500', title: 'هدية التعبئة', body: 'حصلت على 500 نقطة CC مع تعبئة الوقود', picture: 'gift-fuel.svg', ccAmount: '5' },
+  { code: 'se-WELCOME-2024', title: 'هدية ترحيبية', body: 'حصلت على 200 نقطة CC', picture: 'gift-points.svg', ccAmount: '200' },
+  { code: 'cf-FUEL-500', title: 'هدية التعبئة', body: 'حصلت على 500 نقطة CC مع تعبئة الوقود', picture: 'gift-fuel.svg', ccAmount: '500' },
 ]
 
 /** "أنا نورفكس" codes typed on the confirmation page; a known one earns the payer a reward in CC. */
 export const REFERRAL_REWARDS: Readonly<Record<string, { title: string; body: string; ccAmount: string }>> = {
-  '123-45-678901': { title: 'مكافأة أنا نورفكس', body: 'حصلت على 100 نقطة CC', ccAmount: '1' },
+  '123-45-678901': { title: 'مكافأة أنا نورفكس', body: 'حصلت على 100 نقطة CC', ccAmount: '100' },
 }
 
 export interface BillService {

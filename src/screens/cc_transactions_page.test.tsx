@@ -92,7 +92,7 @@ describe('the points page', () => {
     await userEvent.dblClick(confirm)
     await typePin(user.pin)
     await closeAlertWith(Messages.SUCCESS_MESSAGE_BODY)
-    await waitFor(() => expect(screen.getByTestId('cc-balance')).toHaveTextContent('cc 995'))
+    await waitFor(() => expect(screen.getByTestId('cc-balance')).toHaveTextContent('cc 500'))
     expect(field()).toHaveValue('')
     const sent = await claims(token)
     expect(sent.map((body) => body.get('amount'))).toEqual(['500.0'])
