@@ -1,3 +1,4 @@
+import { drawLogo, type Picture } from './pictures.ts'
 import type { NewUserFields } from './users.ts'
 
 /** The accounts behind the merchants, the biller and the mobile operators; payments to them land here. */
@@ -39,6 +40,8 @@ export interface Merchant {
   /** The point of sale. */
   fullName: string
   compoundReference?: string
+  /** The logo under the compound reference; a partner shop's is the shop's own. */
+  logo?: Picture
   defaultServiceId?: string
   services: readonly MerchantService[]
 }
@@ -51,6 +54,7 @@ export const MERCHANTS: readonly Merchant[] = [
     address: 'البيرة، شارع القدس',
     fullName: 'نقطة البيع 1 - المضخات',
     compoundReference: 'NRX-STN-001',
+    logo: drawLogo('نورفكس', '#0d4f8b'),
     defaultServiceId: '12',
     services: [
       { id: 11, name: 'pay-to-merchant-cash', title: 'الدفع من الرصيد النقدي', enabled: true, allowedAmount: 1000, executionTime: 'فوري', needsApproval: false },
