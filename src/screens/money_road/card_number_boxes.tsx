@@ -1,15 +1,9 @@
-import { useId, useMemo, useRef, useSyncExternalStore, type ReactNode, type RefObject } from 'react'
+import { useId, useRef, type ReactNode, type RefObject } from 'react'
 import type { TextEditingController } from '../../model/text_editing_controller'
 import { boxBackspace, boxInput, type BoxesEdit } from '../../utils/digit_boxes'
+import { useControllerText } from '../../utils/controller_text'
 
 export const CARD_NUMBER_DIGITS = 6
-
-function subscribeTo(controller: TextEditingController) {
-  return (listener: () => void) => {
-    controller.addListener(listener)
-    return () => controller.removeListener(listener)
-  }
-}
 
 export interface CardNumberBoxesProps {
   /** The digits typed, from the first box on. */
@@ -29,8 +23,7 @@ export interface CardNumberBoxesProps {
  * and a whole card number fills them with its last six digits.
  */
 export function CardNumberBoxes({ controller, label, labelShown, inputRef, onFilled }: CardNumberBoxesProps): ReactNode {
-  const subscribe = useMemo(() => subscribeTo(controller), [controller])
-  const text = useSyncExternalStore(subscribe, () => controller.text)
+  const text = useControllerText(controller)
   const boxes = useRef<Array<HTMLInputElement | null>>([])
   const labelId = useId()
 
