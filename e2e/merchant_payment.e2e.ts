@@ -46,6 +46,8 @@ test.describe('paying a merchant @camera', () => {
     const before = await cashOf(request, payer.token)
     await scanMerchant(page)
     await expect(page.getByText('نقطة البيع 1 - المضخات')).toBeVisible()
+    // The merchant's own logo from the backend, not the stand-in picture of a merchant without one.
+    await expect(page.locator('.merchant-card__logo')).toHaveAttribute('src', /^blob:/)
     await expect(page.getByText(`الحد الأقصى: 1000 شيكل`)).toBeVisible()
     await pay(page, 'الدفع من الرصيد النقدي', '35', payer.user.pin)
     await closeAlert(page, SUCCESS)

@@ -63,7 +63,7 @@ async function openPage(page: Page, tile: string, title: string): Promise<void> 
 
 async function fillTransfer(page: Page, card: string, amount: string): Promise<void> {
   await expect(page.getByText(/الحد الأقصى/)).toBeVisible()
-  await page.getByRole('textbox', { name: 'آخر 6 أرقام من البطاقة' }).fill(card)
+  await page.getByRole('group', { name: 'آخر 6 أرقام من البطاقة' }).getByRole('textbox').first().fill(card)
   await page.getByRole('textbox', { name: 'مبلغ التحويل' }).fill(amount)
   await page.getByRole('button', { name: 'تحويل' }).click()
   await expect(page.getByRole('heading', { name: 'تأكيد العملية' })).toBeVisible()

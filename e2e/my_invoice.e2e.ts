@@ -20,7 +20,7 @@ test('an invoice is issued to a customer found by the last six digits of the car
   const customer = await createUser(request)
   await page.getByRole('button', { name: 'فواتيري' }).click()
   await expect(page.getByRole('heading', { name: 'إنشاء فاتورة جديدة' })).toBeVisible()
-  await page.getByRole('textbox', { name: 'آخر 6 أرقام من بطاقة الزبون' }).fill(customer.user.cardNumber.slice(-6))
+  await page.getByRole('group', { name: 'آخر 6 أرقام من بطاقة الزبون' }).getByRole('textbox').first().fill(customer.user.cardNumber.slice(-6))
   await page.getByRole('textbox', { name: 'أدخل رقم الفاتورة' }).fill('INV77')
   await page.getByRole('textbox', { name: 'أدخل مبلغ الفاتورة' }).fill('120.5')
   await page.getByRole('textbox', { name: 'أدخل بيان الفاتورة' }).fill(STATEMENT)

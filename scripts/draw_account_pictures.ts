@@ -89,8 +89,8 @@ function cardFace(word: string, from: string, to: string, ink: string): string {
   )
 }
 
-write('torviCardFace.svg', cardFace('TORVI', '#f7f7f7', '#cfd8df', '#37474f'))
-write('lumekCardFace.svg', cardFace('LUMEK', '#1b3a6b', '#2f6db5', '#ffffff'))
-write('pirelCardFace.svg', cardFace('PIREL', '#6b1b4f', '#b52f7a', '#ffffff'))
-write('mivaroCardFace.svg', cardFace('MIVARO', '#e9eef2', '#aab8c4', '#0d4f8b'))
+write('torviCardFace.svg', cardFace('تورفي', '#f7f7f7', '#cfd8df', '#37474f'))
+write('lumekCardFace.svg', cardFace('لوميك', '#1b3a6b', '#2f6db5', '#ffffff'))
+write('pirelCardFace.svg', cardFace('بيريل', '#6b1b4f', '#b52f7a', '#ffffff'))
+write('mivaroCardFace.svg', cardFace('ميفارو', '#e9eef2', '#aab8c4', '#0d4f8b'))
 write('plainCardFace.svg', cardFace('', '#eceff1', '#b0bec5', '#455a64'))

@@ -14,6 +14,7 @@ import {
   type PartnerShop,
 } from '../state/account_data.ts'
 import type { DemoState } from '../state/demo_state.ts'
+import { MERCHANTS } from '../state/payments_seed.ts'
 import { decimalToWire } from '../state/money.ts'
 import { entriesOf, findEntry, type FoundEntry, type LedgerAccount, type LedgerEntry } from '../state/operations.ts'
 import type { Picture } from '../state/pictures.ts'
@@ -92,9 +93,21 @@ function shopMember(shop: PartnerShop) {
   }
 }
 
-/** A picture by its owner's key and file hash; a hash that is not the picture's own finds nothing. */
-function sendPicture(request: FastifyRequest, reply: FastifyReply, found: Picture | undefined): FastifyReply {
-  if (found === undefined || queryOf(request).hash !== found.fileHash) {
+/** The logo under a reference: a partner shop's, or that of a merchant who is none. */
+function logoOf(reference: string): Picture | undefined {
+  return (
+    PARTNER_SHOPS.find((shop) => shop.logoReference === reference)?.logo ??
+    MERCHANTS.find((merchant) => merchant.compoundReference === reference)?.logo
+  )
+}
+
+/**
+ * A picture by its owner's key and file hash; a hash that is not the picture's own finds nothing. A logo may be
+ * asked for without a hash: the merchant payment page knows only the merchant's reference.
+ */
+function sendPicture(request: FastifyRequest, reply: FastifyReply, found: Picture | undefined, hashOptional = false): FastifyReply {
+  const hash = queryOf(request).hash
+  if (found === undefined || ((hash !== undefined || !hashOptional) && hash !== found.fileHash)) {
     return sendError(reply, 404, ErrorCodes.notFound, 'الملف غير موجود')
   }
   return sendSvg(reply, found.svg, 'private')
@@ -165,6 +178,6 @@ export function register(app: FastifyInstance, _state: DemoState): void {
   })
 
   app.get<{ Params: { reference: string } }>('/PartnerShops/:reference/logo', session, async (request, reply) =>
-    sendPicture(request, reply, PARTNER_SHOPS.find((shop) => shop.logoReference === request.params.reference)?.logo),
+    sendPicture(request, reply, logoOf(request.params.reference), true),
   )
 }

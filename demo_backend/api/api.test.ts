@@ -124,3 +124,17 @@ describe('request log and envelope', () => {
     expect(await response.json()).toEqual({ message: expect.any(String), errorCode: 4040 })
   })
 })
+
+describe('logos', () => {
+  it.each([
+    ['a merchant that is no partner shop, without a hash', 'NRX-STN-001', '', 200],
+    ['a merchant that is a partner shop, without a hash', 'PS-1007', '', 200],
+    ['a partner shop with a hash not its own', 'PS-1007', '?hash=0', 404],
+    ['an unknown reference', 'NRX-STN-999', '', 404],
+  ])('of %s answer %d', async (_case, reference, query, status) => {
+    const { token } = await createSignedInUser(backend.url)
+    const response = await fetch(api(`PartnerShops/${reference}/logo${query}`), { headers: { Authentication: token } })
+    expect(response.status).toBe(status)
+    if (status === 200) expect(response.headers.get('content-type')).toBe('image/svg+xml')
+  })
+})

@@ -21,6 +21,7 @@ import {
 import { pinMatches } from '../state/attempt_limits.ts'
 import { CAMPAIGN_TARGETS, INVITE_PACKAGES, STATUS_LABELS, type CampaignTarget, type InvitePackage } from '../state/campaigns_seed.ts'
 import type { DemoState } from '../state/demo_state.ts'
+import { formatCreatedDate } from '../state/operations.ts'
 import { decimalToWire } from '../state/money.ts'
 import type { Picture } from '../state/pictures.ts'
 import type { DemoUser } from '../state/users.ts'
@@ -89,8 +90,9 @@ function codeRow(request: FastifyRequest, code: InviteCode) {
   }
 }
 
+/** The targets' dates, which the app shows as written: without the fraction of a second the invite dates carry. */
 function daysFromNow(days: number): string {
-  return campaignDate(new Date(Date.now() + days * DAY))
+  return formatCreatedDate(new Date(Date.now() + days * DAY))
 }
 
 function targetCommon(request: FastifyRequest, target: CampaignTarget) {

@@ -262,7 +262,7 @@ export function executeService(context: CommandContext): unknown {
   throw new Refusal(400, PaymentCodes.unknownService, 'الخدمة غير متوفرة')
 }
 
-/** Points are the CC account's amount times 100; the exchange moves that amount from CC to cash. */
+/** The CC account holds points; the exchange takes the points from it and pays a shekel for every 100. */
 export function claimCashback(context: CommandContext): unknown {
   const { state, user, fields } = context
   checkPin(user, fields.pin)
@@ -275,12 +275,12 @@ export function claimCashback(context: CommandContext): unknown {
   if (points.lte(0)) throw new Refusal(400, PaymentCodes.invalidAmount, 'عدد النقاط غير صحيح')
   const cash = points.div(100).round(2, Big.roundDown)
   checkLimits(state, user, 'CASHBACK', cash)
-  checkFunds(user, cash, 'cc')
+  checkFunds(user, points, 'cc')
   const recorded = book(state, user, {
     serviceName: 'CASHBACK',
     statement: 'استبدال نقاط CC',
     entries: [
-      { account: 'cc', direction: 'D', amount: cash.toString() },
+      { account: 'cc', direction: 'D', amount: points.toString() },
       { account: 'cash', direction: 'C', amount: cash.toString() },
     ],
     payloads: { ccAmount: decimalToWire(points.toString()), cashAmount: decimalToWire(cash.toString()) },

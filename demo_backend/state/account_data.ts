@@ -10,7 +10,7 @@ export interface CardType {
 const TORVI: CardType = { id: 1, name: 'بطاقة تورفي', cardFace: drawCardFace('تورفي', '#f4f4f4', '#c9d3dc') }
 const LUMEK: CardType = { id: 2, name: 'بطاقة لوميك', cardFace: drawCardFace('لوميك', '#1b3a6b', '#2f6db5') }
 const PIREL: CardType = { id: 3, name: 'بطاقة بيريل', cardFace: drawCardFace('بيريل', '#6b1b4f', '#b52f7a') }
-const MIVARO: CardType = { id: 4, name: 'بطاقة Mivaro', cardFace: drawCardFace('Mivaro', '#e9eef2', '#aab8c4') }
+const MIVARO: CardType = { id: 4, name: 'بطاقة Mivaro', cardFace: drawCardFace('ميفارو', '#e9eef2', '#aab8c4') }
 // The app has its own pictures of the four above; the fleet card's face comes from the backend only.
 const FLEET: CardType = { id: 5, name: 'بطاقة أسطول نورفكس', cardFace: drawCardFace('أسطول نورفكس', '#0d6b4f', '#27b07f') }
 
@@ -29,21 +29,22 @@ export interface LinkedCard {
   createdDate: string
 }
 
-// The number printed on a card: a ten-digit issuer prefix, then the account's card number.
-const ISSUER_PREFIX = '9400012026'
-
-/** The cards linked to an account: the main card, a second active one, a disabled one, a withdrawn one. */
+/**
+ * The cards linked to an account: the main card, a second active one, a disabled one, a withdrawn one. The number
+ * printed on each is a ten-digit prefix of its own, then the account's card number, which a transfer to any of them
+ * takes from the eleventh digit on.
+ */
 export function linkedCardsOf(user: DemoUser): LinkedCard[] {
-  const cards: Array<[CardType, string, string]> = [
-    [TORVI, CARD_ACTIVE, '2023-02-11 10:15:00'],
-    [FLEET, CARD_ACTIVE, '2023-09-03 08:40:00'],
-    [PIREL, CARD_DISABLED, '2022-06-20 12:00:00'],
-    [LUMEK, CARD_WITHDRAWN, '2021-01-05 09:30:00'],
+  const cards: Array<[CardType, string, string, string]> = [
+    [TORVI, CARD_ACTIVE, '2023-02-11 10:15:00', '9400012026'],
+    [FLEET, CARD_ACTIVE, '2023-09-03 08:40:00', '9400057031'],
+    [PIREL, CARD_DISABLED, '2022-06-20 12:00:00', '9400031019'],
+    [LUMEK, CARD_WITHDRAWN, '2021-01-05 09:30:00', '9400024017'],
   ]
-  return cards.map(([cardType, currentStep, createdDate], index) => ({
+  return cards.map(([cardType, currentStep, createdDate, prefix], index) => ({
     id: user.id * 10 + index + 1,
     cardType,
-    cardUniqueIdentifier: ISSUER_PREFIX + user.cardNumber.padStart(6, '0'),
+    cardUniqueIdentifier: prefix + user.cardNumber.padStart(6, '0'),
     currentStep,
     createdDate,
   }))

@@ -139,7 +139,7 @@ export interface CampaignTarget {
   title: string
   ownerFullName?: string
   picture?: Picture
-  /** CC targets count in hundreds of points, as the balances do. */
+  /** CC targets count in hundreds of points, as the campaign answers carry them. */
   amount: string
   typeId: 'CC' | 'CASH'
   state: TargetState

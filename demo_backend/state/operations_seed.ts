@@ -47,7 +47,7 @@ function story(user: DemoUser): PastOperation[] {
       hoursAgo: 1000,
       serviceName: 'HLPC_SALES',
       statement: 'نقاط تعبئة وقود',
-      entries: [{ account: 'cc', direction: 'C', amount: '35' }],
+      entries: [{ account: 'cc', direction: 'C', amount: '350' }],
     },
     {
       hoursAgo: 860,
@@ -61,10 +61,10 @@ function story(user: DemoUser): PastOperation[] {
       serviceName: 'CASHBACK',
       statement: 'استبدال نقاط CC',
       entries: [
-        { account: 'cc', direction: 'D', amount: '100' },
+        { account: 'cc', direction: 'D', amount: '500' },
         { account: 'cash', direction: 'C', amount: '5' },
       ],
-      payloads: { ccAmount: 100, cashAmount: '5' },
+      payloads: { ccAmount: 500, cashAmount: '5' },
     },
     {
       hoursAgo: 560,
@@ -115,7 +115,7 @@ function story(user: DemoUser): PastOperation[] {
       hoursAgo: 70,
       serviceName: 'HLPC_SALES',
       statement: 'نقاط تعبئة وقود',
-      entries: [{ account: 'cc', direction: 'C', amount: '12.5' }],
+      entries: [{ account: 'cc', direction: 'C', amount: '125' }],
     },
     {
       hoursAgo: 30,
@@ -128,7 +128,7 @@ function story(user: DemoUser): PastOperation[] {
       hoursAgo: 8,
       serviceName: 'pay-to-merchant-cc',
       statement: 'دفع بالنقاط لدى تاجر',
-      entries: [{ account: 'cc', direction: 'D', amount: '20' }],
+      entries: [{ account: 'cc', direction: 'D', amount: '200' }],
       payloads: { targetMerchant: 'مغسلة السيارات الحديثة', targetOutlet: 'فرع البيرة', reason: 'غسيل سيارة' },
     },
     {

@@ -1,3 +1,4 @@
+import { drawLogo, type Picture } from './pictures.ts'
 import type { NewUserFields } from './users.ts'
 
 /** The accounts behind the merchants, the biller and the mobile operators; payments to them land here. */
@@ -39,6 +40,8 @@ export interface Merchant {
   /** The point of sale. */
   fullName: string
   compoundReference?: string
+  /** The logo under the compound reference; a partner shop's is the shop's own. */
+  logo?: Picture
   defaultServiceId?: string
   services: readonly MerchantService[]
 }
@@ -51,6 +54,7 @@ export const MERCHANTS: readonly Merchant[] = [
     address: 'البيرة، شارع القدس',
     fullName: 'نقطة البيع 1 - المضخات',
     compoundReference: 'NRX-STN-001',
+    logo: drawLogo('نورفكس', '#0d4f8b'),
     defaultServiceId: '12',
     services: [
       { id: 11, name: 'pay-to-merchant-cash', title: 'الدفع من الرصيد النقدي', enabled: true, allowedAmount: 1000, executionTime: 'فوري', needsApproval: false },
@@ -92,19 +96,19 @@ export interface GiftCode {
   body: string
   /** The picture's file name under the gift pictures path. */
   picture: string
-  /** CC account amount granted (points are this times 100). */
+  /** CC points granted. */
   ccAmount: string
 }
 
 /** Scanned gift codes; each user may redeem each code once. */
 export const GIFT_CODES: readonly GiftCode[] = [
-  { code: 'se-WELCOME-2024', title: 'هدية ترحيبية', body: 'حصلت على 200 نقطة CC', picture: 'gift-points.svg', ccAmount: '2' },
-  { code: 'cf-FUEL-500', title: 'هدية التعبئة', body: 'حصلت على 500 نقطة CC مع تعبئة الوقود', picture: 'gift-fuel.svg', ccAmount: '5' },
+  { code: 'se-WELCOME-2024', title: 'هدية ترحيبية', body: 'حصلت على 200 نقطة CC', picture: 'gift-points.svg', ccAmount: '200' },
+  { code: 'cf-FUEL-500', title: 'هدية التعبئة', body: 'حصلت على 500 نقطة CC مع تعبئة الوقود', picture: 'gift-fuel.svg', ccAmount: '500' },
 ]
 
 /** "أنا نورفكس" codes typed on the confirmation page; a known one earns the payer a reward in CC. */
 export const REFERRAL_REWARDS: Readonly<Record<string, { title: string; body: string; ccAmount: string }>> = {
-  '123-45-678901': { title: 'مكافأة أنا نورفكس', body: 'حصلت على 100 نقطة CC', ccAmount: '1' },
+  '123-45-678901': { title: 'مكافأة أنا نورفكس', body: 'حصلت على 100 نقطة CC', ccAmount: '100' },
 }
 
 export interface BillService {

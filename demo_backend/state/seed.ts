@@ -23,7 +23,7 @@ export const DEMO_ACCOUNTS: readonly NewUserFields[] = [
     fullName: 'ليلى يوسف حداد',
     firstName: 'ليلى',
     dataEntered: true,
-    balances: { cash: '80', cc: '45.75', chances: '0.5' },
+    balances: { cash: '80', cc: '4575', chances: '0.5' },
     lastOperation: '02/02/2024 18:05',
   },
   {

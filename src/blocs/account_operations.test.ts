@@ -119,11 +119,11 @@ describe('account data answers', () => {
       referenceNo: exchange?.operationId,
       operationStatus: 'تمت',
       serviceName: 'CASHBACK',
-      amountWithAccountCurrency: -100,
+      amountWithAccountCurrency: -500,
       ilsEntries: [{ statement: 'استبدال نقاط CC', direction: 'C', amount: 5 }],
-      ccEntries: [{ id: exchange?.id, direction: 'D', amount: 100 }],
+      ccEntries: [{ id: exchange?.id, direction: 'D', amount: 500 }],
     })
-    expect(JSON.parse(String(details.payloads))).toEqual({ ccAmount: 100, cashAmount: '5' })
+    expect(JSON.parse(String(details.payloads))).toEqual({ ccAmount: 500, cashAmount: '5' })
   })
 
   it('marks a waiting operation as pending in its details', async () => {

@@ -13,7 +13,7 @@ import { failureOf, fieldsOf, tokenInLog, useDemoBackend } from './testing/backe
 const harness = useDemoBackend()
 
 const signedIn = (fields: Record<string, unknown> = {}) =>
-  harness.signedInBloc({ pin: '4321', balances: { cash: '1000', cc: '50' }, ...fields })
+  harness.signedInBloc({ pin: '4321', balances: { cash: '1000', cc: '5000' }, ...fields })
 
 /** The balance rows the backend gives this session, read past the app. */
 async function balanceRowsOf(token: string): Promise<Array<{ balance: number }>> {
@@ -133,7 +133,7 @@ describe('checks and look-ups', () => {
     const gift = (await bloc.qrCodeDetails('se-WELCOME-2024')) as Record<string, string>
     expect(gift).toMatchObject({ title: 'هدية ترحيبية', body: 'حصلت على 200 نقطة CC', referenceNo: expect.stringMatching(/^\d+$/) })
     expect((await fetch(gift.assetId ?? '')).headers.get('content-type')).toBe('image/svg+xml')
-    expect((await balanceRowsOf(token))[1]?.balance).toBe(3)
+    expect((await balanceRowsOf(token))[1]?.balance).toBe(201)
     await expect(bloc.qrCodeDetails('se-WELCOME-2024')).rejects.toMatchObject({ errorCode: 621 })
   })
 

@@ -21,6 +21,7 @@ describe('cards page', () => {
     const app = await startCards({ user: { cardNumber: '600177' } })
     await waitFor(() => expect(cards()).toHaveLength(2))
     expect(cards()[0]?.textContent).toBe('9400   0120   2660   0177')
+    expect(cards()[1]?.textContent).toBe('9400   0570   3160   0177')
     expect(cards()[0]?.querySelector('img')?.getAttribute('src')).toBe('/graphics/torviCardFace.svg')
     await waitFor(() => expect(cards()[1]?.querySelector('img')?.getAttribute('src')).toMatch(/^blob:/))
     expect(screen.getByText('يمكنك مشاركة رقم بطاقتك بالنقر على صورة البطاقة')).toBeInTheDocument()

@@ -56,12 +56,12 @@ describe('the points page', () => {
     expect(profileCallback).toHaveBeenCalledWith('نقاط نورفكس', expect.stringMatching(/\/points-chance\/#points$/))
   })
 
-  it('ignores a tap on a balance of 0 and keeps only digits and one point in the field', async () => {
+  it('ignores a tap on a balance of 0 and keeps only digits and points in the field', async () => {
     await openPoints({ cc: '0' })
     await userEvent.click(screen.getByTestId('cc-balance'))
     expect(field()).toHaveValue('')
     await userEvent.type(field(), '1a2.5.0-')
-    expect(field()).toHaveValue('12.50')
+    expect(field()).toHaveValue('12.5.0')
   })
 
   it.each([
@@ -70,6 +70,7 @@ describe('the points page', () => {
     ['00', WRONG_POINTS_TEXT],
     ['0.0', WRONG_POINTS_TEXT],
     ['.', WRONG_POINTS_TEXT],
+    ['500.5.0', WRONG_POINTS_TEXT],
   ])('refuses the entry %j with %s and sends nothing', async (typed, text) => {
     const { token } = await openPoints()
     if (typed !== '') await userEvent.type(field(), typed)
@@ -91,7 +92,7 @@ describe('the points page', () => {
     await userEvent.dblClick(confirm)
     await typePin(user.pin)
     await closeAlertWith(Messages.SUCCESS_MESSAGE_BODY)
-    await waitFor(() => expect(screen.getByTestId('cc-balance')).toHaveTextContent('cc 995'))
+    await waitFor(() => expect(screen.getByTestId('cc-balance')).toHaveTextContent('cc 500'))
     expect(field()).toHaveValue('')
     const sent = await claims(token)
     expect(sent.map((body) => body.get('amount'))).toEqual(['500.0'])

@@ -1,6 +1,6 @@
 import { mdiClose } from '@mdi/js'
 import { useMaskito } from '@maskito/react'
-import { useMemo, useSyncExternalStore, type ReactNode } from 'react'
+import type { ReactNode } from 'react'
 import { BlocProvider } from '../blocs/bloc_provider'
 import type { MasterBloc } from '../blocs/master_bloc'
 import { TextEditingController } from '../model/text_editing_controller'
@@ -10,6 +10,7 @@ import { UiServices } from '../services/ui_services'
 import { MdiIcon } from './mdi_icon'
 import type { OrderRow } from './money_road/order_rows'
 import { PaymentHeader } from './money_road/payment_header'
+import { useControllerText } from '../utils/controller_text'
 import './money_road/money_road.css'
 
 export interface ConfirmOrderPageProps {
@@ -31,13 +32,6 @@ const DIGIT = /\d/
 /** "###-##-######": three digits, a dash, two digits, a dash, six digits. */
 const REFERRAL_OPTIONS = { mask: [DIGIT, DIGIT, DIGIT, '-', DIGIT, DIGIT, '-', DIGIT, DIGIT, DIGIT, DIGIT, DIGIT, DIGIT] }
 
-function subscribeTo(controller: TextEditingController) {
-  return (listener: () => void) => {
-    controller.addListener(listener)
-    return () => controller.removeListener(listener)
-  }
-}
-
 interface ReferralFieldProps {
   controller: TextEditingController
   onClear: () => void
@@ -46,8 +40,7 @@ interface ReferralFieldProps {
 
 /** The referral code: typed through the mask, or set as scanned (a scan does not pass through the mask). */
 function ReferralField({ controller, onClear, onScan }: ReferralFieldProps): ReactNode {
-  const subscribe = useMemo(() => subscribeTo(controller), [controller])
-  const text = useSyncExternalStore(subscribe, () => controller.text)
+  const text = useControllerText(controller)
   const maskRef = useMaskito({ options: REFERRAL_OPTIONS })
   return (
     <div className="referral-box__row">

@@ -164,6 +164,7 @@ describe('the amount rules', () => {
     ['', 'يرجى إدخال قيمة المبلغ'],
     ['0', 'قيمة المبلغ غير صحيحة'],
     ['.', 'قيمة المبلغ غير صحيحة'],
+    ['1.2.3', 'قيمة المبلغ غير صحيحة'],
     ['1000.5', 'الحد الأقصى المسموح به هو 1000 شيكل'],
   ])('refuses %j with its text and sends nothing', async (amount, text) => {
     const app = await openShown()

@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event'
 import { describe, expect, it } from 'vitest'
 import { createSignedInUser } from '../../demo_backend/testing/control_client'
 import { useDemoBackend } from '../blocs/testing/backend_harness'
+import { cardDigits, TRANSFER_CARD, typeCardDigits } from './money_road/testing/card_boxes'
 import { closeAlert, findAlert, startPaymentPage, type PaymentTestApp } from './money_road/testing/payment_test_app'
 import TransferPage from './transfer_page'
 
@@ -16,7 +17,6 @@ async function openTransfer(): Promise<PaymentTestApp> {
 
 const methodList = () => screen.getByRole('combobox', { name: 'طريقة التحويل' })
 const mobileField = () => screen.getByRole('textbox', { name: 'رقم محمول المحول له' })
-const cardField = () => screen.getByRole('textbox', { name: 'آخر 6 أرقام من البطاقة' })
 const amountField = () => screen.getByRole('textbox', { name: 'مبلغ التحويل' })
 
 function freeMobileNumber(): string {
@@ -28,11 +28,11 @@ describe('the transfer page', () => {
     const app = await openTransfer()
     app.platform.qrScanner.answerNext('1234 5678 9012 3456')
     await userEvent.click(screen.getByRole('button', { name: 'مسح رمز البطاقة' }))
-    await waitFor(() => expect(cardField()).toHaveValue('123456'))
+    await waitFor(() => expect(cardDigits(TRANSFER_CARD)).toBe('123456'))
     await userEvent.selectOptions(methodList(), 'mobileNo')
     await userEvent.type(mobileField(), '0591234567')
     await userEvent.selectOptions(methodList(), 'card')
-    expect(cardField()).toHaveValue('')
+    expect(cardDigits(TRANSFER_CARD)).toBe('')
     await userEvent.type(amountField(), '10')
     await userEvent.click(screen.getByRole('button', { name: 'تحويل' }))
     await findAlert('يرجى التأكد من إدخال جميع البيانات المطلوبة')
@@ -96,7 +96,7 @@ describe('the transfer page', () => {
     await userEvent.click(within(await findAlert(/لا يملك حساب نورفكس/)).getByRole('button', { name: 'إلغاء' }))
     expect(screen.queryByText('تأكيد العملية')).toBeNull()
     await userEvent.selectOptions(methodList(), 'card')
-    await userEvent.type(cardField(), '999999')
+    await typeCardDigits(TRANSFER_CARD, '999999')
     await userEvent.click(screen.getByRole('button', { name: 'تحويل' }))
     const alert = await findAlert('لا يوجد حساب بهذا الرقم')
     expect(alert).toHaveTextContent('رقم الإشعار: 202')

@@ -9,6 +9,7 @@ import { FocusNode } from '../services/ui_services/focus'
 import { Validators } from '../services/validators'
 import { decimalOf } from '../utils/amounts'
 import { MdiIcon } from './mdi_icon'
+import { CARD_NUMBER_DIGITS, CardNumberBoxes } from './money_road/card_number_boxes'
 import { AmountField } from './money_road/payment_fields'
 import { INVALID_MOBILE_TEXT, readPickedMobile } from './money_road/contact_number'
 import { LimitLine } from './money_road/limit_line'
@@ -24,7 +25,6 @@ type TransferMethod = 'card' | 'mobileNo'
 const PAGE_NAME = 'transfer_page'
 const SERVICE_TYPE = 'TRANSFER'
 const TITLE = 'تحويل رصيد ميفارو'
-const CARD_DIGITS = 6
 /** A scanned card code gives the card number from its eleventh character on. */
 const SCANNED_CARD_OFFSET = 10
 const FOCUS_DELAY_MS = 10
@@ -68,7 +68,6 @@ export class _TransferPageState extends State<ShellPageProps> {
 
   private _cardChanged(): void {
     this.setState(() => (this.cardNumber = this._cardController.text))
-    if (this._cardController.text.length === CARD_DIGITS) this._focus(this._amountNode, 'amountNode')
   }
 
   private _focus(node: FocusNode, name: string): void {
@@ -125,7 +124,7 @@ export class _TransferPageState extends State<ShellPageProps> {
     const card = this.transferMethod === 'card'
     const numberField = card ? this._cardController : this._mobileController
     if (amount === '' || numberField.text === '') return Messages.ERROR_MISSING_FIELDS_BODY
-    if (card && (this.cardNumber === null || this.cardNumber.length !== CARD_DIGITS)) return 'رقم البطاقة غير صحيح'
+    if (card && (this.cardNumber === null || this.cardNumber.length !== CARD_NUMBER_DIGITS)) return 'رقم البطاقة غير صحيح'
     if (!card && !Validators.validateMobileNo(this._mobileController.text).isValid) return INVALID_MOBILE_TEXT
     return this._road.typedAmountRefusal(amount)
   }
@@ -234,13 +233,11 @@ export class _TransferPageState extends State<ShellPageProps> {
               <img src="graphics/qr-code.svg" alt="" />
             </button>
             <p>أو إدخال آخر 6 أرقام</p>
-            <DigitsField
+            <CardNumberBoxes
               controller={this._cardController}
-              maxLength={CARD_DIGITS}
-              hint="______"
               label="آخر 6 أرقام من البطاقة"
               inputRef={this._cardNode.ref}
-              className="transfer-card__digits"
+              onFilled={() => this._focus(this._amountNode, 'amountNode')}
             />
           </section>
         ) : (

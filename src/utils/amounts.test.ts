@@ -74,7 +74,8 @@ describe('amounts', () => {
     ['1e3', '13'],
     ['NaN', ''],
     ['Infinity', ''],
-    ['1.2.3', '1.23'],
+    ['1.2.3', '1.2.3'],
+    ['12..5', '12..5'],
     ['-5', '5'],
     ['٣', ''],
   ])('an amount field keeps of %j only %j', (typed, kept) => {

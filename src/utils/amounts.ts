@@ -75,18 +75,10 @@ export function wholePercent(part: Amount, whole: Amount): number {
 }
 
 /**
- * What an amount field keeps of a typed text: digits and the first point only, so that "1e3", "NaN", "Infinity"
- * or a second point never reach a rule.
+ * What an amount field keeps of a typed or pasted text: its digits and points, each where it was typed. A second
+ * point stays, so that the rules refuse the number the user sees instead of paying one the user never typed
+ * ("1.2.3" would otherwise become 1.23); "1e3", "NaN" or "Infinity" never reach a rule.
  */
 export function amountTyping(text: string): string {
-  let seenPoint = false
-  let kept = ''
-  for (const character of text) {
-    if (character >= '0' && character <= '9') kept += character
-    else if (character === '.' && !seenPoint) {
-      seenPoint = true
-      kept += character
-    }
-  }
-  return kept
+  return text.replace(/[^0-9.]/g, '')
 }

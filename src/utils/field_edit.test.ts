@@ -14,7 +14,8 @@ function fieldAfterEdit(text: string): HTMLInputElement {
 describe('keepFiltered', () => {
   it.each([
     ['a refused letter typed in the middle', '12a|3', '12|3'],
-    ['a second point typed at the end', '1.5.|', '1.5|'],
+    ['a second point typed at the end, kept for the rule to refuse', '1.5.|', '1.5.|'],
+    ['a pasted text with two points and a letter', '1.2x.3|', '1.2.3|'],
     ['a pasted text with letters, the caret after it', 'x1y2|', '12|'],
     ['a text the filter keeps whole', '4.|25', '4.|25'],
   ])('writes the kept text back into the field and keeps the caret after %s', (_case, edited, shown) => {

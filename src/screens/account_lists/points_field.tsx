@@ -1,7 +1,8 @@
-import { useMemo, useSyncExternalStore, type ReactNode } from 'react'
+import type { ReactNode } from 'react'
 import type { TextEditingController } from '../../model/text_editing_controller'
 import { amountTyping } from '../../utils/amounts'
 import { keepFiltered } from '../../utils/field_edit'
+import { useControllerText } from '../../utils/controller_text'
 
 export const POINTS_HINT = 'عدد النقاط'
 
@@ -13,17 +14,9 @@ export interface PointsFieldProps {
   onExchange: () => void
 }
 
-function subscribeTo(controller: TextEditingController) {
-  return (listener: () => void) => {
-    controller.addListener(listener)
-    return () => controller.removeListener(listener)
-  }
-}
-
 /** The points to exchange: digits and one point only, with the exchange button at the field's end. */
 export function PointsField({ controller, buttonLabel, busy, onExchange }: PointsFieldProps): ReactNode {
-  const subscribe = useMemo(() => subscribeTo(controller), [controller])
-  const text = useSyncExternalStore(subscribe, () => controller.text)
+  const text = useControllerText(controller)
   return (
     <div className="points-field">
       <input

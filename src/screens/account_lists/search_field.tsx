@@ -1,7 +1,8 @@
 import { mdiClose, mdiMagnify } from '@mdi/js'
-import { useMemo, useState, useSyncExternalStore, type ReactNode, type Ref } from 'react'
+import { useState, type ReactNode, type Ref } from 'react'
 import type { TextEditingController } from '../../model/text_editing_controller'
 import { MdiIcon } from '../mdi_icon'
+import { useControllerText } from '../../utils/controller_text'
 
 export const SEARCH_HINT = 'بحث'
 export const CLEAR_LABEL = 'مسح البحث'
@@ -16,20 +17,12 @@ export interface SearchFieldProps {
   className?: string
 }
 
-function subscribeTo(controller: TextEditingController) {
-  return (listener: () => void) => {
-    controller.addListener(listener)
-    return () => controller.removeListener(listener)
-  }
-}
-
 /**
  * A one-line search field. While it holds text its end shows a clear button and a search button; while it is empty,
  * a search icon that does nothing. Typing alone searches nothing.
  */
 export function SearchField({ controller, onSearch, onCleared, inputRef, className }: SearchFieldProps): ReactNode {
-  const subscribe = useMemo(() => subscribeTo(controller), [controller])
-  const text = useSyncExternalStore(subscribe, () => controller.text)
+  const text = useControllerText(controller)
   const [focused, setFocused] = useState(false)
   return (
     <form

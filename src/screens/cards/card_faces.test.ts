@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs'
 import { describe, expect, it } from 'vitest'
 import type { LinkedCard } from '../../model/linked_card'
 import { cardFaceOf, cardShareText, formatCardNumber, PLAIN_CARD_FACE } from './card_faces'
@@ -32,5 +33,13 @@ describe('card faces', () => {
   it('fetches any other type\'s face from the backend with its values encoded, or draws a plain card without one', () => {
     expect(cardFaceOf(card({})).backendPath).toBe('CardType/5/files/cardFace?hash=f%2F1')
     expect(cardFaceOf(card({ cardFaceHash: null }))).toMatchObject({ asset: PLAIN_CARD_FACE, backendPath: null })
+  })
+
+  it.each(['بطاقة تورفي', 'بطاقة لوميك', 'بطاقة بيريل', 'بطاقة Mivaro'])('draws the card "%s" with its name in Arabic letters', (name) => {
+    const asset = cardFaceOf(card({ cardTypeName: name })).asset ?? ''
+    const svg = readFileSync(`public${asset}`, 'utf8')
+    const words = [...svg.matchAll(/<text[^>]*>([^<]*)<\/text>/g)].map((match) => match[1])
+    expect(words).toHaveLength(1)
+    expect(words[0]).toMatch(/^[\u0600-\u06FF ]+$/)
   })
 })

@@ -5,6 +5,7 @@ import { createSignedInUser, postControl } from '../../../demo_backend/testing/c
 import { useDemoBackend } from '../../blocs/testing/backend_harness'
 import { Messages } from '../../services/messages'
 import TransferPage from '../transfer_page'
+import { TRANSFER_CARD, typeCardDigits } from './testing/card_boxes'
 import { closeAlert, enterPin, findAlert, startPaymentPage, type PaymentTestApp } from './testing/payment_test_app'
 
 // The road as the transfer page runs it; the other pages' tests cover only where they depart.
@@ -21,7 +22,6 @@ async function receiver(): Promise<{ cardNumber: string; fullName: string; token
   return { cardNumber: user.cardNumber.slice(-6), fullName: user.fullName, token }
 }
 
-const cardField = () => screen.getByRole('textbox', { name: 'آخر 6 أرقام من البطاقة' })
 const amountField = () => screen.getByRole('textbox', { name: 'مبلغ التحويل' })
 const transferButton = () => screen.getByRole('button', { name: 'تحويل' })
 const confirmButton = () => screen.getByRole('button', { name: 'إتمام العملية' })
@@ -29,7 +29,7 @@ const refreshButton = () => screen.getByRole('button', { name: 'تحديث' })
 const codeField = () => screen.getByRole('textbox', { name: 'كود أنا نورفكس' })
 
 async function fillTransfer(card: string, amount: string): Promise<void> {
-  if (card !== '') await userEvent.type(cardField(), card)
+  if (card !== '') await typeCardDigits(TRANSFER_CARD, card)
   if (amount !== '') await userEvent.type(amountField(), amount)
 }
 
@@ -94,6 +94,7 @@ describe('the field and amount checks', () => {
     ['123456', '0', 'قيمة المبلغ غير صحيحة'],
     ['123456', '0.0', 'قيمة المبلغ غير صحيحة'],
     ['123456', '.', 'قيمة المبلغ غير صحيحة'],
+    ['123456', '1.2.3', 'قيمة المبلغ غير صحيحة'],
     ['123456', '1000.01', 'الحد الأقصى المسموح به هو 1000 شيكل'],
   ])('card %j and amount %j are refused with %s, and nothing is sent', async (card, amount, text) => {
     const app = await openTransfer()

@@ -1,16 +1,10 @@
-import { useMemo, useSyncExternalStore, type ReactNode } from 'react'
+import type { ReactNode } from 'react'
 import type { TextEditingController } from '../../model/text_editing_controller'
 import { useFocusOnMount } from '../../platform/ui/focus_on_mount'
 import type { FocusNode } from '../../services/ui_services/focus'
 import { amountTyping } from '../../utils/amounts'
 import { keepDigits, keepFiltered } from '../../utils/field_edit'
-
-function subscribeTo(controller: TextEditingController) {
-  return (listener: () => void) => {
-    controller.addListener(listener)
-    return () => controller.removeListener(listener)
-  }
-}
+import { useControllerText } from '../../utils/controller_text'
 
 export interface AmountFieldProps {
   controller: TextEditingController
@@ -23,8 +17,7 @@ export interface AmountFieldProps {
 
 /** An amount: only digits and one point are kept as they are typed, with the decimal keyboard. */
 export function AmountField({ controller, hint, label, focusNode, icon, autoFocus }: AmountFieldProps): ReactNode {
-  const subscribe = useMemo(() => subscribeTo(controller), [controller])
-  const text = useSyncExternalStore(subscribe, () => controller.text)
+  const text = useControllerText(controller)
   const fieldRef = useFocusOnMount(autoFocus, focusNode?.ref)
   return (
     <label className="amount-field">
@@ -61,8 +54,7 @@ export interface NumberFieldProps {
 
 /** Digits only (anything else is dropped as it is typed), written left to right, with the number keyboard. */
 export function NumberField({ controller, maxLength, hint, focusNode, disabled, prefix, suffix }: NumberFieldProps): ReactNode {
-  const subscribe = useMemo(() => subscribeTo(controller), [controller])
-  const text = useSyncExternalStore(subscribe, () => controller.text)
+  const text = useControllerText(controller)
   return (
     <span className={`number-field${disabled === true ? ' number-field--disabled' : ''}`}>
       {prefix}

@@ -1,13 +1,7 @@
-import { useMemo, useSyncExternalStore, type ReactNode } from 'react'
+import type { ReactNode } from 'react'
 import type { TextEditingController } from '../../model/text_editing_controller'
 import { MdiIcon } from '../mdi_icon'
-
-function subscribeTo(controller: TextEditingController) {
-  return (listener: () => void) => {
-    controller.addListener(listener)
-    return () => controller.removeListener(listener)
-  }
-}
+import { useControllerText } from '../../utils/controller_text'
 
 /** A text field of the invoice with its icon in front; `filter` drops what may not be typed. */
 export function InvoiceField({ controller, hint, icon, filter, multiline }: {
@@ -17,8 +11,7 @@ export function InvoiceField({ controller, hint, icon, filter, multiline }: {
   filter?: (text: string) => string
   multiline?: boolean
 }): ReactNode {
-  const subscribe = useMemo(() => subscribeTo(controller), [controller])
-  const text = useSyncExternalStore(subscribe, () => controller.text)
+  const text = useControllerText(controller)
   const change = (value: string) => (controller.text = filter === undefined ? value : filter(value))
   return (
     <label className="invoice-field">

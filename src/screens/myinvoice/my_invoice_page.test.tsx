@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest'
 import { createSignedInUser } from '../../../demo_backend/testing/control_client'
 import { useDemoBackend } from '../../blocs/testing/backend_harness'
 import { Messages } from '../../services/messages'
+import { cardDigits, CUSTOMER_CARD, deleteCardDigits, typeCardDigits } from '../money_road/testing/card_boxes'
 import { closeAlert, enterPin, findAlert, startPaymentPage, type PaymentTestApp } from '../money_road/testing/payment_test_app'
 import MyInvoicePage, { INVALID_INVOICE_AMOUNT_TEXT } from './my_invoice_page'
 
@@ -15,12 +16,11 @@ async function openInvoice(): Promise<PaymentTestApp> {
   return app
 }
 
-const cardField = () => screen.getByRole('textbox', { name: 'آخر 6 أرقام من بطاقة الزبون' })
 const field = (hint: string) => screen.getByRole('textbox', { name: hint })
 const addButton = () => screen.getByRole('button', { name: 'إضافة فاتورة' })
 
 async function fill(card: string, amount: string): Promise<void> {
-  if (card !== '') await userEvent.type(cardField(), card)
+  if (card !== '') await typeCardDigits(CUSTOMER_CARD, card)
   if (amount !== '') await userEvent.type(field('أدخل مبلغ الفاتورة'), amount)
 }
 
@@ -35,6 +35,7 @@ describe('the invoice customer and amount', () => {
     ['the amount 0', '123456', '0', INVALID_INVOICE_AMOUNT_TEXT],
     ['the amount 0.0', '123456', '0.0', INVALID_INVOICE_AMOUNT_TEXT],
     ['a lone point', '123456', '.', INVALID_INVOICE_AMOUNT_TEXT],
+    ['two points', '123456', '1.2.3', INVALID_INVOICE_AMOUNT_TEXT],
   ])('refuses %s and sends nothing', async (_name, card, amount, text) => {
     const app = await openInvoice()
     await fill(card, amount)
@@ -46,7 +47,7 @@ describe('the invoice customer and amount', () => {
   it('has no customer again once a digit of the six is deleted', async () => {
     const app = await openInvoice()
     await fill('123456', '10')
-    await userEvent.type(cardField(), '{backspace}')
+    await deleteCardDigits(CUSTOMER_CARD, 1)
     await userEvent.click(addButton())
     await closeAlert(Messages.ERROR_MISSING_FIELDS_BODY)
     expect(await app.commands()).toEqual([])
@@ -61,7 +62,7 @@ describe('the invoice customer and amount', () => {
     const app = await openInvoice()
     app.platform.qrScanner.answerNext(scanned)
     await userEvent.click(screen.getByRole('button', { name: 'مسح رمز بطاقة الزبون' }))
-    await waitFor(() => expect(cardField()).toHaveValue(boxes))
+    await waitFor(() => expect(cardDigits(CUSTOMER_CARD)).toBe(boxes))
   })
 
   it('keeps only Latin letters and digits in the invoice number', async () => {
@@ -112,12 +113,11 @@ describe('issuing the invoice', () => {
     await fill(customer.user.cardNumber.slice(-6), '10')
     await userEvent.click(addButton())
     await userEvent.click(within(await screen.findByRole('alertdialog', { name: 'تأكيد الفاتورة' })).getByRole('button', { name: 'لا' }))
-    await userEvent.clear(cardField())
-    await userEvent.type(cardField(), '999999')
+    await typeCardDigits(CUSTOMER_CARD, '999999')
     await userEvent.click(addButton())
     expect(await findAlert('لا يوجد حساب بهذا الرقم')).toHaveTextContent('رقم الإشعار:')
     await closeAlert('لا يوجد حساب بهذا الرقم')
-    expect(cardField()).toHaveValue('999999')
+    expect(cardDigits(CUSTOMER_CARD)).toBe('999999')
     expect(await invoiceCalls(app)).toEqual([])
     expect(app.callback).not.toHaveBeenCalled()
   })

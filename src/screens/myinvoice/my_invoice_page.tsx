@@ -7,22 +7,20 @@ import { InputsUtils } from '../../services/inputs_utils'
 import { Messages } from '../../services/messages'
 import { UiServices } from '../../services/ui_services'
 import { ActionRoad } from '../../services/ui_services/action_road'
-import { FocusNode } from '../../services/ui_services/focus'
 import { decimalOf } from '../../utils/amounts'
 import { MdiIcon } from '../mdi_icon'
 import { MoneyRoad } from '../money_road/money_road'
+import { CARD_NUMBER_DIGITS, CardNumberBoxes } from '../money_road/card_number_boxes'
 import { AmountField } from '../money_road/payment_fields'
 import { PaymentHeader } from '../money_road/payment_header'
 import { confirmRows } from '../payment_requests/confirmation_dialog'
 import type { ShellPageProps } from '../shell/page_callbacks'
-import { DigitsField } from '../sign_in/digits_field'
 import '../money_road/money_road.css'
 import '../payment_requests/payment_requests.css'
 import { InvoiceField } from './invoice_field'
 import './my_invoice.css'
 
 const PAGE_NAME = 'my_invoice'
-const CARD_DIGITS = 6
 /** A scanned card code gives the card number from its eleventh character on. */
 const SCANNED_CARD_OFFSET = 10
 export const INVALID_INVOICE_AMOUNT_TEXT = 'المبلغ المدخل غير صحيح'
@@ -42,7 +40,6 @@ export class _MyInvoicePageState extends State<ShellPageProps> {
   readonly invoiceNumberController = new TextEditingController()
   readonly amountController = new TextEditingController()
   readonly statementController = new TextEditingController()
-  readonly cardFocus = new FocusNode()
   private readonly _onCardChanged = (): void => this._cardChanged()
 
   override initState(): void {
@@ -56,9 +53,7 @@ export class _MyInvoicePageState extends State<ShellPageProps> {
 
   private _cardChanged(): void {
     const text = this.cardController.text
-    const full = text.length === CARD_DIGITS
-    this.setState(() => (this.customer = full ? text : null))
-    if (full && this.cardFocus.hasFocus) this.cardFocus.ref.current?.blur()
+    this.setState(() => (this.customer = text.length === CARD_NUMBER_DIGITS ? text : null))
   }
 
   /**
@@ -71,7 +66,7 @@ export class _MyInvoicePageState extends State<ShellPageProps> {
     if (compact.length < SCANNED_CARD_OFFSET) return
     const rest = compact.slice(SCANNED_CARD_OFFSET)
     if (!/^\d*$/.test(rest)) return
-    this.cardController.text = rest.slice(-CARD_DIGITS)
+    this.cardController.text = rest.slice(-CARD_NUMBER_DIGITS)
   }
 
   async _scanCard(): Promise<string | null> {
@@ -152,13 +147,11 @@ export class _MyInvoicePageState extends State<ShellPageProps> {
       >
         <PaymentHeader title="إنشاء فاتورة جديدة" onBack={() => this.widget.callback(0)} />
         <div className="invoice-card">
-          <DigitsField
+          <CardNumberBoxes
             controller={this.cardController}
-            maxLength={CARD_DIGITS}
-            hint="______"
             label="آخر 6 أرقام من بطاقة الزبون"
-            inputRef={this.cardFocus.ref}
-            className="invoice-card__digits"
+            labelShown
+            onFilled={() => UiServices.requestNonFocus(this.context)}
           />
           <button type="button" className="transfer-card__scan" aria-label="مسح رمز بطاقة الزبون" onClick={() => void this._scanCard()}>
             <img src="graphics/qr-code.svg" alt="" />

@@ -1,9 +1,10 @@
-import { useId, useMemo, useSyncExternalStore, type ReactNode } from 'react'
+import { useId, type ReactNode } from 'react'
 import type { TextEditingController } from '../../model/text_editing_controller'
 import type { InputValidationResult } from '../../model/validation_result'
 import type { FocusNode } from '../../services/ui_services/focus'
 import { keepFiltered } from '../../utils/field_edit'
 import type { FieldFilter } from './field_filters'
+import { useControllerText } from '../../utils/controller_text'
 
 export interface FormTextFieldProps {
   controller: TextEditingController
@@ -27,18 +28,10 @@ export interface FormTextFieldProps {
   onSubmitted?: () => void
 }
 
-function subscribeTo(controller: TextEditingController) {
-  return (listener: () => void) => {
-    controller.addListener(listener)
-    return () => controller.removeListener(listener)
-  }
-}
-
 /** One rounded text field of the personal-data forms, with its icon, its mark and its rule's message. */
 export function FormTextField(props: FormTextFieldProps): ReactNode {
   const { controller, filter, validation } = props
-  const subscribe = useMemo(() => subscribeTo(controller), [controller])
-  const text = useSyncExternalStore(subscribe, () => controller.text)
+  const text = useControllerText(controller)
   const invalid = !validation.isValid
   const errorId = useId()
   return (

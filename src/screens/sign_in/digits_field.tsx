@@ -1,8 +1,9 @@
-import { useId, useMemo, useSyncExternalStore, type ReactNode, type Ref } from 'react'
+import { useId, type ReactNode, type Ref } from 'react'
 import type { TextEditingController } from '../../model/text_editing_controller'
 import { useFocusOnMount } from '../../platform/ui/focus_on_mount'
 import type { InputValidationResult } from '../../model/validation_result'
 import { keepDigits } from '../../utils/field_edit'
+import { useControllerText } from '../../utils/controller_text'
 
 export interface DigitsFieldProps {
   controller: TextEditingController
@@ -27,18 +28,10 @@ export interface DigitsFieldProps {
   className?: string
 }
 
-function subscribeTo(controller: TextEditingController) {
-  return (listener: () => void) => {
-    controller.addListener(listener)
-    return () => controller.removeListener(listener)
-  }
-}
-
 /** A field of digits only, at most `maxLength` of them, with the number keyboard; its text lives in `controller`. */
 export function DigitsField(props: DigitsFieldProps): ReactNode {
   const { controller, maxLength } = props
-  const subscribe = useMemo(() => subscribeTo(controller), [controller])
-  const text = useSyncExternalStore(subscribe, () => controller.text)
+  const text = useControllerText(controller)
   const errorId = useId()
   const fieldRef = useFocusOnMount(props.autoFocus, props.inputRef)
   const errorText = props.validation?.isValid === false ? props.validation.message : ''

@@ -1,8 +1,9 @@
 import { mdiClose, mdiGift } from '@mdi/js'
 import { useMaskito } from '@maskito/react'
-import { useMemo, useSyncExternalStore, type ReactNode } from 'react'
+import type { ReactNode } from 'react'
 import type { TextEditingController } from '../../model/text_editing_controller'
 import { MdiIcon } from '../mdi_icon'
+import { useControllerText } from '../../utils/controller_text'
 
 const DIGIT = /\d/
 /** "###-##-######": eleven digits, the dashes added as they are typed. */
@@ -17,16 +18,8 @@ export interface ReferralCodeBoxProps {
   onScan: () => void
 }
 
-function subscribeTo(controller: TextEditingController) {
-  return (listener: () => void) => {
-    controller.addListener(listener)
-    return () => controller.removeListener(listener)
-  }
-}
-
 function MaskedCodeField({ controller, rejected }: { controller: TextEditingController; rejected: boolean }): ReactNode {
-  const subscribe = useMemo(() => subscribeTo(controller), [controller])
-  const text = useSyncExternalStore(subscribe, () => controller.text)
+  const text = useControllerText(controller)
   const maskRef = useMaskito({ options: { mask: REFERRAL_MASK } })
   return (
     <input

@@ -11,6 +11,7 @@ import PaymentRequestsPage from '../../payment_requests_page'
 import { MerchantPaymentsLink } from '../../shell/merchant_payments_link'
 import TopupPage from '../../topup_page'
 import TransferPage from '../../transfer_page'
+import { CUSTOMER_CARD, TRANSFER_CARD, typeCardDigits } from './card_boxes'
 
 export type MoneyPage = (callback: (page: number) => void) => ReactNode
 
@@ -30,7 +31,7 @@ const mobileField = () => screen.getByRole('textbox', { name: /رقم المحم
 export async function fillTransfer(backendUrl: string): Promise<void> {
   const { user } = await createSignedInUser(backendUrl, {})
   await screen.findByText(/الحد الأقصى/)
-  await userEvent.type(screen.getByRole('textbox', { name: 'آخر 6 أرقام من البطاقة' }), user.cardNumber.slice(-6))
+  await typeCardDigits(TRANSFER_CARD, user.cardNumber.slice(-6))
   await userEvent.type(screen.getByRole('textbox', { name: 'مبلغ التحويل' }), '10')
 }
 
@@ -89,6 +90,7 @@ export async function fillPaymentRequest(): Promise<void> {
 /** An invoice of 10 to a new account, up to "إضافة فاتورة". */
 export async function fillInvoice(backendUrl: string): Promise<void> {
   const { user } = await createSignedInUser(backendUrl, {})
-  await userEvent.type(await screen.findByRole('textbox', { name: 'آخر 6 أرقام من بطاقة الزبون' }), user.cardNumber.slice(-6))
+  await screen.findByRole('group', { name: CUSTOMER_CARD })
+  await typeCardDigits(CUSTOMER_CARD, user.cardNumber.slice(-6))
   await userEvent.type(screen.getByRole('textbox', { name: 'أدخل مبلغ الفاتورة' }), '10')
 }
