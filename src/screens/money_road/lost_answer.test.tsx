@@ -7,6 +7,7 @@ import { Messages } from '../../services/messages'
 import { unsettledPaymentText } from '../payment_request_details_page'
 import * as forms from './testing/money_page_forms'
 import { closeAlert, enterPin, findAlert, startPaymentPage, type PaymentTestApp } from './testing/payment_test_app'
+import { CUSTOMER_CARD, typeCardDigits } from './testing/card_boxes'
 
 // A money operation of a page without the confirmation page whose answer is lost, then made again from the page opened anew.
 const backend = useDemoBackend()
@@ -47,7 +48,8 @@ let invoiceCustomer: Promise<string> | null = null
 const customer = () => (invoiceCustomer ??= createSignedInUser(backend.url).then(({ user }) => user.cardNumber.slice(-6)))
 
 async function fillSameInvoice(): Promise<string> {
-  await userEvent.type(await screen.findByRole('textbox', { name: 'آخر 6 أرقام من بطاقة الزبون' }), await customer())
+  await screen.findByRole('group', { name: CUSTOMER_CARD })
+  await typeCardDigits(CUSTOMER_CARD, await customer())
   await userEvent.type(screen.getByRole('textbox', { name: 'أدخل مبلغ الفاتورة' }), '10')
   return 'MyInvoice'
 }
