@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import { ErrorCodes, sendError } from '../http/envelope.ts'
+import { singleFileOf } from '../http/bodies.ts'
 import { requireSession, sessionOf } from '../http/session.ts'
 import { DEFAULT_PROFILE_PICTURE_PNG } from '../state/default_profile_picture.ts'
 import type { DemoState } from '../state/demo_state.ts'
@@ -36,11 +37,7 @@ export function register(app: FastifyInstance, state: DemoState): void {
   )
 
   app.post('/GenericFileUpload', { preHandler: requireSession }, async (request, reply) => {
-    const part = request.isMultipart() ? await request.file() : undefined
-    if (part === undefined || part.fieldname !== 'file') {
-      return sendError(reply, 400, ErrorCodes.badRequest, 'لم يتم إرسال ملف')
-    }
-    const bytes = await part.toBuffer()
+    const bytes = await singleFileOf(request, 'file')
     if (bytes.length === 0) return sendError(reply, 400, ErrorCodes.badRequest, 'الملف المرسل فارغ')
     return { fileHash: state.profilePictures.upload(bytes).fileHash }
   })
