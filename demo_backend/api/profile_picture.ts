@@ -8,6 +8,13 @@ import { formOf } from './fields.ts'
 
 const PICTURE_MIME_TYPE = 'image/jpeg'
 
+/**
+ * The app sends its pictures as JPEG, re-encoded on the phone, and this backend serves them as such. The file's first
+ * bytes tell, not its name or the type the sender declared: anything else (a page, a script, a vector picture) is
+ * refused before it is kept.
+ */
+const isJpeg = (bytes: Buffer) => bytes.length > 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff
+
 /** The picture change as the app sends it: {"profilePicture": {"fileHash", "mimeType"}} or {"profilePicture": null}. */
 function pictureChangeOf(serialized: string | undefined): { fileHash: string | null } | null {
   let decoded: unknown
@@ -39,7 +46,8 @@ export function register(app: FastifyInstance, state: DemoState): void {
   app.post('/GenericFileUpload', { preHandler: requireSession }, async (request, reply) => {
     const bytes = await singleFileOf(request, 'file')
     if (bytes.length === 0) return sendError(reply, 400, ErrorCodes.badRequest, 'الملف المرسل فارغ')
-    return { fileHash: state.profilePictures.upload(bytes).fileHash }
+    if (!isJpeg(bytes)) return sendError(reply, 400, ErrorCodes.badRequest, 'الملف المرسل ليس صورة بصيغة JPEG')
+    return { fileHash: state.profilePictures.upload(sessionOf(request).user.id, bytes).fileHash }
   })
 
   app.post('/User/ME', { preHandler: requireSession }, async (request, reply) => {
