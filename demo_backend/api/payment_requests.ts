@@ -6,6 +6,7 @@ import { checkFunds, checkPin, readAmount } from '../state/payment_checks.ts'
 import type { PaymentRequest } from '../state/payment_requests.ts'
 import { PaymentCodes, Refusal } from '../state/refusal.ts'
 import type { DemoUser } from '../state/users.ts'
+import { cardNumberOf } from './account_names.ts'
 import { queryParametersOf, type Fields } from './fields.ts'
 
 interface Filter {
@@ -148,7 +149,7 @@ export function createInvoice(state: DemoState, issuer: DemoUser, fields: Fields
   checkPin(issuer, fields.pin)
   readInvoiceDate(fields.invoiceDate)
   const given = readInvoiceDate(fields.dueDate)
-  const customer = state.payments.userOfCard(fields.customer ?? '')
+  const customer = state.payments.userOfCard(cardNumberOf(fields.customer))
   if (customer === null) throw new Refusal(400, PaymentCodes.noCard, 'لا يوجد حساب بهذا الرقم')
   if (customer.id === issuer.id) throw new Refusal(400, PaymentCodes.ownAccount, 'لا يمكن إصدار فاتورة لنفس الحساب')
   const amount = readAmount(fields.amount)

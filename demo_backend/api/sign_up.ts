@@ -63,7 +63,7 @@ export function register(app: FastifyInstance, state: DemoState): void {
 
   app.get('/Signup/VerifyMobile', async (request) => {
     const fields = queryOf(request)
-    const mobileNo = required(fields, 'mobileNo')
+    const mobileNo = fields.mobileNo ?? ''
     if (!isMobileNumber(mobileNo)) throw new Refusal(400, SignInCodes.badRequest, 'رقم المحمول غير صحيح')
     refuseAccountHolder(state, mobileNo)
     const confirmed = signIn.registrations.confirmedFor(mobileNo)
