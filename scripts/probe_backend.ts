@@ -440,14 +440,18 @@ const GROUPS: Group[] = [
           }
           return lockedOut(await requestReset(user, idNumber))
         }],
-        ['wrong emergency codes count too', async () => {
+        ['wrong emergency codes count too, across requests', async () => {
           const { user } = await createSignedInUser(url)
-          const { idNumber, requestReference } = await openReset(user)
-          await callApi(url, 'ResetPin/V2/ConsumeOwnedRequestResetPinCode', { form: { ...fieldsOf(user, idNumber), otp: '12345', resetPinReference: requestReference } })
-          for (let n = 0; n < 5; n++) {
-            await callApi(url, 'ResetPin/V2/ConsumeSecondequestResetPinCode', { form: { ...fieldsOf(user, idNumber), otp: String(10000 + n), password: '1357' } })
+          // A request takes a few wrong emergency codes before it ends; then a new one is opened, as an attacker would.
+          for (let guesses = 0; guesses < 5;) {
+            const { idNumber, requestReference } = await openReset(user)
+            await callApi(url, 'ResetPin/V2/ConsumeOwnedRequestResetPinCode', { form: { ...fieldsOf(user, idNumber), otp: '12345', resetPinReference: requestReference } })
+            for (let open = true; open && guesses < 5; guesses++) {
+              const answer = await callApi(url, 'ResetPin/V2/ConsumeSecondequestResetPinCode', { form: { ...fieldsOf(user, idNumber), otp: String(10000 + guesses), password: '1357' } })
+              open = envelopeOf(answer)?.errorCode === 212
+            }
           }
-          return lockedOut(await requestReset(user, idNumber))
+          return lockedOut(await requestReset(user, await identityOf(user)))
         }],
       ]
     },
