@@ -93,12 +93,13 @@ export function register(app: FastifyInstance, state: DemoState): void {
     const fields = formOf(request)
     const user = accountOf(state, fields)
     const verificationToken = fields.jwtVerificationToken ?? ''
-    if (signIn.codes.checkVerification(verificationToken, user.mobileNo) !== 'valid') {
+    const pushToken = fields.fcmId ?? ''
+    if (signIn.codes.checkVerification(verificationToken, user.mobileNo, pushToken) !== 'valid') {
       throw new Refusal(401, SignInCodes.verificationExpired, 'انتهت مدة التحقق من رقم المحمول، يرجى تسجيل الدخول من جديد')
     }
+    if (signIn.codes.isForFirstSignIn(verificationToken)) signIn.codes.useVerification(verificationToken)
     if (!pinMatches(user, fields.password)) throw new Refusal(400, SignInCodes.wrongPin, 'الرمز السري غير صحيح')
     signIn.codes.useVerification(verificationToken)
-    const pushToken = fields.fcmId ?? ''
     if (pushToken !== '') state.devices.set(pushToken, { pushToken, userId: user.id, deviceType: fields.deviceType ?? null })
     return { token: state.openSession(user.id), user: signedInUser(user) }
   })
