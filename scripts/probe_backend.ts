@@ -8,8 +8,21 @@ import { startDemoBackend, type DemoBackend } from '../demo_backend/server.ts'
 import { RELAY_LIMITS } from '../demo_backend/push/push_hub.ts'
 import { SOCKETS_PER_CLIENT } from '../demo_backend/push/relay.ts'
 import { WRONG_PINS_IN_A_ROW, CODE_SENDS_PER_WINDOW } from '../demo_backend/state/attempt_limits.ts'
-import { callApi, signInWith, verifiedSignIn, type ApiAnswer } from '../demo_backend/testing/api_client.ts'
+import {
+  callApi,
+  confirmedSignUp,
+  jpegBytes,
+  registerSignUp,
+  registrationSignIn,
+  requestSignUpCode,
+  setProfilePicture,
+  signInWith,
+  uploadFile,
+  verifiedSignIn,
+  type ApiAnswer,
+} from '../demo_backend/testing/api_client.ts'
 import { createSignedInUser, postControl } from '../demo_backend/testing/control_client.ts'
+import type { DemoUser } from '../demo_backend/state/users.ts'
 import { connectRelay, newInstall, type RelayClient } from '../demo_backend/testing/relay_client.ts'
 
 const PROBE_TIMEOUT_MS = 5_000
@@ -25,6 +38,7 @@ const INHERITED = ['constructor', '__proto__', 'toString', 'hasOwnProperty', 'va
 const envelopeOf = (answer: ApiAnswer) => answer.body as { errorCode?: unknown; message?: unknown } | null
 const isEnvelope = (answer: ApiAnswer, status: number) =>
   answer.status === status && typeof envelopeOf(answer)?.errorCode === 'number' && typeof envelopeOf(answer)?.message === 'string'
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
 const cashOf = async (url: string, token: string) =>
   ((await callApi(url, 'User/ME/balances', { token })).body as Array<{ balance: number }>)[0]?.balance
 
@@ -43,6 +57,7 @@ function rawRequest(url: string, path: string, headers: Record<string, string>, 
   return new Promise((resolve, reject) => {
     const sent = httpRequest({ hostname, port, path, method, headers: { ...headers, 'content-length': Buffer.byteLength(body) } }, (response) => {
       response.resume()
+      noteAnswer(method, path, response.statusCode ?? 0)
       resolve(response.statusCode ?? 0)
     })
     sent.on('error', reject)
@@ -338,6 +353,277 @@ const GROUPS: Group[] = [
     },
   },
   {
+    name: 'sign-up confirmation',
+    probes: async ({ url, state }) => {
+      const device = `device-${'a'.repeat(96)}`
+      const other = `device-${'b'.repeat(96)}`
+      const carries = (answer: ApiAnswer, token: string) => JSON.stringify(answer.body).includes(token)
+      const registered = async (mobileNo: string, started: Awaited<ReturnType<typeof confirmedSignUp>>) =>
+        ((await registerSignUp(url, started, mobileNo, '2468')).body as { cardNumber: string }).cardNumber
+      return [
+        ['another device naming a confirmed number gets no confirmation token', async () => {
+          const mine = await confirmedSignUp(url, '0599700001', device)
+          const theirs = await requestSignUpCode(url, '0599700001', other)
+          return theirs.status < 500 && !carries(theirs, mine.otpVerificationToken)
+        }],
+        ['another device starts the sign-up over with a new code to the number', async () => {
+          await confirmedSignUp(url, '0599700002', device)
+          const first = state.signIn.codes.lastSentTo('0599700002')?.sentAt.getTime() ?? 0
+          await sleep(5)
+          const theirs = await requestSignUpCode(url, '0599700002', other)
+          const again = state.signIn.codes.lastSentTo('0599700002')?.sentAt.getTime() ?? 0
+          return theirs.status === 200 && again > first
+        }],
+        ['a blank device token gets no confirmation token', async () => {
+          const mine = await confirmedSignUp(url, '0599700003', '')
+          return !carries(await requestSignUpCode(url, '0599700003', ''), mine.otpVerificationToken)
+        }],
+        ['the device that asked goes on with its own token (code 21)', async () => {
+          const mine = await confirmedSignUp(url, '0599700004', device)
+          const again = await requestSignUpCode(url, '0599700004', device)
+          const { errorCode, payloads } = again.body as { errorCode?: number; payloads?: { jwtConfirmationToken?: string } }
+          return again.status === 400 && errorCode === 21 && payloads?.jwtConfirmationToken === mine.otpVerificationToken
+        }],
+        ['wrong PINs with the token from another device do not lock the new account', async () => {
+          const mine = await confirmedSignUp(url, '0599700005', device)
+          const card = await registered('0599700005', mine)
+          for (let n = 0; n < WRONG_PINS_IN_A_ROW; n++) await registrationSignIn(url, card, '0599700005', '0000', mine.otpVerificationToken, other)
+          return (await registrationSignIn(url, card, '0599700005', '2468', mine.otpVerificationToken, device)).status === 200
+        }],
+        ['after the registration the token serves one sign-in attempt', async () => {
+          const mine = await confirmedSignUp(url, '0599700006', device)
+          const card = await registered('0599700006', mine)
+          await registrationSignIn(url, card, '0599700006', '0000', mine.otpVerificationToken, device)
+          return isEnvelope(await registrationSignIn(url, card, '0599700006', '2468', mine.otpVerificationToken, device), 401)
+        }],
+        ['a sign-up started over leaves the first device\'s token worthless', async () => {
+          const first = await confirmedSignUp(url, '0599700007', device)
+          const card = await registered('0599700007', await confirmedSignUp(url, '0599700007', other))
+          return isEnvelope(await registrationSignIn(url, card, '0599700007', '2468', first.otpVerificationToken, device), 401)
+        }],
+      ]
+    },
+  },
+  {
+    name: 'PIN reset guessing',
+    probes: async ({ url }) => {
+      const fieldsOf = (user: DemoUser, idNumber: string) => ({ mobileNo: user.mobileNo, cardNumber: user.cardNumber, idNumber })
+      const requestReset = (user: DemoUser, idNumber: string) => callApi(url, 'ResetPin/V2/RequestResetPinCode', { form: fieldsOf(user, idNumber) })
+      const identityOf = async (user: DemoUser) =>
+        ((await (await fetch(`${url}/__control/personal-data?cardNumber=${user.cardNumber}`)).json()) as { identity: string }).identity
+      // Locked out with a refusal of its own, not the wrong-PIN or code-send one.
+      const lockedOut = (answer: ApiAnswer) => isEnvelope(answer, 429) && ![1004, 1005].includes(Number(envelopeOf(answer)?.errorCode))
+      const openReset = async (user: DemoUser) => {
+        const idNumber = await identityOf(user)
+        const { requestReference } = (await requestReset(user, idNumber)).body as { requestReference: string }
+        return { idNumber, requestReference }
+      }
+      return [
+        ['five wrong identity numbers lock the card\'s reset, the right one too', async () => {
+          const { user } = await createSignedInUser(url)
+          for (let n = 0; n < 5; n++) await requestReset(user, String(100000000 + n))
+          return lockedOut(await requestReset(user, await identityOf(user)))
+        }],
+        ['the lock is the card\'s own: another card resets', async () => {
+          const { user } = await createSignedInUser(url)
+          const { user: other } = await createSignedInUser(url)
+          for (let n = 0; n < 5; n++) await requestReset(user, String(200000000 + n))
+          return (await requestReset(other, await identityOf(other))).status === 200
+        }],
+        ['wrong identity numbers in the code step count too', async () => {
+          const { user } = await createSignedInUser(url)
+          const { idNumber, requestReference } = await openReset(user)
+          for (let n = 0; n < 5; n++) {
+            await callApi(url, 'ResetPin/V2/ConsumeOwnedRequestResetPinCode', {
+              form: { ...fieldsOf(user, String(300000000 + n)), otp: '12345', resetPinReference: requestReference },
+            })
+          }
+          return lockedOut(await requestReset(user, idNumber))
+        }],
+        ['wrong emergency codes count too, across requests', async () => {
+          const { user } = await createSignedInUser(url)
+          // A request takes a few wrong emergency codes before it ends; then a new one is opened, as an attacker would.
+          for (let guesses = 0; guesses < 5;) {
+            const { idNumber, requestReference } = await openReset(user)
+            await callApi(url, 'ResetPin/V2/ConsumeOwnedRequestResetPinCode', { form: { ...fieldsOf(user, idNumber), otp: '12345', resetPinReference: requestReference } })
+            for (let open = true; open && guesses < 5; guesses++) {
+              const answer = await callApi(url, 'ResetPin/V2/ConsumeSecondequestResetPinCode', { form: { ...fieldsOf(user, idNumber), otp: String(10000 + guesses), password: '1357' } })
+              open = envelopeOf(answer)?.errorCode === 212
+            }
+          }
+          return lockedOut(await requestReset(user, await identityOf(user)))
+        }],
+      ]
+    },
+  },
+  {
+    name: 'names of accounts',
+    probes: async ({ url }) => {
+      const probes: Probe[] = []
+      const { user: own } = await createSignedInUser(url, { mobileNo: '0599123400' })
+      const mobiles = ['', ' ', 'not a number', '<b>0599123456</b>', '059912345', '05991234567', '0699123456', '+970599123456',
+        '٠٥٩٩١٢٣٤٥٦', '0599123456\n', ' 0599123456', '0599123456 ']
+      for (const target of mobiles) {
+        probes.push([`a transfer to the mobile number ${JSON.stringify(target)} is refused unbooked`, async () => {
+          const { transfer, payer } = await transferSetUp(url)
+          const answer = await transfer({ transferMethod: 'mobileNo', targetUsername: target })
+          return isEnvelope(answer, 400) && (await cashOf(url, payer.token)) === 100
+        }])
+      }
+      probes.push(['a transfer to the payer\'s own number with a blank after it is refused unbooked', async () => {
+        const payer = await createSignedInUser(url, { pin: '4321', balances: { cash: '100' } })
+        const answer = await callApi(url, 'MivaroOperation', {
+          token: payer.token,
+          form: { command: 'transferToAccount', targetUsername: `${payer.user.mobileNo} `, transferMethod: 'mobileNo', amount: '10', commission: '0', pin: '4321', notes: '', norvexCode: '' },
+        })
+        return isEnvelope(answer, 400) && (await cashOf(url, payer.token)) === 100
+      }])
+      for (const [name, cardOf] of [['a blank before', (card: string) => ` ${card}`], ['a blank after', (card: string) => `${card} `], ['letters', () => 'abcdef'], ['five digits', (card: string) => card.slice(1)]] as const) {
+        probes.push([`a transfer to a card number with ${name} is refused unbooked`, async () => {
+          const { transfer, payer, receiver } = await transferSetUp(url)
+          return isEnvelope(await transfer({ targetUsername: cardOf(receiver.user.cardNumber) }), 400) && (await cashOf(url, payer.token)) === 100
+        }])
+      }
+      probes.push(['a sign-in with a blank before the card number is refused', async () =>
+        isEnvelope(await callApi(url, 'CheckUser', {
+          json: { username: ` ${own.cardNumber}`, mobileNo: own.mobileNo, deviceToken: '', applicationName: 'NorvexApp' },
+          contentType: 'text/plain',
+        }), 400)])
+      probes.push(['a sign-in with a blank after the mobile number is refused', async () =>
+        isEnvelope(await callApi(url, 'CheckUser', {
+          json: { username: own.cardNumber, mobileNo: `${own.mobileNo} `, deviceToken: '', applicationName: 'NorvexApp' },
+          contentType: 'text/plain',
+        }), 400)])
+      probes.push(['a sign-up of a mobile number with a blank before it is refused', async () =>
+        isEnvelope(await requestSignUpCode(url, ' 0599700100', ''), 400)])
+      probes.push(['an invoice to a card number with a blank before it is refused', async () => {
+        const issuer = await createSignedInUser(url, { pin: '2580' })
+        return isEnvelope(await callApi(url, 'MyInvoice', {
+          token: issuer.token,
+          form: { command: 'create', invoiceNumber: 'A1', invoiceDate: '02-11-2020', dueDate: '02-11-2020', customer: ` ${own.cardNumber}`, amount: '10', pin: '2580', statement: '' },
+        }), 400)
+      }])
+      return probes
+    },
+  },
+  {
+    name: 'invoices',
+    probes: async ({ url }) => {
+      const issue = async (pin = '2580') => {
+        const issuer = await createSignedInUser(url, { pin })
+        return (customer: string, statement = 'خدمة', invoiceNumber = 'A1') => callApi(url, 'MyInvoice', {
+          token: issuer.token,
+          form: { command: 'create', invoiceNumber, invoiceDate: '02-11-2020', dueDate: '02-11-2020', customer, amount: '10', pin, statement },
+        })
+      }
+      const statementsOf = async (token: string) => {
+        const answer = await callApi(url, 'PaymentRequest', {
+          token, method: 'GET', form: { current: '1', rowCount: '1000', queryParameters: '{"parameters":[],"projectedColumns":[]}' },
+        })
+        return ((answer.body as { rows?: Array<{ statement: string }> }).rows ?? []).map((row) => row.statement)
+      }
+      return [
+        ['one sender\'s open invoices to one customer are bounded', async () => {
+          const invoice = await issue()
+          const customer = await createSignedInUser(url)
+          const answers: ApiAnswer[] = []
+          for (let n = 0; n < 40; n++) answers.push(await invoice(customer.user.cardNumber, `probe-${n}`))
+          const kept = (await statementsOf(customer.token)).filter((statement) => statement.startsWith('probe-')).length
+          const last = answers.at(-1)
+          return kept < 40 && last !== undefined && isEnvelope(last, 400) && envelopeOf(last)?.errorCode !== 4000
+        }],
+        ['one sender\'s open invoices in all are bounded', async () => {
+          const invoice = await issue()
+          let refusedOne = false
+          for (let customerNo = 0; customerNo < 30 && !refusedOne; customerNo++) {
+            const customer = await createSignedInUser(url)
+            for (let n = 0; n < 5 && !refusedOne; n++) refusedOne = isEnvelope(await invoice(customer.user.cardNumber), 400)
+          }
+          return refusedOne
+        }],
+        ['a statement of 10 000 characters is refused and reaches nobody', async () => {
+          const invoice = await issue()
+          const customer = await createSignedInUser(url)
+          const long = 'س'.repeat(10_000)
+          return isEnvelope(await invoice(customer.user.cardNumber, long), 400) && !(await statementsOf(customer.token)).includes(long)
+        }],
+        ['an invoice number of 1 000 characters is refused', async () => {
+          const invoice = await issue()
+          const customer = await createSignedInUser(url)
+          return isEnvelope(await invoice(customer.user.cardNumber, 'خدمة', 'A'.repeat(1_000)), 400)
+        }],
+      ]
+    },
+  },
+  {
+    name: 'uploads',
+    probes: async ({ url }) => {
+      const { token } = await createSignedInUser(url)
+      const hashOf = (answer: ApiAnswer) => (answer.body as { fileHash?: string }).fileHash ?? ''
+      const refusedAs = (bytes: BlobPart, type: string, name: string) => async () => isEnvelope(await uploadFile(url, token, bytes, type, name), 400)
+      const png = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0])
+      return [
+        ['an SVG with a script is refused', refusedAs('<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>', 'image/svg+xml', 'face.svg')],
+        ['a shell text named and declared as a JPEG is refused', refusedAs('#!/bin/sh\nrm -rf ~\n', 'image/jpeg', 'face.jpg')],
+        ['an HTML page declared as a JPEG is refused', refusedAs('<!doctype html><script>alert(1)</script>', 'image/jpeg', 'face.jpg')],
+        ['a picture of a type the app never sends is refused', refusedAs(png, 'image/png', 'face.png')],
+        ['a JPEG is taken whatever its name and declared type', async () => (await uploadFile(url, token, jpegBytes(), 'text/plain', 'notes.txt')).status === 200],
+        ['a file over 4 MB is refused with the envelope', async () => isEnvelope(await uploadFile(url, token, jpegBytes(4 * 1024 * 1024 + 1)), 413)],
+        ['an earlier upload is dropped when a new picture is set', async () => {
+          const user = await createSignedInUser(url)
+          const first = hashOf(await uploadFile(url, user.token, jpegBytes(100)))
+          await setProfilePicture(url, user.token, first)
+          const second = hashOf(await uploadFile(url, user.token, jpegBytes(101)))
+          await setProfilePicture(url, user.token, second)
+          return isEnvelope(await setProfilePicture(url, user.token, first), 404)
+        }],
+        ['a picture another profile shows is kept', async () => {
+          const shower = await createSignedInUser(url)
+          const uploader = await createSignedInUser(url)
+          const shared = hashOf(await uploadFile(url, shower.token, jpegBytes(200)))
+          await setProfilePicture(url, shower.token, shared)
+          await uploadFile(url, uploader.token, jpegBytes(200))
+          await setProfilePicture(url, uploader.token, hashOf(await uploadFile(url, uploader.token, jpegBytes(201))))
+          const shown = await fetch(`${url}/NorvexSecureTunnel/api/User/ME/files/profilePicture`, { headers: { Authentication: shower.token } })
+          return (await shown.arrayBuffer()).byteLength === 200
+        }],
+        ['many large uploads that nobody shows are not all kept', async () => {
+          const user = await createSignedInUser(url)
+          const size = Math.floor(3.9 * 1024 * 1024)
+          const first = hashOf(await uploadFile(url, user.token, jpegBytes(size)))
+          for (let n = 1; n < 12; n++) await uploadFile(url, user.token, jpegBytes(size + n))
+          return first !== '' && isEnvelope(await setProfilePicture(url, user.token, first), 404)
+        }],
+      ]
+    },
+  },
+  {
+    name: 'malformed bodies',
+    probes: async ({ url }) => {
+      const { token } = await createSignedInUser(url)
+      const send = async (path: string, body: string, contentType: string) => {
+        const response = await fetch(`${url}/NorvexSecureTunnel/api/${path}`, {
+          method: 'POST', headers: { 'content-type': contentType, Authentication: token }, body,
+        })
+        return { status: response.status, headers: response.headers, body: await response.json().catch(() => null) } as ApiAnswer
+      }
+      const lists = (depth: number) => '['.repeat(depth) + ']'.repeat(depth)
+      const objects = (depth: number) => '{"a":'.repeat(depth) + '1' + '}'.repeat(depth)
+      const part = '--b1\r\nContent-Disposition: form-data; name="file"; filename="f"\r\nContent-Type: image/jpeg\r\n\r\n'
+      return [
+        ['JSON nested 5000 deep is refused with the 400 envelope', async () => isEnvelope(await send('Signup/Register', lists(5000), 'application/json'), 400)],
+        ['JSON nested 5000 deep as plain text is refused too', async () => isEnvelope(await send('CheckUser', lists(5000), 'text/plain'), 400)],
+        ['objects nested 5000 deep are refused too', async () => isEnvelope(await send('Signup/Register', objects(5000), 'application/json'), 400)],
+        ['a multipart body without a boundary is refused with the 400 envelope', async () =>
+          isEnvelope(await send('GenericFileUpload', `${part}x\r\n--b1--\r\n`, 'multipart/form-data'), 400)],
+        ['a multipart body cut off before its end is refused', async () =>
+          isEnvelope(await send('GenericFileUpload', `${part}\u00ff\u00d8\u00ffxx`, 'multipart/form-data; boundary=b1'), 400)],
+        ['a multipart body with two files is refused', async () =>
+          isEnvelope(await send('GenericFileUpload', `${part}a\r\n${part}b\r\n--b1--\r\n`, 'multipart/form-data; boundary=b1'), 400)],
+      ]
+    },
+  },
+  {
     name: 'what held before',
     probes: async ({ url }) => {
       const alice = await createSignedInUser(url, { balances: { cash: '10' } })
@@ -379,6 +665,24 @@ const GROUPS: Group[] = [
   },
 ]
 
+// No probe may make the server fail: every answer of the run counts, not only those a probe looks at.
+const answers = { count: 0, serverFaults: [] as string[] }
+function noteAnswer(method: string, address: string, status: number): void {
+  answers.count += 1
+  if (status >= 500) answers.serverFaults.push(`${method} ${address.slice(0, 100)} answered ${status}`)
+}
+const plainFetch = globalThis.fetch
+globalThis.fetch = async (input, init) => {
+  const response = await plainFetch(input, init)
+  noteAnswer(init?.method ?? 'GET', input instanceof Request ? input.url : String(input), response.status)
+  return response
+}
+
+function printRow(name: string, tried: number, failed: readonly string[]): void {
+  console.log(`${name.padEnd(28)} ${String(tried).padStart(5)} ${String(tried - failed.length).padStart(5)} ${String(failed.length).padStart(7)}`)
+  for (const what of failed) console.log(`  failed: ${what}`)
+}
+
 function withTimeout<T>(work: Promise<T>, ms: number): Promise<T> {
   return Promise.race([work, new Promise<T>((_, reject) => setTimeout(() => reject(new Error(`no answer in ${ms} ms`)), ms).unref())])
 }
@@ -398,10 +702,11 @@ async function run(): Promise<number> {
       }
       triedTotal += probes.length
       failedTotal += failed.length
-      console.log(`${group.name.padEnd(28)} ${String(probes.length).padStart(5)} ${String(probes.length - failed.length).padStart(5)} ${String(failed.length).padStart(7)}`)
-      for (const name of failed) console.log(`  failed: ${name}`)
+      printRow(group.name, probes.length, failed)
     }
     console.log(`${'all'.padEnd(28)} ${String(triedTotal).padStart(5)} ${String(triedTotal - failedTotal).padStart(5)} ${String(failedTotal).padStart(7)}`)
+    printRow('answers, none a server fault', answers.count, answers.serverFaults)
+    failedTotal += answers.serverFaults.length
   } finally {
     // The probes' keep-alive connections would hold the close for a minute; the process ends right after anyway.
     await withTimeout(backend.close(), 1_000).catch(() => undefined)

@@ -57,7 +57,7 @@ describe('refusals', () => {
   it('answers a refusal of a route with its status and envelope, payloads included', async () => {
     const mobileNo = '0599777001'
     const query = (path: string, fields: Record<string, string>) => fetch(`${api(path)}?${new URLSearchParams(fields)}`)
-    const started = (await (await query('Signup/VerifyMobile', { mobileNo, deviceToken: '' })).json()) as Record<string, string>
+    const started = (await (await query('Signup/VerifyMobile', { mobileNo, deviceToken: 'device-1' })).json()) as Record<string, string>
     const confirmed = await query('Signup/ConfirmVerifyMobile', {
       token: started.token ?? '',
       ongoingRegistrationId: String(started.ongoingRegistrationId),
@@ -65,7 +65,7 @@ describe('refusals', () => {
       mobileNo,
     })
     const { otpVerificationToken } = (await confirmed.json()) as { otpVerificationToken: string }
-    const again = await query('Signup/VerifyMobile', { mobileNo, deviceToken: '' })
+    const again = await query('Signup/VerifyMobile', { mobileNo, deviceToken: 'device-1' })
     expect(again.status).toBe(400)
     expect(await again.json()).toEqual({
       message: expect.any(String),

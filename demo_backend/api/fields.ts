@@ -37,3 +37,4 @@ export function queryParametersOf(text: string | undefined): QueryParameters | n
 
 export const isPin = (text: string): boolean => /^\d{4}$/.test(text)
 export const isMobileNumber = (text: string): boolean => /^05\d{8}$/.test(text)
+export const isCardNumber = (text: string): boolean => /^\d{6}$/.test(text)

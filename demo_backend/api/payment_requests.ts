@@ -6,6 +6,7 @@ import { checkFunds, checkPin, readAmount } from '../state/payment_checks.ts'
 import type { PaymentRequest } from '../state/payment_requests.ts'
 import { PaymentCodes, Refusal } from '../state/refusal.ts'
 import type { DemoUser } from '../state/users.ts'
+import { cardNumberOf } from './account_names.ts'
 import { queryParametersOf, type Fields } from './fields.ts'
 
 interface Filter {
@@ -132,6 +133,28 @@ export function payPaymentRequest(state: DemoState, payer: DemoUser, id: string,
 
 const INVOICE_DATE = /^(\d{2})-(\d{2})-(\d{4})$/
 
+// An invoice lands in the customer's list of payment requests, unasked: what one sender may put there is bounded.
+export const INVOICE_BOUNDS = { openPerCustomer: 10, openInAll: 100, statementLength: 200, invoiceNumberLength: 30 } as const
+
+function checkInvoiceTexts(fields: Fields): void {
+  if ((fields.statement ?? '').length > INVOICE_BOUNDS.statementLength) {
+    throw new Refusal(400, PaymentCodes.invalidInvoice, `بيان الفاتورة أطول من ${INVOICE_BOUNDS.statementLength} حرف`)
+  }
+  if ((fields.invoiceNumber ?? '').length > INVOICE_BOUNDS.invoiceNumberLength) {
+    throw new Refusal(400, PaymentCodes.invalidInvoice, `رقم الفاتورة أطول من ${INVOICE_BOUNDS.invoiceNumberLength} حرفاً`)
+  }
+}
+
+function checkOpenInvoices(state: DemoState, issuer: DemoUser, customer: DemoUser): void {
+  const open = state.payments.requests.openIssuedBy(issuer.id)
+  if (open.filter((request) => request.payerId === customer.id).length >= INVOICE_BOUNDS.openPerCustomer) {
+    throw new Refusal(400, PaymentCodes.openInvoicesUsedUp, 'لدى هذا الزبون فواتير مفتوحة كثيرة منك، يرجى الانتظار حتى يسددها')
+  }
+  if (open.length >= INVOICE_BOUNDS.openInAll) {
+    throw new Refusal(400, PaymentCodes.openInvoicesUsedUp, 'لديك فواتير مفتوحة كثيرة، يرجى الانتظار حتى يتم تسديدها')
+  }
+}
+
 function readInvoiceDate(text: string | undefined): string {
   const parts = INVOICE_DATE.exec(text ?? '')
   if (parts === null) throw new Refusal(400, PaymentCodes.invalidInvoice, 'تاريخ الفاتورة غير صحيح')
@@ -148,10 +171,12 @@ export function createInvoice(state: DemoState, issuer: DemoUser, fields: Fields
   checkPin(issuer, fields.pin)
   readInvoiceDate(fields.invoiceDate)
   const given = readInvoiceDate(fields.dueDate)
-  const customer = state.payments.userOfCard(fields.customer ?? '')
+  checkInvoiceTexts(fields)
+  const customer = state.payments.userOfCard(cardNumberOf(fields.customer))
   if (customer === null) throw new Refusal(400, PaymentCodes.noCard, 'لا يوجد حساب بهذا الرقم')
   if (customer.id === issuer.id) throw new Refusal(400, PaymentCodes.ownAccount, 'لا يمكن إصدار فاتورة لنفس الحساب')
   const amount = readAmount(fields.amount)
+  checkOpenInvoices(state, issuer, customer)
   const weekLater = new Date(Date.now() + 7 * 86_400_000).toISOString().slice(0, 10)
   const request = state.payments.requests.create(customer, {
     targetCard: issuer.cardNumber,
@@ -162,6 +187,7 @@ export function createInvoice(state: DemoState, issuer: DemoUser, fields: Fields
     minimumPayment: amount.toString(),
     dueDate: given > weekLater ? given : weekLater,
     status: 'UNPAID',
+    issuerId: issuer.id,
   })
   return { id: request.id, status: request.status }
 }

@@ -14,7 +14,9 @@ import { PaymentCodes, Refusal } from '../state/refusal.ts'
 import { ownEntry } from '../state/lookup.ts'
 import { limitGroupOf } from '../state/service_rules.ts'
 import { decimalToWire } from '../state/money.ts'
-import { isMobileNumber } from './fields.ts'
+import { ErrorCodes } from '../http/envelope.ts'
+import { cardNumberOf, mobileNumberOf } from './account_names.ts'
+import { isCardNumber, isMobileNumber } from './fields.ts'
 import type { CommandContext } from './mivaro_operation.ts'
 import { giftPictureUrl } from './gift_pictures.ts'
 
@@ -75,8 +77,11 @@ export function checkServiceCommissions({ state, fields }: CommandContext): unkn
 
 export function querySubscriber({ state, fields }: CommandContext): unknown {
   const target = fields.targetUsername ?? ''
-  const byCard = fields.queryType !== 'mobileNo' ? state.payments.userOfCard(target) : null
-  const byMobile = fields.queryType !== 'card' ? state.payments.userOfMobile(target) : null
+  const asCard = fields.queryType !== 'mobileNo' && isCardNumber(target)
+  const asMobile = fields.queryType !== 'card' && isMobileNumber(target)
+  if (!asCard && !asMobile) throw new Refusal(400, ErrorCodes.badRequest, 'رقم البطاقة أو رقم المحمول غير صحيح')
+  const byCard = asCard ? state.payments.userOfCard(target) : null
+  const byMobile = asMobile ? state.payments.userOfMobile(target) : null
   const found = byCard ?? byMobile
   if (found === null) {
     // A mobile number without an account can still receive a transfer: it is told by text message.
@@ -153,8 +158,8 @@ function settle(
 export function transferToAccount(context: CommandContext): unknown {
   const { state, user, fields } = context
   const method = fields.transferMethod
-  const target = fields.targetUsername ?? ''
   if (method !== 'card' && method !== 'mobileNo') throw new Refusal(400, PaymentCodes.unknownService, 'طريقة التحويل غير معروفة')
+  const target = method === 'card' ? cardNumberOf(fields.targetUsername) : mobileNumberOf(fields.targetUsername)
   const receiver = method === 'card' ? state.payments.userOfCard(target) : state.payments.userOfMobile(target)
   if (receiver === null && method === 'card') throw new Refusal(400, PaymentCodes.noCard, 'لا يوجد حساب بهذا الرقم')
   if (receiver?.id === user.id) throw new Refusal(400, PaymentCodes.ownAccount, 'لا يمكن التحويل إلى نفس الحساب')

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import type { DemoState } from '../state/demo_state.ts'
 import type { PinReset } from '../state/pin_resets.ts'
-import { pinMatches } from '../state/attempt_limits.ts'
+import { pinMatches, wrongResetProofs } from '../state/attempt_limits.ts'
 import { Refusal } from '../state/refusal.ts'
 import type { DemoUser } from '../state/users.ts'
 import type { CommandContext, CommandTable } from './mivaro_operation.ts'
@@ -13,15 +13,26 @@ const flag = (value: boolean) => (value ? 'true' : 'false')
 
 const noOpenReset = () => new Refusal(400, SignInCodes.noOpenReset, 'لا يوجد طلب إعادة تعيين قائم، يرجى البدء من جديد')
 
-/** The account named by card, mobile and identity number together. */
+/**
+ * Counts a wrong identity number or emergency code of the card; the one that locks the card's reset also ends the
+ * request it had open, so that the app's next look at it starts over.
+ */
+function countWrongProof(state: DemoState, user: DemoUser): void {
+  if (!wrongResetProofs.countWrong(user)) return
+  const open = state.signIn.resets.ofUser(user.id)
+  if (open !== null) state.signIn.resets.end(open)
+  throw wrongResetProofs.refusal()
+}
+
+/** The account named by card, mobile and identity number together; a card whose reset is locked is refused first. */
 function accountOf(state: DemoState, fields: Fields): DemoUser {
   const user = state.payments.userOfCard(fields.cardNumber ?? '')
-  const matches =
-    user !== null &&
-    user.mobileNo === fields.mobileNo &&
-    state.signIn.registrations.personalDataOf(user).identity === fields.idNumber
-  if (!matches) throw new Refusal(400, SignInCodes.resetDataMismatch, 'البيانات المدخلة غير مطابقة لبيانات الحساب')
-  return user
+  if (user !== null) wrongResetProofs.refuseWhileLocked(user)
+  const mobileMatches = user !== null && user.mobileNo === fields.mobileNo
+  if (mobileMatches && state.signIn.registrations.personalDataOf(user).identity === fields.idNumber) return user
+  // Card and mobile number are no secret; with both right, a wrong identity number is a guess at it.
+  if (mobileMatches) countWrongProof(state, user)
+  throw new Refusal(400, SignInCodes.resetDataMismatch, 'البيانات المدخلة غير مطابقة لبيانات الحساب')
 }
 
 /** An open request of this account, not yet run out; one that ran out is closed on the way. */
@@ -110,12 +121,14 @@ export function register(app: FastifyInstance, state: DemoState): void {
     const reset = liveReset(state, signIn.resets.ofUser(user.id), user)
     if (reset.step !== 'emergency') throw noOpenReset()
     if (fields.otp !== reset.emergencyOtp) {
+      countWrongProof(state, user)
       throw wrongCode(state, reset, SignInCodes.wrongEmergencyCode, SignInCodes.emergencyCodeAttemptsUsedUp)
     }
     const password = fields.password ?? ''
     if (!isPin(password)) throw new Refusal(400, SignInCodes.badRequest, 'الرمز السري الجديد يجب أن يتكون من 4 أرقام')
     user.pin = password
     signIn.resets.end(reset)
+    wrongResetProofs.clear(user)
     return { done: flag(true) }
   })
 }

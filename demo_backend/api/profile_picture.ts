@@ -1,11 +1,19 @@
 import type { FastifyInstance } from 'fastify'
 import { ErrorCodes, sendError } from '../http/envelope.ts'
+import { singleFileOf } from '../http/bodies.ts'
 import { requireSession, sessionOf } from '../http/session.ts'
 import { DEFAULT_PROFILE_PICTURE_PNG } from '../state/default_profile_picture.ts'
 import type { DemoState } from '../state/demo_state.ts'
 import { formOf } from './fields.ts'
 
 const PICTURE_MIME_TYPE = 'image/jpeg'
+
+/**
+ * The app sends its pictures as JPEG, re-encoded on the phone, and this backend serves them as such. The file's first
+ * bytes tell, not its name or the type the sender declared: anything else (a page, a script, a vector picture) is
+ * refused before it is kept.
+ */
+const isJpeg = (bytes: Buffer) => bytes.length > 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff
 
 /** The picture change as the app sends it: {"profilePicture": {"fileHash", "mimeType"}} or {"profilePicture": null}. */
 function pictureChangeOf(serialized: string | undefined): { fileHash: string | null } | null {
@@ -36,13 +44,10 @@ export function register(app: FastifyInstance, state: DemoState): void {
   )
 
   app.post('/GenericFileUpload', { preHandler: requireSession }, async (request, reply) => {
-    const part = request.isMultipart() ? await request.file() : undefined
-    if (part === undefined || part.fieldname !== 'file') {
-      return sendError(reply, 400, ErrorCodes.badRequest, 'لم يتم إرسال ملف')
-    }
-    const bytes = await part.toBuffer()
+    const bytes = await singleFileOf(request, 'file')
     if (bytes.length === 0) return sendError(reply, 400, ErrorCodes.badRequest, 'الملف المرسل فارغ')
-    return { fileHash: state.profilePictures.upload(bytes).fileHash }
+    if (!isJpeg(bytes)) return sendError(reply, 400, ErrorCodes.badRequest, 'الملف المرسل ليس صورة بصيغة JPEG')
+    return { fileHash: state.profilePictures.upload(sessionOf(request).user.id, bytes).fileHash }
   })
 
   app.post('/User/ME', { preHandler: requireSession }, async (request, reply) => {

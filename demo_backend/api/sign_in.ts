@@ -4,16 +4,22 @@ import type { DemoState } from '../state/demo_state.ts'
 import { pinMatches } from '../state/attempt_limits.ts'
 import { Refusal } from '../state/refusal.ts'
 import type { DemoUser } from '../state/users.ts'
-import { formOf, queryOf } from './fields.ts'
+import { formOf, isCardNumber, queryOf, type Fields } from './fields.ts'
 import { required, SignInCodes, textFieldsOf } from './sign_in_refusals.ts'
 
 const APPLICATION_NAME = 'NorvexApp'
 const CONFIRMATION_NOTIFICATION = { title: 'تأكيد تسجيل الدخول', body: 'تم التعرف على جهازك، يمكنك متابعة تسجيل الدخول' }
 
-/** The account of this card number, when the mobile number is the account's. */
-function accountOf(state: DemoState, cardNumber: string, mobileNo: string): DemoUser {
-  const user = state.payments.userOfCard(cardNumber)
-  if (user === null || user.mobileNo !== mobileNo) {
+/**
+ * The account of this card number, when the mobile number is the account's. A missing number is refused as missing;
+ * a present one is taken as sent, with nothing trimmed, and one of another form names no account.
+ */
+function accountOf(state: DemoState, fields: Fields): DemoUser {
+  required(fields, 'username')
+  required(fields, 'mobileNo')
+  const cardNumber = fields.username ?? ''
+  const user = isCardNumber(cardNumber) ? state.payments.userOfCard(cardNumber) : null
+  if (user === null || user.mobileNo !== fields.mobileNo) {
     throw new Refusal(400, SignInCodes.unknownAccount, 'رقم البطاقة أو رقم المحمول غير صحيح')
   }
   return user
@@ -48,7 +54,7 @@ export function register(app: FastifyInstance, state: DemoState): void {
   app.post('/CheckUser', async (request) => {
     const fields = textFieldsOf(request.body)
     if (fields.applicationName !== APPLICATION_NAME) throw new Refusal(400, SignInCodes.badRequest, 'التطبيق غير معروف')
-    const user = accountOf(state, required(fields, 'username'), required(fields, 'mobileNo'))
+    const user = accountOf(state, fields)
     const deviceToken = fields.deviceToken ?? ''
     if (isConfirmedDevice(state, deviceToken, user)) {
       const delay = signIn.settings.confirmationDelayMs
@@ -62,7 +68,7 @@ export function register(app: FastifyInstance, state: DemoState): void {
 
   app.get('/CheckUser/ConfirmMobileNumber', async (request) => {
     const fields = queryOf(request)
-    const user = accountOf(state, required(fields, 'username'), required(fields, 'mobileNo'))
+    const user = accountOf(state, fields)
     const firstSignIn = ![...state.devices.values()].some((device) => device.userId === user.id)
     const result = signIn.checks.confirm(fields.token ?? '', user.id, fields.otp ?? '', signIn.settings.codeAttempts)
     switch (result.kind) {
@@ -85,14 +91,15 @@ export function register(app: FastifyInstance, state: DemoState): void {
 
   app.post('/MobileAuth', async (request) => {
     const fields = formOf(request)
-    const user = accountOf(state, required(fields, 'username'), required(fields, 'mobileNo'))
+    const user = accountOf(state, fields)
     const verificationToken = fields.jwtVerificationToken ?? ''
-    if (signIn.codes.checkVerification(verificationToken, user.mobileNo) !== 'valid') {
+    const pushToken = fields.fcmId ?? ''
+    if (signIn.codes.checkVerification(verificationToken, user.mobileNo, pushToken) !== 'valid') {
       throw new Refusal(401, SignInCodes.verificationExpired, 'انتهت مدة التحقق من رقم المحمول، يرجى تسجيل الدخول من جديد')
     }
+    if (signIn.codes.isForFirstSignIn(verificationToken)) signIn.codes.useVerification(verificationToken)
     if (!pinMatches(user, fields.password)) throw new Refusal(400, SignInCodes.wrongPin, 'الرمز السري غير صحيح')
     signIn.codes.useVerification(verificationToken)
-    const pushToken = fields.fcmId ?? ''
     if (pushToken !== '') state.devices.set(pushToken, { pushToken, userId: user.id, deviceType: fields.deviceType ?? null })
     return { token: state.openSession(user.id), user: signedInUser(user) }
   })

@@ -63,13 +63,19 @@ export function register(app: FastifyInstance, state: DemoState): void {
 
   app.get('/Signup/VerifyMobile', async (request) => {
     const fields = queryOf(request)
-    const mobileNo = required(fields, 'mobileNo')
+    const mobileNo = fields.mobileNo ?? ''
     if (!isMobileNumber(mobileNo)) throw new Refusal(400, SignInCodes.badRequest, 'رقم المحمول غير صحيح')
     refuseAccountHolder(state, mobileNo)
+    const deviceToken = fields.deviceToken ?? ''
     const confirmed = signIn.registrations.confirmedFor(mobileNo)
-    if (confirmed !== null) throw alreadyVerified(confirmed)
+    // Only the device that asked for the code goes on where it was. Whoever else names the number starts over, and
+    // the new code goes to the number's holder: the first device's token proves nothing from then on.
+    if (confirmed !== null && deviceToken !== '' && confirmed.deviceToken === deviceToken) throw alreadyVerified(confirmed)
     const otp = signIn.codes.send(mobileNo)
-    const registration = signIn.registrations.open(mobileNo, fields.deviceToken ?? '', otp, signIn.settings.codeLifetimeMs)
+    for (const earlier of signIn.registrations.ofNumber(mobileNo)) {
+      if (earlier.otpVerificationToken !== null) signIn.codes.useVerification(earlier.otpVerificationToken)
+    }
+    const registration = signIn.registrations.open(mobileNo, deviceToken, otp, signIn.settings.codeLifetimeMs)
     return { ongoingRegistrationId: registration.ongoingRegistrationId, token: registration.token, mobileNo }
   })
 
@@ -120,6 +126,7 @@ export function register(app: FastifyInstance, state: DemoState): void {
     })
     signIn.registrations.savePersonalData(user, data)
     signIn.registrations.close(registration)
+    signIn.codes.keepForFirstSignIn(registration.otpVerificationToken, registration.deviceToken)
     return { cardNumber: user.cardNumber, fullName: user.fullName, mobileNo: user.mobileNo }
   })
 

@@ -9,6 +9,8 @@ export function newToken(): string {
 interface VerificationToken {
   mobileNo: string
   expiresAt: number
+  /** Set once the sign-up it proved was registered: only this device may use it, for one attempt. */
+  firstSignInFrom?: string
 }
 
 export type TokenCheck = 'valid' | 'expired' | 'unknown'
@@ -39,10 +41,26 @@ export class OneTimeCodes {
     return token
   }
 
-  checkVerification(token: string, mobileNo: string, now = Date.now()): TokenCheck {
+  /** `deviceToken` is the push token of the device that sends the token. */
+  checkVerification(token: string, mobileNo: string, deviceToken: string, now = Date.now()): TokenCheck {
     const found = this.tokens.get(token)
     if (found === undefined || found.mobileNo !== mobileNo) return 'unknown'
+    if (found.firstSignInFrom !== undefined && found.firstSignInFrom !== deviceToken) return 'unknown'
     return found.expiresAt > now ? 'valid' : 'expired'
+  }
+
+  /**
+   * The registration uses up what the token of its sign-up proved: from then on it serves only the first sign-in of
+   * the new account, from the device that registered it, and only one attempt of it, right PIN or wrong.
+   */
+  keepForFirstSignIn(token: string, deviceToken: string): void {
+    const found = this.tokens.get(token)
+    if (found !== undefined) found.firstSignInFrom = deviceToken
+  }
+
+  /** Whether the token is one of a first sign-in, which any attempt uses up. */
+  isForFirstSignIn(token: string): boolean {
+    return this.tokens.get(token)?.firstSignInFrom !== undefined
   }
 
   /** A test's way to let a token run out without waiting. */

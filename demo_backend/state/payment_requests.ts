@@ -20,6 +20,8 @@ export interface PaymentRequest {
   status: PaymentRequestStatus
   createdDate: string
   rewardingTotal?: number
+  /** The user who issued it as an invoice; none for the requests of the demo's own billers. */
+  issuerId?: number
 }
 
 const DAY_MS = 86_400_000
@@ -56,6 +58,11 @@ export class PaymentRequestBook {
 
   create(payer: DemoUser, fields: Omit<NewPaymentRequest, 'payerId'>): PaymentRequest {
     return this.add(this.of(payer), { ...fields, payerId: payer.id }, new Date())
+  }
+
+  /** The requests still to pay that this user issued, to every payer. */
+  openIssuedBy(issuerId: number): PaymentRequest[] {
+    return [...this.byPayer.values()].flat().filter((request) => request.issuerId === issuerId && request.status === 'UNPAID')
   }
 
   find(payer: DemoUser, id: number): PaymentRequest | null {

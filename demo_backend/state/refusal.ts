@@ -39,4 +39,5 @@ export const PaymentCodes = {
   requestExpired: 652,
   overRequestAmount: 654,
   invalidInvoice: 660,
+  openInvoicesUsedUp: 661,
 } as const

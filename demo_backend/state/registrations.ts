@@ -8,6 +8,7 @@ export interface OngoingRegistration {
   ongoingRegistrationId: number
   token: string
   mobileNo: string
+  /** The push token of the device that asked for the code: the only one that may go on with the sign-up. */
   deviceToken: string
   otp: string
   expiresAt: number
@@ -46,7 +47,7 @@ export class Registrations {
 
   /** A new code request for a mobile number replaces the sign-up that number had open. */
   open(mobileNo: string, deviceToken: string, otp: string, lifetimeMs: number, now = Date.now()): OngoingRegistration {
-    for (const [id, registration] of this.ongoing) if (registration.mobileNo === mobileNo) this.ongoing.delete(id)
+    for (const registration of this.ofNumber(mobileNo)) this.close(registration)
     const registration: OngoingRegistration = {
       ongoingRegistrationId: this.nextId++,
       token: newToken(),
@@ -59,6 +60,11 @@ export class Registrations {
     }
     this.ongoing.set(registration.ongoingRegistrationId, registration)
     return registration
+  }
+
+  /** The sign-ups of this mobile number, confirmed or not, expired or not. */
+  ofNumber(mobileNo: string): OngoingRegistration[] {
+    return [...this.ongoing.values()].filter((registration) => registration.mobileNo === mobileNo)
   }
 
   /** The confirmed sign-up of this mobile number that may still be completed. */

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { startDemoBackend, type DemoBackend } from '../server.ts'
-import { callApi } from '../testing/api_client.ts'
+import { callApi, jpegBytes } from '../testing/api_client.ts'
 import { createSignedInUser } from '../testing/control_client.ts'
 import { tokenInLog } from './request_log.ts'
 
@@ -45,7 +45,7 @@ describe('the request log', () => {
   ])('%s as an upload', async (_case, megabytes, status) => {
     const { token } = await createSignedInUser(backend.url)
     const form = new FormData()
-    form.append('file', new Blob([new Uint8Array(megabytes * 1024 * 1024).fill(7)]))
+    form.append('file', new Blob([jpegBytes(megabytes * 1024 * 1024)]))
     const response = await fetch(`${backend.url}/NorvexSecureTunnel/api/GenericFileUpload`, { method: 'POST', headers: { Authentication: token }, body: form })
     expect(response.status).toBe(status)
   })

@@ -54,7 +54,9 @@ async function changePicture(app: AccountPageApp, picture: Blob): Promise<void> 
   await userEvent.click(await screen.findByRole('button', { name: 'معرض الصور' }))
 }
 
-const jpeg = (text: string) => new Blob([text], { type: 'image/jpeg' })
+// The backend takes only JPEG files, told by their first bytes.
+const JPEG_START = new Uint8Array([0xff, 0xd8, 0xff, 0xe0])
+const jpeg = (text: string) => new Blob([JPEG_START, text], { type: 'image/jpeg' })
 
 describe('profile page', () => {
   it.each([
@@ -196,7 +198,7 @@ describe('profile picture', () => {
     await waitFor(() => expect(shownPicture()).toMatch(/^blob:/))
     first.platform.files.files.clear()
     const blob = await settled(first.bloc.readProfilePicture('/documents'))
-    expect(await blob?.text()).toBe('on the backend')
+    expect(await blob?.text()).toBe(await jpeg('on the backend').text())
   })
 })
 

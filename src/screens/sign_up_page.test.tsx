@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { postControl } from '../../demo_backend/testing/control_client'
 import { useDemoBackend } from '../blocs/testing/backend_harness'
+import { FAKE_PUSH_TOKEN } from '../platform/push/fake'
 import { fillPersonalData } from './personal_data/testing/fill_personal_data'
 import { findDialogWith, noticeLine } from './sign_in/testing/sign_in_test_app'
 import { VERIFIED_ELSEWHERE_TEXT } from './sign_up_page'
@@ -65,11 +66,11 @@ async function setPin(first: string, second = first): Promise<void> {
   await enterPasscode(second)
 }
 
-/** Verifies and confirms the number outside the page, as an earlier visit did; gives that visit's answer. */
+/** Verifies and confirms the number outside the page, as an earlier visit on this device did; gives that visit's answer. */
 async function confirmedBefore(mobileNo: string): Promise<{ ongoingRegistrationId: number; token: string }> {
   const api = `${backend.url}/NorvexSecureTunnel/api/`
   const query = (path: string, fields: Record<string, string>) => fetch(`${api}${path}?${new URLSearchParams(fields)}`)
-  const started = (await (await query('Signup/VerifyMobile', { mobileNo, deviceToken: '' })).json()) as {
+  const started = (await (await query('Signup/VerifyMobile', { mobileNo, deviceToken: FAKE_PUSH_TOKEN })).json()) as {
     ongoingRegistrationId: number
     token: string
   }

@@ -288,7 +288,7 @@ describe('TavuClient wire forms', () => {
   it('an upload is one multipart part "file" with the whole file and no file name', async () => {
     const { client } = makeClient()
     const { token } = await createSignedInUser(harness.url)
-    const answer = await client.uploadFile(new Blob(['picture-bytes']), { Authentication: token })
+    const answer = await client.uploadFile(new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xe0]), 'picture-bytes']), { Authentication: token })
     expect(answer.status).toBe(200)
     expect(JSON.parse(answer.body)).toHaveProperty('fileHash')
     const [request] = await harness.requests({ path: 'GenericFileUpload' })
