@@ -114,7 +114,6 @@ describe('mobile number and code', () => {
     await userEvent.click(screen.getByRole('button', { name: 'طلب إعادة إرسال الرمز' }))
     await screen.findByText('خلال 2:59 دقيقة')
     const first = await requestsTo('Signup/VerifyMobile')
-    const resent = JSON.parse((await app.bloc.getRegistrationResponse()) ?? '{}') as { ongoingRegistrationId: number }
     expect(first.filter((request) => request.rawQuery.includes(mobileNo))).toHaveLength(2)
 
     await userEvent.type(codeField(), '1234')
@@ -124,6 +123,8 @@ describe('mobile number and code', () => {
     await userEvent.click(continueButton())
     await closeAlert('رمز التحقق المدخل غير صحيح')
     expect(stageShown()).toBe('code')
+    // Read once the code was sent: the answer of the resend is stored after its countdown shows.
+    const resent = JSON.parse((await app.bloc.getRegistrationResponse()) ?? '{}') as { ongoingRegistrationId: number }
     const confirm = await backend.lastRequest({ path: 'Signup/ConfirmVerifyMobile' })
     expect(new URLSearchParams(confirm.rawQuery).get('ongoingRegistrationId')).toBe(String(resent.ongoingRegistrationId))
     await userEvent.clear(codeField())
