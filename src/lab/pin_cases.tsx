@@ -59,6 +59,7 @@ export const pinCases: readonly LabCase[] = [
     open: async (context) => {
       const chosen = await ImagePickerGC.pickImage({
         context,
+        picker: (options) => BlocProvider.of(context).pickImage(options),
         source: ImgSource.Both,
         maxWidth: 1024,
         maxHeight: 1024,

@@ -5,7 +5,7 @@ import { fakePlatform } from '../platform'
 import type { FakeImagePicker } from '../platform/image_picker/fake'
 import { handleBackKey } from '../platform/ui/back_key'
 import { blocOnFakes, startScreenTestApp } from '../services/ui_services/testing/screen_test_app'
-import { ImagePickerGC, ImgSource } from './image_picker_gc'
+import { ImagePickerGC, ImgSource, type PickImageArguments } from './image_picker_gc'
 
 const PROFILE_ARGUMENTS = {
   maxWidth: 1024,
@@ -18,16 +18,19 @@ const PROFILE_ARGUMENTS = {
 const picture = new Blob(['jpeg'], { type: 'image/jpeg' })
 let picker: FakeImagePicker
 let startApp: () => ReturnType<typeof startScreenTestApp>
+let phonePicker: PickImageArguments['picker']
 
 beforeEach(() => {
   const platform = fakePlatform()
+  const bloc = blocOnFakes(platform)
   picker = platform.imagePicker
-  startApp = () => startScreenTestApp(blocOnFakes(platform))
+  phonePicker = (options) => bloc.pickImage(options)
+  startApp = () => startScreenTestApp(bloc)
 })
 
 function openChoice() {
   const app = startApp()
-  const settled = app.open((context) => ImagePickerGC.pickImage({ context, source: ImgSource.Both, ...PROFILE_ARGUMENTS }))
+  const settled = app.open((context) => ImagePickerGC.pickImage({ context, picker: phonePicker, source: ImgSource.Both, ...PROFILE_ARGUMENTS }))
   return { ...app, settled }
 }
 
@@ -75,12 +78,12 @@ describe('ImagePickerGC.pickImage', () => {
   it('goes straight to the picker for one source, without quality, and passes its failure on', async () => {
     const { context } = startApp()
     picker.nextPicture = picture
-    await expect(ImagePickerGC.pickImage({ context: context(), source: ImgSource.Camera, ...PROFILE_ARGUMENTS })).resolves.toEqual({
+    await expect(ImagePickerGC.pickImage({ context: context(), picker: phonePicker, source: ImgSource.Camera, ...PROFILE_ARGUMENTS })).resolves.toEqual({
       file: picture,
       limits: { maxWidth: 1024, maxHeight: 1024 },
     })
     picker.failure = new Error('photo permission refused')
-    await expect(ImagePickerGC.pickImage({ context: context(), source: ImgSource.Gallery, maxWidth: 10 })).rejects.toThrow(
+    await expect(ImagePickerGC.pickImage({ context: context(), picker: phonePicker, source: ImgSource.Gallery, maxWidth: 10 })).rejects.toThrow(
       'photo permission refused',
     )
     expect(picker.requests).toEqual([

@@ -1,6 +1,5 @@
 import { mdiImage } from '@mdi/js'
 import type { ReactNode } from 'react'
-import { BlocProvider } from '../blocs/bloc_provider'
 import type { ChosenImage, PickImageOptions } from '../platform/image_picker/types'
 import type { BuildContext } from '../platform/ui/build_context'
 import { newElementId } from '../platform/ui/element_id'
@@ -16,6 +15,8 @@ export enum ImgSource {
 
 export interface PickImageArguments {
   context: BuildContext
+  /** The phone's picker, as the caller reaches it (`MasterBloc.pickImage`). */
+  picker: (options: PickImageOptions) => Promise<ChosenImage | null>
   source: ImgSource
   maxWidth?: number
   maxHeight?: number
@@ -68,6 +69,7 @@ function SourceChoice({ titleId, pick, limits, imageQuality, cameraIcon, cameraT
 export const ImagePickerGC = {
   async pickImage({
     context,
+    picker,
     source,
     maxWidth,
     maxHeight,
@@ -77,17 +79,16 @@ export const ImagePickerGC = {
     galleryText,
     barrierDismissible = true,
   }: PickImageArguments): Promise<ChosenImage | null> {
-    const bloc = BlocProvider.of(context)
     const limits = { maxWidth, maxHeight }
-    if (source === ImgSource.Camera) return bloc.pickImage({ source: 'camera', ...limits })
-    if (source === ImgSource.Gallery) return bloc.pickImage({ source: 'gallery', ...limits })
+    if (source === ImgSource.Camera) return picker({ source: 'camera', ...limits })
+    if (source === ImgSource.Gallery) return picker({ source: 'gallery', ...limits })
     const titleId = newElementId('image-source-title')
     const chosen = await showDialog<ChosenImage | null>(
       context,
       (dialogContext) => {
         const pick = async (options: PickImageOptions): Promise<void> => {
           try {
-            closeOwnRoute(dialogContext, await bloc.pickImage(options))
+            closeOwnRoute(dialogContext, await picker(options))
           } catch {
             // A refused camera or photo permission leaves the choice open; the user may take the other source.
           }

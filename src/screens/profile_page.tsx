@@ -107,6 +107,7 @@ export class _ProfilePageState extends State<ShellPageWithProfileProps> {
     try {
       picture = await ImagePickerGC.pickImage({
         context: this.context,
+        picker: (options) => this.bloc.pickImage(options),
         source: ImgSource.Both,
         galleryText: 'معرض الصور',
         cameraText: 'الكاميرا',
