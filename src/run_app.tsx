@@ -7,12 +7,13 @@ import { CrashBoundary } from './platform/crash_reporter/crash_boundary'
 import { RouteObserver } from './platform/ui/route_observer'
 import { TavuClient } from './services/tavu_client'
 import { startApp } from './start_app'
+import { appNotices } from './app_notices'
 
 const platform = webPlatform()
 // A newer build found at an earlier start takes over before anything is shown (the page then starts again).
 if (import.meta.env.PROD) await platform.appUpdates.start()
 const client = TavuClient.configure({ crashReporter: platform.crashReporter })
-const { bloc, initialRoute, initialArguments } = await startApp(platform, new MasterBloc(platform, { client }))
+const { bloc, initialRoute, initialArguments } = await startApp(platform, new MasterBloc(platform, { client, notices: appNotices }))
 const routeObserver = new RouteObserver()
 
 createRoot(document.getElementById('root')!).render(

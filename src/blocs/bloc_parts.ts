@@ -1,13 +1,15 @@
 import type { Platform } from '../platform'
 import type { TavuClient } from '../services/tavu_client'
+import type { BlocNotices } from './bloc_notices'
 import type { MasterBloc } from './master_bloc'
 
 interface BlocParts {
   readonly phone: Platform
   readonly client: TavuClient
+  readonly notices: BlocNotices
 }
 
-// The platform and the client are private to the bloc: only its own operation files (and its tests) reach them here.
+// The platform, the client and the notices are private to the bloc: only its own operation files (and its tests) reach them here.
 function partsOf(bloc: MasterBloc): BlocParts {
   return bloc as unknown as BlocParts
 }
@@ -18,4 +20,8 @@ export function phoneOf(bloc: MasterBloc): Platform {
 
 export function clientOf(bloc: MasterBloc): TavuClient {
   return partsOf(bloc).client
+}
+
+export function noticesOf(bloc: MasterBloc): BlocNotices {
+  return partsOf(bloc).notices
 }

@@ -1,6 +1,5 @@
 import type { RequestFields } from '../services/tavu_client'
-import { UiServices } from '../services/ui_services'
-import { phoneOf } from './bloc_parts'
+import { noticesOf, phoneOf } from './bloc_parts'
 import { runCommand } from './command_calls'
 import type { MasterBloc } from './master_bloc'
 
@@ -30,7 +29,7 @@ async function fetchPage(
 function showFailure(bloc: MasterBloc, error: unknown, tag: string): void {
   const context = bloc.context
   if (context === null) return
-  UiServices.showFailureAlert(context, error, tag).catch((alertError: unknown) => phoneOf(bloc).crashReporter.recordError(alertError, { fatal: false }))
+  noticesOf(bloc).showFailureAlert(context, error, tag).catch((alertError: unknown) => phoneOf(bloc).crashReporter.recordError(alertError, { fatal: false }))
 }
 
 /** The invite packages, the user's codes and their rewards, the campaign targets and rewards; pages counted from 0, 10 rows each. */

@@ -1,8 +1,7 @@
 import { FingerprintPlatformError, type FingerprintKey, type SealedText } from '../platform/fingerprint/types'
 import type { BuildContext } from '../platform/ui/build_context'
-import { UiServices } from '../services/ui_services'
 import { InternalError } from '../utils/internal_error'
-import { phoneOf } from './bloc_parts'
+import { noticesOf, phoneOf } from './bloc_parts'
 import type { MasterBloc } from './master_bloc'
 import { StoredKey } from './stored_keys'
 
@@ -64,7 +63,7 @@ function showPinScreen(
   then: (pin: string) => void,
   onCancelled: () => void,
 ): Promise<boolean> {
-  return UiServices.showLockScreen(
+  return noticesOf(bloc).showLockScreen(
     context,
     (pin) => {
       context.navigator.pop()
@@ -180,7 +179,7 @@ export const fingerprint = {
           return
         }
         // A question whose code could not come counts as no answer: the PIN goes on to its operation.
-        void UiServices.showBiometricConfirm(context).catch(() => undefined).then((answer) => {
+        void noticesOf(this).showBiometricConfirm(context).catch(() => undefined).then((answer) => {
           if (answer === true) void this.persistBiometric(pin).catch((error: unknown) => reportFingerprintFailure(this, error))
           if (answer === false) startRejection(this)
           onConfirmed(pin)
@@ -216,7 +215,7 @@ export const fingerprint = {
     onCancelled: () => void,
     title: string,
   ): Promise<boolean> {
-    return UiServices.showLockScreenForRegistration(
+    return noticesOf(this).showLockScreenForRegistration(
       context,
       (pin) => {
         context.navigator.pop()

@@ -12,6 +12,7 @@ import { Stack } from '../utils/stack'
 import type { AccountOperations } from './account_operations'
 import { initialBalances, type Balances } from './balances'
 import type { BlocBase } from './bloc_base'
+import type { BlocNotices } from './bloc_notices'
 import type { CampaignOperations } from './campaign_operations'
 import { signedInToken } from './command_calls'
 import { deferredOperations } from './deferred_operations'
@@ -34,6 +35,8 @@ const DEEP_LINK_SET_UP_DELAY_MS = 3000
 export interface MasterBlocOptions {
   /** The backend client; the app's one instance unless a test gives its own. */
   client?: TavuClient
+  /** What the bloc shows itself (its failures, the version verdict, the PIN screens). */
+  notices: BlocNotices
 }
 
 // The operations live in one file per concern and are merged onto the prototype at the end of this file.
@@ -81,9 +84,12 @@ export class MasterBloc implements BlocBase {
   // Screens ask the bloc (phone_services.ts, pictures.ts); the operation files reach these through bloc_parts.ts.
   private readonly phone: Platform
   private readonly client: TavuClient
+  // Protected only because nothing in this class reads it: its operation files do, through bloc_parts.ts.
+  protected readonly notices: BlocNotices
 
-  constructor(phone: Platform, options: MasterBlocOptions = {}) {
+  constructor(phone: Platform, options: MasterBlocOptions) {
     this.phone = phone
+    this.notices = options.notices
     this.localAuth = phone.fingerprint
     this.connectivity = phone.connectivity
     this.client = options.client ?? TavuClient.instance

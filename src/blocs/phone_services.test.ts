@@ -2,10 +2,11 @@ import { describe, expect, it } from 'vitest'
 import { fakePlatform } from '../platform/fake'
 import { TavuClient } from '../services/tavu_client'
 import { MasterBloc } from './master_bloc'
+import { appNotices } from '../app_notices'
 
 function blocOnFakes() {
   const platform = fakePlatform()
-  const bloc = new MasterBloc(platform, { client: new TavuClient({ crashReporter: platform.crashReporter }) })
+  const bloc = new MasterBloc(platform, { client: new TavuClient({ crashReporter: platform.crashReporter }), notices: appNotices })
   return { bloc, platform }
 }
 

@@ -5,6 +5,7 @@ import type { BuildContext } from '../platform/ui/build_context'
 import { TavuClient } from '../services/tavu_client'
 import { phoneOf } from './bloc_parts'
 import { MasterBloc } from './master_bloc'
+import { appNotices } from '../app_notices'
 
 const message = (action: string, extra: Record<string, string> = {}): PushMessage => ({
   data: { ACTION: action, ...extra },
@@ -18,7 +19,7 @@ let published: PushMessage[]
 async function startedBloc(os: 'android' | 'ios' = 'android'): Promise<MasterBloc> {
   platform = fakePlatform()
   platform.device.platform = os
-  const started = new MasterBloc(platform, { client: new TavuClient({ crashReporter: platform.crashReporter }) })
+  const started = new MasterBloc(platform, { client: new TavuClient({ crashReporter: platform.crashReporter }), notices: appNotices })
   await started.init()
   await started.currentFcmToken()
   published = []
@@ -46,7 +47,7 @@ describe('push set-up', () => {
   })
 
   it('fails with -104 when the push service gives no token', async () => {
-    const fresh = new MasterBloc(fakePlatform(), { client: new TavuClient({ crashReporter: platform.crashReporter }) })
+    const fresh = new MasterBloc(fakePlatform(), { client: new TavuClient({ crashReporter: platform.crashReporter }), notices: appNotices })
     ;(phoneOf(fresh) as FakePlatform).push.tokenError = new Error('relay down')
     await expect(fresh.currentFcmToken()).rejects.toMatchObject({ errorCode: -104, message: 'يرجى المحاولة لاحقاً' })
   })

@@ -2,10 +2,9 @@ import { readLockdownStatus } from '../model/lockdown_status'
 import type { Route } from '../platform/ui/routes'
 import type { BuildContext } from '../platform/ui/build_context'
 import { Messages } from '../services/messages'
-import { UiServices } from '../services/ui_services'
 import { isRecord } from '../utils/is_record'
 import { TavuException } from '../utils/tavu_exception'
-import { clientOf, phoneOf } from './bloc_parts'
+import { clientOf, noticesOf, phoneOf } from './bloc_parts'
 import type { MasterBloc } from './master_bloc'
 import { sessionHeaders, signedInHeaders } from './command_calls'
 import { StoredKey } from './stored_keys'
@@ -85,10 +84,10 @@ async function askBackend(bloc: MasterBloc, appName: string): Promise<VersionChe
   return decoded
 }
 
-function showVerdict(context: BuildContext, answer: VersionCheckAnswer): void {
+function showVerdict(bloc: MasterBloc, context: BuildContext, answer: VersionCheckAnswer): void {
   const notice = NOTICE_OF_STATUS[textOf(answer.mobileAppVersionStatus) ?? '']
   if (notice === undefined) return
-  void UiServices.showUpdateNotification(context, notice.canDismiss, notice.canSkip, textOf(answer.versionLog))
+  void noticesOf(bloc).showUpdateNotification(context, notice.canDismiss, notice.canSkip, textOf(answer.versionLog))
 }
 
 export const versionChecks = {
@@ -121,12 +120,12 @@ export const versionChecks = {
       .then((answer) => {
         if (answer === null) return
         this.appVersionChecked = true
-        showVerdict(context, answer)
+        showVerdict(this, context, answer)
       })
       .catch((error: unknown) => {
         this.appVersionChecked = false
         if (!isMustReplace(error)) return
-        void UiServices.showImpassableAlert(
+        void noticesOf(this).showImpassableAlert(
           context,
           Messages.ERROR_MESSAGE_TITLE,
           error.message,

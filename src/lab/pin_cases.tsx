@@ -5,6 +5,7 @@ import { lockScreenServices } from '../services/ui_services/lock_screens'
 import { progressServices } from '../services/ui_services/progress'
 import { BroadcastStream } from '../utils/broadcast_stream'
 import type { LabCase } from './lab_case'
+import { openResetPin } from '../screens/open_reset_pin'
 
 const PROGRESS_SHOWN_MS = 1500
 
@@ -32,7 +33,7 @@ function enterPasscode(context: BuildContext, registration: boolean): Promise<st
     if (registration) {
       lockScreenServices.showLockScreenForRegistration(context, onEntered, onCancelled, verification, 'اختر رمزاً سرياً\nمن 4 أرقام')
     } else {
-      lockScreenServices.showLockScreen(context, onEntered, onCancelled, verification)
+      lockScreenServices.showLockScreen(context, onEntered, onCancelled, verification, openResetPin)
     }
   })
 }

@@ -17,6 +17,7 @@ import { summaryOf } from './home/balance_summary'
 import { BalanceBlocks, ChancesBar, ChancesLink } from './home/holder_balances'
 import { DEFAULT_PICTURE, ProfilePictureSource, readStoredPicture } from './home/profile_picture_source'
 import { MdiIcon } from './mdi_icon'
+import { openResetPin } from './open_reset_pin'
 import { openPinChange } from './open_pin_change'
 import { PictureMenu } from './profile/picture_menu'
 import { MENU_ICONS, ProfileMenu, type ProfileMenuEntry } from './profile/profile_menu'
@@ -191,6 +192,7 @@ export class _ProfilePageState extends State<ShellPageWithProfileProps> {
       },
       () => this.context.navigator.pop(),
       this.pinVerification,
+      openResetPin,
     )
   }
 

@@ -10,12 +10,13 @@ import { NavigatorView } from '../platform/ui/navigator_view'
 import { TavuClient } from '../services/tavu_client'
 import { PlaceholderScreen } from './placeholder_screen'
 import WelcomePage from './welcome_page'
+import { appNotices } from '../app_notices'
 
 async function startWelcome() {
   const platform = fakePlatform()
   // No backend call is made here: the client only has to exist.
   const client = new TavuClient({ crashReporter: platform.crashReporter, origin: 'http://localhost:9' })
-  const bloc = new MasterBloc(platform, { client })
+  const bloc = new MasterBloc(platform, { client, notices: appNotices })
   await bloc.init()
   await bloc.currentFcmToken()
   bloc.setDidComeFromMain(true)

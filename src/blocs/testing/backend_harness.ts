@@ -9,6 +9,7 @@ import type { LoginResult } from '../../model/login_result'
 import { fakePlatform, type FakePlatform } from '../../platform/fake'
 import { TavuClient } from '../../services/tavu_client'
 import { MasterBloc } from '../master_bloc'
+import { appNotices } from '../../app_notices'
 
 export type { LoggedRequest }
 /** How the request log shows a session token, which it keeps only as a digest. */
@@ -67,7 +68,7 @@ export function useDemoBackend(): DemoBackendHarness {
       return backendOf().url
     },
     newBloc(platform = fakePlatform()) {
-      return new MasterBloc(platform, { client: new TavuClient({ crashReporter: platform.crashReporter, origin: harness.url }) })
+      return new MasterBloc(platform, { client: new TavuClient({ crashReporter: platform.crashReporter, origin: harness.url }), notices: appNotices })
     },
     async startedBloc(platform) {
       const bloc = harness.newBloc(platform)

@@ -14,7 +14,7 @@ describe('a PIN screen whose code cannot load', () => {
     const { open } = startScreenTestApp()
     let shown: Promise<boolean> = Promise.resolve(true)
     open((context) => {
-      shown = UiServices.showLockScreen(context, () => undefined, () => undefined, new BroadcastStream<boolean>())
+      shown = UiServices.showLockScreen(context, () => undefined, () => undefined, new BroadcastStream<boolean>(), () => undefined)
       return Promise.resolve()
     })
     expect(await screen.findByRole('alertdialog')).toBeInTheDocument()

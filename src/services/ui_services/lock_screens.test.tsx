@@ -6,6 +6,7 @@ import { SlideRightRoute } from '../../utils/slide_right_route'
 import { BroadcastStream } from '../../utils/broadcast_stream'
 import { lockScreenServices } from './lock_screens'
 import { startScreenTestApp } from './testing/screen_test_app'
+import { openResetPin } from '../../screens/open_reset_pin'
 
 afterEach(() => vi.useRealTimers())
 
@@ -15,7 +16,7 @@ function openLockScreen(kind: 'lock' | 'registration' = 'lock') {
   const cancelled = vi.fn<() => void>()
   const verification = new BroadcastStream<boolean>()
   act(() => {
-    if (kind === 'lock') lockScreenServices.showLockScreen(app.context(), entered, cancelled, verification)
+    if (kind === 'lock') lockScreenServices.showLockScreen(app.context(), entered, cancelled, verification, openResetPin)
     else lockScreenServices.showLockScreenForRegistration(app.context(), entered, cancelled, verification, 'اختر\nالرمز')
   })
   const user = userEvent.setup()

@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react'
 import type { BuildContext } from '../../platform/ui/build_context'
 import { OverlayRoute, type Route } from '../../platform/ui/routes'
-import { openResetPin } from '../../screens/open_reset_pin'
 import type { BroadcastStream } from '../../utils/broadcast_stream'
 import { showBiometricConfirm } from './biometric_confirm'
 import { PasscodePad } from './passcode_pad'
@@ -38,12 +37,16 @@ function pushPasscodeScreen(context: BuildContext, parts: PasscodeScreenParts): 
   void context.navigator.push(route)
 }
 
-/** The PIN screen for the user's present PIN, with the way to reset a forgotten one. */
+/**
+ * The PIN screen for the user's present PIN, with the way to reset a forgotten one: `openResetPin`, which the app
+ * hands over, since the reset is a screen and the services open none of their own.
+ */
 function showLockScreen(
   context: BuildContext,
   _onPasscodeEntered: (passcode: string) => void,
   _onPasscodeCancelled: () => void,
   _verificationNotifier: BroadcastStream<boolean>,
+  openResetPin: (context: BuildContext) => void,
 ): void {
   pushPasscodeScreen(context, {
     title: <span className="passcode-pad__title--lock">أدخل الرمز السري</span>,

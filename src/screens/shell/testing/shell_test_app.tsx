@@ -16,6 +16,7 @@ import LockScreenPage from '../../lock_screen_page'
 import NoInternetPage from '../../no_internet_page'
 import PagesController from '../../pages_controller'
 import { PlaceholderScreen } from '../../placeholder_screen'
+import { appNotices } from '../../../app_notices'
 
 export interface ShellTestApp {
   platform: FakePlatform
@@ -59,7 +60,7 @@ export async function startShellApp(options: ShellTestAppOptions): Promise<Shell
   fillBrowserGaps()
   const platform = fakePlatform()
   const client = new TavuClient({ crashReporter: platform.crashReporter, origin: options.backendUrl })
-  const bloc = new MasterBloc(platform, { client })
+  const bloc = new MasterBloc(platform, { client, notices: appNotices })
   await bloc.init()
   await bloc.currentFcmToken()
   bloc.loginResult = { token: options.token, fullName: 'مستخدم', firstName: 'مستخدم', userName: 'user', dataEntered: 'true', user: {} }

@@ -12,6 +12,7 @@ import { RouteObserver } from '../../../platform/ui/route_observer'
 import { TavuClient } from '../../../services/tavu_client'
 import { PlaceholderScreen } from '../../placeholder_screen'
 import SignPage from '../../sign_page'
+import { appNotices } from '../../../app_notices'
 
 export interface SignInTestApp {
   platform: FakePlatform
@@ -35,7 +36,7 @@ export interface SignInTestAppOptions {
 export async function startSignInApp(options: SignInTestAppOptions): Promise<SignInTestApp> {
   const platform = options.platform ?? fakePlatform()
   const client = new TavuClient({ crashReporter: platform.crashReporter, origin: options.backendUrl })
-  const bloc = new MasterBloc(platform, { client })
+  const bloc = new MasterBloc(platform, { client, notices: appNotices })
   await bloc.init()
   // Push messaging is set up as a sign-in check sets it up, so that messages reach the screen even when a test
   // stands in for the check.

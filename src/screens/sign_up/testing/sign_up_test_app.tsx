@@ -10,6 +10,7 @@ import { TavuClient } from '../../../services/tavu_client'
 import { SlideRightRoute } from '../../../utils/slide_right_route'
 import { PlaceholderScreen } from '../../placeholder_screen'
 import SignUpPage from '../../sign_up_page'
+import { appNotices } from '../../../app_notices'
 
 export interface SignUpTestApp {
   platform: FakePlatform
@@ -28,7 +29,7 @@ export interface SignUpTestApp {
  */
 export async function startSignUpApp(backendUrl: string, platform: FakePlatform = fakePlatform()): Promise<SignUpTestApp> {
   const client = new TavuClient({ crashReporter: platform.crashReporter, origin: backendUrl })
-  const bloc = new MasterBloc(platform, { client })
+  const bloc = new MasterBloc(platform, { client, notices: appNotices })
   await bloc.init()
   await bloc.currentFcmToken()
   const navigator = new NavigatorState({

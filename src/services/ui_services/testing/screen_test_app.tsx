@@ -7,6 +7,7 @@ import { useBuildContext, type BuildContext } from '../../../platform/ui/build_c
 import { NavigatorState } from '../../../platform/ui/navigator'
 import { NavigatorView } from '../../../platform/ui/navigator_view'
 import { TavuClient } from '../../tavu_client'
+import { appNotices } from '../../../app_notices'
 
 export interface Settled<T> {
   done: boolean
@@ -17,7 +18,7 @@ export interface Settled<T> {
 /** A bloc on the fake platform for dialogs that send no request: its client has no backend behind it. */
 export function blocOnFakes(platform: FakePlatform = fakePlatform()): MasterBloc {
   const client = new TavuClient({ crashReporter: platform.crashReporter, origin: 'http://127.0.0.1:9' })
-  return new MasterBloc(platform, { client })
+  return new MasterBloc(platform, { client, notices: appNotices })
 }
 
 /**
