@@ -25,7 +25,7 @@ export async function startApp(platform: Platform, bloc: MasterBloc): Promise<St
   } catch (error) {
     crash.recordError(error, { fatal: true, reason: 'start-up' })
   }
-  bloc.appVersionChecked = false
+  bloc.versionCheckDue()
   let startRoute: StartRoute = '/sign'
   if (session !== null) {
     bloc.setDidComeFromMain(true)

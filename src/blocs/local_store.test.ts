@@ -179,8 +179,8 @@ describe('signing out', () => {
     const platform = fakePlatform()
     await storeSession(platform, { token, dataEntered: 'true', biometric: 'YES' })
     const { bloc } = await startApp(platform, harness.newBloc(platform))
-    bloc.pagesControllerInitialized = true
-    bloc.screenLocked = true
+    bloc.shellStarted()
+    bloc.lockScreenShown()
     return { bloc, platform, token }
   }
 

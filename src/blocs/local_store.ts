@@ -163,9 +163,8 @@ export type LocalStore = typeof localStore
 
 /** The part every sign-out shares: nothing of the session stays on the device. */
 async function signOutLocally(bloc: MasterBloc): Promise<void> {
-  bloc.pagesControllerInitialized = false
-  bloc.screenLocked = false
-  bloc.canLockScreen = false
+  bloc.shellClosed()
+  bloc.lockScreenCleared()
   // Neither may keep the store from being emptied: a sign-out leaves no session behind, whatever fails on the way.
   const pictureCleared = bloc.clearProfilePic().catch((error: unknown) => phoneOf(bloc).crashReporter.recordError(error))
   const picturesForgotten = bloc.clearPictures().catch((error: unknown) => phoneOf(bloc).crashReporter.recordError(error))

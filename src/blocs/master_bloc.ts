@@ -8,7 +8,7 @@ import type { Subscription } from '../platform/subscription'
 import type { BuildContext } from '../platform/ui/build_context'
 import { TavuClient } from '../services/tavu_client'
 import { BroadcastStream } from '../utils/broadcast_stream'
-import { Stack } from '../utils/stack'
+import type { ReadonlyStack } from '../utils/stack'
 import type { AccountOperations } from './account_operations'
 import { initialBalances, type Balances } from './balances'
 import type { BlocBase } from './bloc_base'
@@ -25,6 +25,7 @@ import { phoneServices, type PhoneServices } from './phone_services'
 import { pictures, type Pictures } from './pictures'
 import type { ProfilePicture } from './profile_picture'
 import { pushIntake, type PushIntake } from './push_intake'
+import { initialScreenFlags, screenFlags, type ScreenFlags } from './screen_flags'
 import { sessionOperations, type SessionOperations } from './session_operations'
 import { StoredKey } from './stored_keys'
 import { versionChecks, type VersionChecks } from './version_checks'
@@ -43,26 +44,19 @@ export interface MasterBlocOptions {
 // eslint-disable-next-line typescript/no-unsafe-declaration-merging
 export interface MasterBloc extends LocalStore, PushIntake, FingerprintOperations, LayoutOperations,
     VersionChecks, ProfilePicture, PaymentOperations, AccountOperations, CampaignOperations, SessionOperations,
-    PhoneServices, Pictures {}
+    PhoneServices, Pictures, ScreenFlags {}
 
 /** The one central state object: the session, the coordination flags of the screens, the balances and the streams. */
 // eslint-disable-next-line typescript/no-unsafe-declaration-merging
 export class MasterBloc implements BlocBase {
   loginResult: LoginResult | null = null
   context: BuildContext | null = null
-  didComeFromMain = false
-  screenLocked = false
-  canLockScreen = false
-  pausePendingOperation = false
-  appLockdown = false
-  pagesControllerInitialized = false
   pagesCallback: ((page: number) => void) | null = null
   preferences: PreferencesStore | null = null
   storageKey: string | null = null
   localAuth: Fingerprint
   biometricAvailable: boolean | null = null
   biometricSetting: string | null = null
-  scanning = false
   readonly balancesStream = new BroadcastStream<Balances>()
   readonly passcodeVerificationStream = new BroadcastStream<boolean>()
   readonly notificationStream = new BroadcastStream<PushMessage>()
@@ -73,13 +67,11 @@ export class MasterBloc implements BlocBase {
   private _isIpad = false
   readonly connectivity: Platform['connectivity']
   pushMessaging: PushMessaging | null = null
-  appVersionChecked = false
-  notificationStack = new Stack<PushMessage>()
-  unpushedNotifications = new Stack<PushMessage>()
-  waitingExplicitNotifications = new Stack<PushMessage>()
-  waitingMerchantConfirmNotifications = new Stack<PushMessage>()
   giftImage: string | null = null
   readonly moneyIntentions = new MoneyIntentions()
+
+  // Read everywhere, changed only through the methods of screen_flags.ts, which reach them through bloc_parts.ts.
+  private readonly flags = initialScreenFlags()
 
   // Screens ask the bloc (phone_services.ts, pictures.ts); the operation files reach these through bloc_parts.ts.
   private readonly phone: Platform
@@ -101,6 +93,54 @@ export class MasterBloc implements BlocBase {
 
   get isIpad(): boolean {
     return this._isIpad
+  }
+
+  get didComeFromMain(): boolean {
+    return this.flags.didComeFromMain
+  }
+
+  get screenLocked(): boolean {
+    return this.flags.screenLocked
+  }
+
+  get canLockScreen(): boolean {
+    return this.flags.canLockScreen
+  }
+
+  get pausePendingOperation(): boolean {
+    return this.flags.pausePendingOperation
+  }
+
+  get appLockdown(): boolean {
+    return this.flags.appLockdown
+  }
+
+  get pagesControllerInitialized(): boolean {
+    return this.flags.pagesControllerInitialized
+  }
+
+  get scanning(): boolean {
+    return this.flags.scanning
+  }
+
+  get appVersionChecked(): boolean {
+    return this.flags.appVersionChecked
+  }
+
+  get notificationStack(): ReadonlyStack<PushMessage> {
+    return this.flags.notificationStack
+  }
+
+  get unpushedNotifications(): ReadonlyStack<PushMessage> {
+    return this.flags.unpushedNotifications
+  }
+
+  get waitingExplicitNotifications(): ReadonlyStack<PushMessage> {
+    return this.flags.waitingExplicitNotifications
+  }
+
+  get waitingMerchantConfirmNotifications(): ReadonlyStack<PushMessage> {
+    return this.flags.waitingMerchantConfirmNotifications
   }
 
   async init(): Promise<LoginResult | null> {
@@ -165,10 +205,6 @@ export class MasterBloc implements BlocBase {
     return this.connectivity.checkConnectivity()
   }
 
-  setDidComeFromMain(value: boolean): void {
-    this.didComeFromMain = value
-  }
-
   private async _initDynamicLinks(): Promise<void> {
     await new Promise((resolve) => setTimeout(resolve, DEEP_LINK_SET_UP_DELAY_MS))
     const links = this.phone.deepLinks
@@ -212,4 +248,4 @@ const pictureStandIns = deferredOperations<ProfilePicture>(async () => (await im
   dropPictureFile: true,
 })
 
-Object.assign(MasterBloc.prototype, localStore, pushIntake, fingerprint, layouts, versionChecks, pictureStandIns, paymentStandIns, accountStandIns, campaignStandIns, sessionOperations, phoneServices, pictures)
+Object.assign(MasterBloc.prototype, localStore, pushIntake, fingerprint, layouts, versionChecks, pictureStandIns, paymentStandIns, accountStandIns, campaignStandIns, sessionOperations, phoneServices, pictures, screenFlags)

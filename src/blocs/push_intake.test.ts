@@ -6,6 +6,7 @@ import { TavuClient } from '../services/tavu_client'
 import { phoneOf } from './bloc_parts'
 import { MasterBloc } from './master_bloc'
 import { appNotices } from '../app_notices'
+import { flagsOf } from './bloc_parts'
 
 const message = (action: string, extra: Record<string, string> = {}): PushMessage => ({
   data: { ACTION: action, ...extra },
@@ -82,7 +83,7 @@ describe('messages in the foreground', () => {
       message('FORCE_LOGOUT'),
       message('CONFIRMABLE_OPERATION'),
     ])
-    expect(bloc.unpushedNotifications.pop()).toEqual(message('LOCKDOWN'))
+    expect(flagsOf(bloc).unpushedNotifications.pop()).toEqual(message('LOCKDOWN'))
   })
 
   it.each(['LOCKDOWN', 'FORCE_LOGOUT', 'EXPLICIT_NOTIFICATION', 'REFRESH_BALANCE', 'CONFIRMABLE_OPERATION', 'OTHER'])(
@@ -100,7 +101,7 @@ describe('messages in the foreground', () => {
     expect(published).toEqual([])
     expect(bloc.notificationStack.length).toBe(1)
 
-    bloc.pagesControllerInitialized = true
+    bloc.shellStarted()
     platform.push.deliver('message', message('REWARD_NOTIFICATION', { ASSET_ID: '2' }))
     await vi.advanceTimersByTimeAsync(999)
     expect(published).toEqual([])
@@ -111,7 +112,7 @@ describe('messages in the foreground', () => {
   it('re-runs the version check for CHECK_APP_VERSION and publishes nothing', async () => {
     const check = vi.spyOn(bloc, 'checkAppVersionWithNotificationDialog').mockResolvedValue(undefined)
     bloc.context = {} as BuildContext
-    bloc.appVersionChecked = true
+    flagsOf(bloc).appVersionChecked = true
     platform.push.deliver('message', message('CHECK_APP_VERSION'))
     await flush()
     expect(bloc.appVersionChecked).toBe(false)
@@ -153,8 +154,8 @@ describe('messages that open or resume the app', () => {
 describe('the stacks', () => {
   it('replay newest first, all in one go, and end empty', async () => {
     for (const name of ['A', 'B', 'C']) {
-      bloc.waitingMerchantConfirmNotifications.push(message('CONFIRMABLE_OPERATION', { name }))
-      bloc.unpushedNotifications.push(message('LOCKDOWN', { name }))
+      bloc.keepMerchantMessageUntilUnlocked(message('CONFIRMABLE_OPERATION', { name }))
+      flagsOf(bloc).unpushedNotifications.push(message('LOCKDOWN', { name }))
     }
     bloc.pushWaitingMerchantConfirmNotifications()
     bloc.pushUnpushedNotifications()
@@ -167,10 +168,10 @@ describe('the stacks', () => {
   })
 
   it('tells only whether the launch stack is empty, and are all emptied by the sign-in screen', () => {
-    bloc.notificationStack.push(message('REWARD_NOTIFICATION'))
-    bloc.waitingExplicitNotifications.push(message('EXPLICIT_NOTIFICATION'))
+    bloc.keepRewardForLater(message('REWARD_NOTIFICATION'))
+    bloc.keepUntilUnlocked(message('EXPLICIT_NOTIFICATION'))
     expect(bloc.isEmptyPushStack()).toBe(true)
-    bloc.unpushedNotifications.push(message('LOCKDOWN'))
+    flagsOf(bloc).unpushedNotifications.push(message('LOCKDOWN'))
     bloc.clearNotificationStacks()
     for (const stack of [bloc.notificationStack, bloc.unpushedNotifications, bloc.waitingExplicitNotifications]) {
       expect(stack.isEmpty).toBe(true)

@@ -5,7 +5,7 @@ import type { Subscription } from '../platform/subscription'
 import { isRecord } from '../utils/is_record'
 import { TavuException } from '../utils/tavu_exception'
 import { Stack } from '../utils/stack'
-import { phoneOf } from './bloc_parts'
+import { flagsOf, phoneOf } from './bloc_parts'
 import type { MasterBloc } from './master_bloc'
 
 const REWARD_PUBLISH_DELAY_MS = 1000
@@ -80,14 +80,14 @@ export const pushIntake = {
         if (this.pagesControllerInitialized) {
           setTimeout(() => this.notificationStream.add(message), REWARD_PUBLISH_DELAY_MS)
         } else {
-          this.notificationStack.push(message)
+          this.keepRewardForLater(message)
         }
         return
       case 'REFRESH_LAYOUT':
         void this._updateMobileDefinitionsAndPropagate(message)
         return
       case 'CHECK_APP_VERSION':
-        this.appVersionChecked = false
+        this.versionCheckDue()
         if (this.context !== null) this.checkAppVersionWithNotificationDialog(this.context)
         return
       default:
@@ -97,8 +97,8 @@ export const pushIntake = {
 
   _onLaunchMessage(this: MasterBloc, received: PushMessage): void {
     const message = this.processReceivedNotification(received)
-    if (actionOf(message) === 'REWARD_NOTIFICATION') this.notificationStack.push(message)
-    else this.unpushedNotifications.push(message)
+    if (actionOf(message) === 'REWARD_NOTIFICATION') this.keepRewardForLater(message)
+    else flagsOf(this).unpushedNotifications.push(message)
   },
 
   _onResumeMessage(this: MasterBloc, received: PushMessage): void {
@@ -125,11 +125,11 @@ export const pushIntake = {
   },
 
   pushUnpushedNotifications(this: MasterBloc): void {
-    replay(this, this.unpushedNotifications)
+    replay(this, flagsOf(this).unpushedNotifications)
   },
 
   pushWaitingMerchantConfirmNotifications(this: MasterBloc): void {
-    replay(this, this.waitingMerchantConfirmNotifications)
+    replay(this, flagsOf(this).waitingMerchantConfirmNotifications)
   },
 
   isEmptyPushStack(this: MasterBloc): boolean {
@@ -137,10 +137,11 @@ export const pushIntake = {
   },
 
   clearNotificationStacks(this: MasterBloc): void {
-    if (this.notificationStack.isNotEmpty) this.notificationStack = new Stack()
-    if (this.unpushedNotifications.isNotEmpty) this.unpushedNotifications = new Stack()
-    if (this.waitingExplicitNotifications.isNotEmpty) this.waitingExplicitNotifications = new Stack()
-    if (this.waitingMerchantConfirmNotifications.isNotEmpty) this.waitingMerchantConfirmNotifications = new Stack()
+    const flags = flagsOf(this)
+    if (flags.notificationStack.isNotEmpty) flags.notificationStack = new Stack()
+    if (flags.unpushedNotifications.isNotEmpty) flags.unpushedNotifications = new Stack()
+    if (flags.waitingExplicitNotifications.isNotEmpty) flags.waitingExplicitNotifications = new Stack()
+    if (flags.waitingMerchantConfirmNotifications.isNotEmpty) flags.waitingMerchantConfirmNotifications = new Stack()
   },
 }
 

@@ -143,7 +143,7 @@ describe('the version check with its dialogs', () => {
 
   it('does not start while the lock screen is up', async () => {
     const bloc = await blocOn(platformWithVersion('3.3.0'))
-    bloc.screenLocked = true
+    bloc.lockScreenShown()
     const app = startScreenTestApp(bloc)
     await bloc.checkAppVersionWithNotificationDialog(app.context())
     expect((await harness.requests({ path: 'CheckMobileAppVersion' })).filter((entry) => entry.rawBody.includes('3.3.0'))).toEqual([])

@@ -4,7 +4,7 @@ import type { BuildContext } from '../platform/ui/build_context'
 import { Messages } from '../services/messages'
 import { isRecord } from '../utils/is_record'
 import { TavuException } from '../utils/tavu_exception'
-import { clientOf, noticesOf, phoneOf } from './bloc_parts'
+import { clientOf, flagsOf, noticesOf, phoneOf } from './bloc_parts'
 import type { MasterBloc } from './master_bloc'
 import { sessionHeaders, signedInHeaders } from './command_calls'
 import { StoredKey } from './stored_keys'
@@ -119,11 +119,11 @@ export const versionChecks = {
     return this._checkAppVersion(APP_NAME)
       .then((answer) => {
         if (answer === null) return
-        this.appVersionChecked = true
+        flagsOf(this).appVersionChecked = true
         showVerdict(this, context, answer)
       })
       .catch((error: unknown) => {
-        this.appVersionChecked = false
+        this.versionCheckDue()
         if (!isMustReplace(error)) return
         void noticesOf(this).showImpassableAlert(
           context,
@@ -165,7 +165,7 @@ export const versionChecks = {
 function enterLockdown(bloc: MasterBloc): void {
   const navigator = bloc.context?.navigator
   if (navigator === undefined) return
-  bloc.appLockdown = true
+  flagsOf(bloc).appLockdown = true
   const route = navigator.routeNamed('/lockdown')
   lockdownRoutes.set(bloc, route)
   void navigator.pushAndRemoveUntil(route, (below) => below.name === '/home')
@@ -173,7 +173,7 @@ function enterLockdown(bloc: MasterBloc): void {
 }
 
 function leaveLockdown(bloc: MasterBloc): void {
-  bloc.appLockdown = false
+  bloc.lockdownEnded()
   const route = lockdownRoutes.get(bloc)
   lockdownRoutes.delete(bloc)
   // Closed meanwhile (the maintenance screen found the end itself): that road has already led the user back.

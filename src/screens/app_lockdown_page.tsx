@@ -35,7 +35,7 @@ export class _AppLockdownPageState extends State<Record<string, never>> {
     if (outcome.status !== 'done' || outcome.value || !this.mounted) return
     // Closed meanwhile by the lockdown check run from elsewhere, which then brought the user back itself.
     if (!closeOwnRoute(this.context, false)) return
-    this.bloc.appLockdown = false
+    this.bloc.lockdownEnded()
     this.bloc.setDidComeFromMain(true)
     this.bloc.pagesCallback?.(-1)
   }

@@ -52,8 +52,7 @@ export class _LockScreenPageState extends State<LockScreenPageProps> implements 
 
   override dispose(): void {
     // Also when the screen went without a pop of its route.
-    this.bloc.screenLocked = false
-    this.bloc.canLockScreen = false
+    this.bloc.lockScreenCleared()
     this.connectivitySubscription?.cancel()
     this.widget.routeObserver.unsubscribe(this)
   }
@@ -61,9 +60,8 @@ export class _LockScreenPageState extends State<LockScreenPageProps> implements 
   /** Popped or removed (a sign-out removes it): the app is not locked any more. */
   didPop(): void {
     console.log('Screen lock flags cleared')
-    this.bloc.screenLocked = false
-    this.bloc.canLockScreen = false
-    this.bloc.appVersionChecked = false
+    this.bloc.lockScreenCleared()
+    this.bloc.versionCheckDue()
   }
 
   _internetConnectionLost(result: ConnectivityResult): void {
@@ -114,9 +112,9 @@ export class _LockScreenPageState extends State<LockScreenPageProps> implements 
       operation: () => this.bloc.checkUserPasscode(pin),
     })
     if (outcome.status !== 'done' || !this.mounted) return
-    this.bloc.appVersionChecked = false
+    this.bloc.versionCheckDue()
     this.bloc.pushWaitingMerchantConfirmNotifications()
-    this.bloc.screenLocked = false
+    this.bloc.lockScreenPassed()
     closeOwnRoute(this.context, false)
   }
 

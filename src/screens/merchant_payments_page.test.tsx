@@ -191,7 +191,7 @@ describe('the amount rules', () => {
 describe('the payment', () => {
   it('pays the typed amount, shows the success and the stacked rewards newest first, then goes home without reloading balances', async () => {
     const app = await openShown()
-    app.bloc.notificationStack.push(reward('الأولى'))
+    app.bloc.keepRewardForLater(reward('الأولى'))
     await toConfirmation('25')
     expect(orderRows()).toEqual([
       'التاجرمحطة نورفكس - البيرة',
@@ -202,7 +202,7 @@ describe('the payment', () => {
     ])
     expect(screen.getByText('إجمالي المبلغ: 25.0 ₪')).toBeInTheDocument()
     await confirmWithPin(app)
-    app.bloc.notificationStack.push(reward('الثانية'))
+    app.bloc.keepRewardForLater(reward('الثانية'))
     await closeAlert(Messages.SUCCESS_MESSAGE_BODY)
     for (const title of ['الثانية', 'الأولى']) {
       const gift = await screen.findByRole('dialog', { name: title })
@@ -271,7 +271,7 @@ describe('the wait for the merchant approval', () => {
     const app = await openShown()
     const operation = await startApprovalWait(app)
     await decide(operation, 'approve')
-    app.bloc.screenLocked = true
+    app.bloc.lockScreenShown()
     // Listening after the page: once this listener has both messages, the page has had them too.
     const delivered: unknown[] = []
     const listening = app.bloc.registerToPushNotifications((message) => delivered.push(message))
@@ -280,11 +280,10 @@ describe('the wait for the merchant approval', () => {
     await waitFor(() => expect(delivered).toHaveLength(2))
     listening.cancel()
     expect(screen.getByRole('dialog', { name: WAITING_TEXT })).toBeInTheDocument()
-    const held = app.bloc.waitingMerchantConfirmNotifications
-    expect([held.pop(), held.pop()]).toEqual([confirmable(operation, true), undefined])
-    held.push(confirmable(operation, true))
+    // One message held, the merchant's: its replay ends the wait.
+    expect(app.bloc.waitingMerchantConfirmNotifications.length).toBe(1)
     app.bloc.pushWaitingMerchantConfirmNotifications()
-    app.bloc.screenLocked = false
+    app.bloc.lockScreenPassed()
     await closeAlert(Messages.SUCCESS_MESSAGE_BODY)
     await expectHome(app)
   })

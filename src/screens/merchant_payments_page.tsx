@@ -247,8 +247,8 @@ export class _MerchantPaymentsPageState extends State<MerchantPaymentsPageProps>
 
   /** The rewards stacked before and during the payment, the last received first, then the home page. */
   async _showGiftNotificationIfExists(): Promise<void> {
-    const stack = this._road.bloc.notificationStack
-    for (let message = stack.pop(); message !== undefined && this.mounted; message = stack.pop()) {
+    const bloc = this._road.bloc
+    for (let message = bloc.takeWaitingReward(); message !== undefined && this.mounted; message = bloc.takeWaitingReward()) {
       const { title, body, assetId } = readPushMessage(message).reward
       await UiServices.showGift(this.context, title ?? '', body ?? '', assetId ?? '')
     }
@@ -264,7 +264,7 @@ export class _MerchantPaymentsPageState extends State<MerchantPaymentsPageProps>
     if (confirmation === null) return
     const bloc = this._road.bloc
     if (bloc.screenLocked) {
-      bloc.waitingMerchantConfirmNotifications.push(message)
+      bloc.keepMerchantMessageUntilUnlocked(message)
       return
     }
     this._wait.confirmation(confirmation.operationUuid, confirmation.confirmed)
@@ -303,7 +303,7 @@ export class _MerchantPaymentsPageState extends State<MerchantPaymentsPageProps>
   }
 
   override build(): ReactNode {
-    this._road.bloc.scanning = false
+    this._road.bloc.scanEnded()
     return (
       <main
         className="payment-page merchant-page"

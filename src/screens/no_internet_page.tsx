@@ -59,7 +59,7 @@ export class _NoInternetPageState extends State<NoInternetPageProps> implements 
     if (result === 'none' || !this.mounted) return
     this.setState(() => (this.retrying = false))
     this._leave()
-    this.bloc.appVersionChecked = false
+    this.bloc.versionCheckDue()
   }
 
   /** Back to the screen below, or on to the first screen when the app started on this one. */
@@ -79,7 +79,7 @@ export class _NoInternetPageState extends State<NoInternetPageProps> implements 
       // At a start without a connection there are no balances yet: the first screen loads its own.
       if (this.widget.startRoute === undefined) void this.bloc.reloadBalances()
       this._leave()
-      this.bloc.appVersionChecked = false
+      this.bloc.versionCheckDue()
     })
     this.retryTimer = setTimeout(() => {
       this.retryTimer = null

@@ -86,8 +86,7 @@ export class _PackagesPageState extends State<ShellPageProps> {
 
   async getContact(): Promise<void> {
     const bloc = this._road.bloc
-    bloc.screenLocked = false
-    bloc.canLockScreen = false
+    bloc.lockScreenCleared()
     const contact = await bloc.pickContact()
     if (contact === null || bloc.canLockScreen || !this.mounted) return
     const picked = readPickedMobile(contact.phoneNumber)

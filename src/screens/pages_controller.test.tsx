@@ -115,7 +115,7 @@ describe('page switching', () => {
     const app = await startShell()
     // After the shell's own start, which shows the rewards waiting then.
     await act(() => vi.advanceTimersByTimeAsync(30))
-    app.bloc.notificationStack.push({ data: { ACTION: 'REWARD_NOTIFICATION', NOTIFICATION_TITLE: 'مكافأة', NOTIFICATION_BODY: 'ب', ASSET_ID: '' } })
+    app.bloc.keepRewardForLater({ data: { ACTION: 'REWARD_NOTIFICATION', NOTIFICATION_TITLE: 'مكافأة', NOTIFICATION_BODY: 'ب', ASSET_ID: '' } })
     switchTo(app, -1)
     await act(() => vi.advanceTimersByTimeAsync(30))
     expect(screen.queryByText('مكافأة')).toBeNull()

@@ -76,7 +76,7 @@ export class _PagesControllerState extends State<PagesControllerProps> implement
     })
     this.connectivitySubscription = this.bloc.registerToInternetConnection((result) => this._internetConnectionLost(result))
     this.pushSubscription = this.bloc.registerToPushNotifications((message) => this._notificationReceived(message))
-    this.bloc.pagesControllerInitialized = true
+    this.bloc.shellStarted()
     this.pages = buildPages({
       callback: this.callback,
       profileCallback: this.profileCallback,
@@ -106,7 +106,7 @@ export class _PagesControllerState extends State<PagesControllerProps> implement
   override dispose(): void {
     for (const timer of this.timers) clearTimeout(timer)
     this.timers.clear()
-    this.bloc.pagesControllerInitialized = false
+    this.bloc.shellClosed()
     if (this.bloc.pagesCallback === this.callback) this.bloc.pagesCallback = null
     this.connectivitySubscription?.cancel()
     void this.bloc.unregisterToPushNotifications(this.pushSubscription)
@@ -186,21 +186,20 @@ export class _PagesControllerState extends State<PagesControllerProps> implement
   didChangeAppLifecycleState(state: AppLifecycleState): void {
     const bloc = this.bloc
     if (state === 'paused') {
-      bloc.pausePendingOperation = true
+      bloc.appPaused()
       this.pausedAt ??= Date.now()
       return
     }
-    bloc.pausePendingOperation = false
+    bloc.appResumed()
     void bloc.reloadBalances()
-    if (this.pausedAt !== null && Date.now() - this.pausedAt >= BACKGROUND_LOCK_MS) bloc.canLockScreen = true
+    if (this.pausedAt !== null && Date.now() - this.pausedAt >= BACKGROUND_LOCK_MS) bloc.lockScreenDue()
     this.pausedAt = null
     if (!this.isRouteUp(LOCK_ROUTE) && bloc.canLockScreen) {
-      bloc.screenLocked = true
-      bloc.canLockScreen = false
+      bloc.lockScreenShown()
       this.pushGuardAfterRender(LOCK_ROUTE)
     }
     this._checkAppLockdown()
-    bloc.appVersionChecked = false
+    bloc.versionCheckDue()
     void bloc.checkAppVersionWithNotificationDialog(this.context).then(() => {
       // A refresh that fails waits for the next return to the foreground.
       if (!bloc.scanning) void bloc.updateMobileDefinitions().catch(() => undefined)
@@ -211,13 +210,12 @@ export class _PagesControllerState extends State<PagesControllerProps> implement
     const bloc = this.bloc
     if (bloc.appLockdown) return
     if (!this.isRouteUp(LOCK_ROUTE) && bloc.didComeFromMain) {
-      bloc.screenLocked = true
-      bloc.canLockScreen = false
+      bloc.lockScreenShown()
       void this.context.navigator.pushNamed(LOCK_ROUTE)
     } else if (!bloc.didComeFromMain) {
       bloc.checkAppVersionWithNotificationDialog(this.context)
     }
-    bloc.canLockScreen = false
+    bloc.lockScreenNotDue()
     bloc.setDidComeFromMain(false)
   }
 
@@ -262,7 +260,7 @@ export class _PagesControllerState extends State<PagesControllerProps> implement
   /** The waiting rewards, newest first, one after the other; behind the lock screen they wait for the unlock. */
   _showGiftNotification(): void {
     if (!this.mounted || this.bloc.screenLocked) return
-    const message = this.bloc.notificationStack.pop()
+    const message = this.bloc.takeWaitingReward()
     if (message === undefined) return
     void showReward(this, readPushMessage(message)).then(() => this._showGiftNotification())
   }

@@ -7,5 +7,5 @@ import type { PushMessage } from '../platform/push/types'
  * shown there, so it waits on the bloc's stack for the shell; every other message is ignored.
  */
 export function keepRewardForShell(bloc: MasterBloc, message: PushMessage): void {
-  if (readPushMessageData(message).action === 'REWARD_NOTIFICATION') bloc.notificationStack.push(message)
+  if (readPushMessageData(message).action === 'REWARD_NOTIFICATION') bloc.keepRewardForLater(message)
 }

@@ -126,7 +126,7 @@ describe('the top-up page', () => {
     const app = await openTopup()
     await chooseJawwal()
     app.platform.contacts.nextContact = { fullName: 'صديق', phoneNumber }
-    app.bloc.screenLocked = true
+    app.bloc.lockScreenShown()
     await userEvent.click(screen.getByRole('button', { name: 'جهات الاتصال' }))
     if (refused) await closeAlert('رقم المحمول غير صحيح')
     await waitFor(() => expect(numberField()).toHaveValue(field))
@@ -141,7 +141,7 @@ describe('the top-up page', () => {
     app.platform.contacts.nextContact = { fullName: 'صديق', phoneNumber: '0591234567' }
     const pick = app.platform.contacts.pick.bind(app.platform.contacts)
     app.platform.contacts.pick = async () => {
-      app.bloc.canLockScreen = true
+      app.bloc.lockScreenDue()
       return pick()
     }
     await userEvent.click(screen.getByRole('button', { name: 'جهات الاتصال' }))

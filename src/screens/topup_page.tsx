@@ -149,8 +149,7 @@ export class _TopupPageState extends State<Partial<ShellPageProps>> {
 
   async getContact(): Promise<void> {
     const bloc = this._road.bloc
-    bloc.screenLocked = false
-    bloc.canLockScreen = false
+    bloc.lockScreenCleared()
     const contact = await bloc.pickContact()
     // The app stayed away long enough for the lock screen: the shell shows it, and the contact is not used.
     if (contact === null || bloc.canLockScreen || !this.mounted) return

@@ -81,7 +81,7 @@ describe('welcome pages', () => {
     await userEvent.click(startButton()!)
     await waitFor(() => expect(navigator.routes.map((route) => route.name)).toEqual(['/home']))
     expect(bloc.didComeFromMain).toBe(false)
-    expect(bloc.notificationStack.pop()).toMatchObject({ data: { ACTION: 'REWARD_NOTIFICATION' } })
+    expect(bloc.takeWaitingReward()).toMatchObject({ data: { ACTION: 'REWARD_NOTIFICATION' } })
     expect(bloc.notificationStack.isEmpty).toBe(true)
   })
 })

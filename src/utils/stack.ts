@@ -23,3 +23,6 @@ export class Stack<T> {
     return this.items.length
   }
 }
+
+/** What a stack shows to those who may look at it but neither push nor take. */
+export type ReadonlyStack<T> = Pick<Stack<T>, 'isEmpty' | 'isNotEmpty' | 'length'>

@@ -37,15 +37,15 @@ export function dispatchPushMessage(host: PushDispatchHost, message: PushMessage
       return
   }
   if (bloc.screenLocked) {
-    if (fields.action === 'EXPLICIT_NOTIFICATION' || fields.showInApp) bloc.waitingExplicitNotifications.push(message)
+    if (fields.action === 'EXPLICIT_NOTIFICATION' || fields.showInApp) bloc.keepUntilUnlocked(message)
     // A reward is not lost behind the lock: it is shown with the other waiting rewards after the unlock.
-    else if (fields.action === 'REWARD_NOTIFICATION') bloc.notificationStack.push(message)
+    else if (fields.action === 'REWARD_NOTIFICATION') bloc.keepRewardForLater(message)
     return
   }
   if (fields.showInApp) void presentMessage(host, fields)
   if (fields.action === 'REFRESH_BALANCE') void bloc.reloadBalances()
   if (fields.action === 'REWARD_NOTIFICATION') {
-    if (host.currentPage !== HOME_PAGE) bloc.notificationStack.push(message)
+    if (host.currentPage !== HOME_PAGE) bloc.keepRewardForLater(message)
     else host.later(REWARD_DELAY_MS, () => void showReward(host, fields).then(() => host._showGiftNotification()))
   }
   if (bloc.didComeFromMain) {
@@ -59,8 +59,8 @@ export function dispatchPushMessage(host: PushDispatchHost, message: PushMessage
  * ACTION that was to be shown in the app gets the pop-up the live dispatch would have given it.
  */
 export async function showWaitingExplicitNotifications(host: PushDispatchHost): Promise<void> {
-  const waiting = host.bloc.waitingExplicitNotifications
-  for (let message = waiting.pop(); message !== undefined; message = waiting.pop()) {
+  const bloc = host.bloc
+  for (let message = bloc.takeKeptUntilUnlocked(); message !== undefined; message = bloc.takeKeptUntilUnlocked()) {
     const fields = readPushMessage(message)
     if (fields.action === 'EXPLICIT_NOTIFICATION') await popUp(host, fields.data.title, fields.data.body, fields.data.image, false)
     else await presentMessage(host, fields)

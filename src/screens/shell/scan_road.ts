@@ -32,8 +32,7 @@ export function isGiftCode(code: string): boolean {
 /** Reads a code with the camera and hands it on; the code, or null when the road stopped early. */
 export async function scanCard(host: ScanHost): Promise<string | null> {
   const bloc = host.bloc
-  bloc.screenLocked = false
-  bloc.canLockScreen = false
+  bloc.lockScreenCleared()
   let code: string | null
   try {
     code = await bloc.scanQr({ title: '', flashlight: true, scanArea: 0.7 })
@@ -41,21 +40,21 @@ export async function scanCard(host: ScanHost): Promise<string | null> {
     return null
   }
   if (code === null || code === '' || !host.mounted) return null
-  bloc.scanning = true
+  bloc.scanStarted()
   const connectivity = await bloc.checkLocalInternet()
   if (!host.mounted) {
-    bloc.scanning = false
+    bloc.scanEnded()
     return null
   }
   if (connectivity === 'none') {
-    bloc.scanning = false
+    bloc.scanEnded()
     if (host.currentPage !== HOME_PAGE) {
       void UiServices.showAlert(host.context, Messages.ERROR_MESSAGE_TITLE_NO_INTERNET, TRY_LATER, -104, TAG)
     }
     return null
   }
   if (bloc.canLockScreen) {
-    bloc.scanning = false
+    bloc.scanEnded()
     return null
   }
   if (isGiftCode(code)) {
@@ -64,7 +63,7 @@ export async function scanCard(host: ScanHost): Promise<string | null> {
   }
   host.openMerchant(code)
   // The merchant page has the code now; a later resume may refresh the layouts again.
-  bloc.scanning = false
+  bloc.scanEnded()
   return code
 }
 
@@ -76,7 +75,7 @@ async function lookUpGift(host: ScanHost, code: string): Promise<void> {
     operation: () => bloc.qrCodeDetails(code),
     decode: readScannedGift,
   })
-  bloc.scanning = false
+  bloc.scanEnded()
   if (outcome.status !== 'done') return
   void bloc.reloadBalances()
   const gift = outcome.value
