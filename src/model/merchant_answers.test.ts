@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { FormatException } from '../utils/format_exception'
 import {
-  readConfirmableOperation,
   readMerchantInfo,
   readMerchantPaymentAnswer,
   readOperationStatus,
@@ -69,16 +68,5 @@ describe('the merchant answers', () => {
       norvexCode: { title: 't', body: 'b', assetId: '', referenceNo: '5', type: 'CASH' },
     })
     expect(readMerchantPaymentAnswer({})).toEqual({ confirmationPending: null, norvexCode: null })
-  })
-
-  it.each([
-    [{ data: { ACTION: 'CONFIRMABLE_OPERATION', CONFIRMABLE_OPERATION_ID: 'op', CONFIRMED: true } }, { operationUuid: 'op', confirmed: true }],
-    [{ data: { ACTION: 'CONFIRMABLE_OPERATION', CONFIRMABLE_OPERATION_ID: 'op', CONFIRMED: 'true' } }, { operationUuid: 'op', confirmed: true }],
-    [{ data: { ACTION: 'CONFIRMABLE_OPERATION', CONFIRMABLE_OPERATION_ID: 7, CONFIRMED: 'TRUE' } }, { operationUuid: '7', confirmed: false }],
-    [{ data: { ACTION: 'CONFIRMABLE_OPERATION' } }, { operationUuid: null, confirmed: false }],
-    [{ data: { ACTION: 'REFRESH_BALANCE' } }, null],
-    [{ data: 'CONFIRMABLE_OPERATION' }, null],
-  ])('reads the merchant push message %j', (message, read) => {
-    expect(readConfirmableOperation(message)).toEqual(read)
   })
 })

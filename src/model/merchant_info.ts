@@ -130,26 +130,3 @@ export function readMerchantPaymentAnswer(answer: unknown): MerchantPaymentAnswe
 export function readOperationStatus(answer: unknown): string {
   return textField(decodeObject(answer, 'operation status'), 'status')
 }
-
-function objectOrEmpty(value: unknown): AnswerObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as AnswerObject) : {}
-}
-
-/** The merchant's push message about an operation that waits for its approval. */
-export interface ConfirmableOperation {
-  operationUuid: string | null
-  /** True, or the text "true": approved; anything else, or nothing, is a refusal. */
-  confirmed: boolean
-}
-
-/** The message's CONFIRMABLE_OPERATION fields; null for a message of any other action. */
-export function readConfirmableOperation(message: unknown): ConfirmableOperation | null {
-  const fields = objectOrEmpty(member(objectOrEmpty(message), 'data'))
-  if (member(fields, 'ACTION') !== 'CONFIRMABLE_OPERATION') return null
-  const operation = member(fields, 'CONFIRMABLE_OPERATION_ID')
-  const confirmed = member(fields, 'CONFIRMED')
-  return {
-    operationUuid: typeof operation === 'string' || typeof operation === 'number' ? String(operation) : null,
-    confirmed: confirmed === true || confirmed === 'true',
-  }
-}

@@ -1,7 +1,6 @@
 import { mdiCurrencyIls } from '@mdi/js'
 import type { ReactNode } from 'react'
 import {
-  readConfirmableOperation,
   readMerchantInfo,
   readMerchantPaymentAnswer,
   readOperationStatus,
@@ -12,6 +11,7 @@ import {
   type MerchantService,
   type ServicesOrder,
 } from '../model/merchant_info'
+import { readPushMessageData } from '../model/push_message_data'
 import { TextEditingController } from '../model/text_editing_controller'
 import type { PushMessage } from '../platform/push/types'
 import type { Subscription } from '../platform/subscription'
@@ -34,7 +34,6 @@ import { PaymentHeader } from './money_road/payment_header'
 import type { MerchantPaymentsLink } from './shell/merchant_payments_link'
 import type { ShellPageProps } from './shell/page_callbacks'
 import { PageSpinner } from './shell/page_spinner'
-import { readPushMessage } from './shell/push_message'
 import './money_road/money_road.css'
 import './merchant/merchant.css'
 
@@ -249,7 +248,7 @@ export class _MerchantPaymentsPageState extends State<MerchantPaymentsPageProps>
   async _showGiftNotificationIfExists(): Promise<void> {
     const bloc = this._road.bloc
     for (let message = bloc.takeWaitingReward(); message !== undefined && this.mounted; message = bloc.takeWaitingReward()) {
-      const { title, body, assetId } = readPushMessage(message).reward
+      const { title, body, assetId } = readPushMessageData(message).reward
       await UiServices.showGift(this.context, title ?? '', body ?? '', assetId ?? '')
     }
     if (this.mounted) this._road.backHome()
@@ -260,8 +259,8 @@ export class _MerchantPaymentsPageState extends State<MerchantPaymentsPageProps>
    * them; every other message is the shell's, which keeps its own.
    */
   _notificationReceived(message: PushMessage): void {
-    const confirmation = readConfirmableOperation(message)
-    if (confirmation === null) return
+    const confirmation = readPushMessageData(message)
+    if (confirmation.action !== 'CONFIRMABLE_OPERATION') return
     const bloc = this._road.bloc
     if (bloc.screenLocked) {
       bloc.keepMerchantMessageUntilUnlocked(message)

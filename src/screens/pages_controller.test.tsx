@@ -279,6 +279,13 @@ describe('push messages while the shell is shown', () => {
     await expectDetailsOpened(app, '81:0')
   })
 
+  it('takes a reference that is not a text for none: the titled message shows its pop-up, without details', async () => {
+    const app = await startShell()
+    app.deliver({ data: { ACTION: 'OTHER', SHOW_IN_APP: 'TRUE', REFERENCE: 81 }, notification: { title: 'دفعة', body: 'تمت' } })
+    expect(await screen.findByText('دفعة')).toBeInTheDocument()
+    expect(screen.queryByRole('button', { name: 'التفاصيل' })).toBeNull()
+  })
+
   it('reloads the balances on REFRESH_BALANCE', async () => {
     const app = await startShell()
     const reload = vi.spyOn(app.bloc, 'reloadBalances')

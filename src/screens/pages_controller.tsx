@@ -1,6 +1,7 @@
 import { lazy, Suspense, type ReactElement, type ReactNode } from 'react'
 import { BlocProvider } from '../blocs/bloc_provider'
 import type { MasterBloc } from '../blocs/master_bloc'
+import { readPushMessageData } from '../model/push_message_data'
 import type { ConnectivityResult } from '../platform/connectivity/types'
 import type { PushMessage } from '../platform/push/types'
 import type { Subscription } from '../platform/subscription'
@@ -23,7 +24,7 @@ import {
 } from './shell/page_navigation'
 import { PageStorageBody } from './shell/page_storage_body'
 import { dispatchPushMessage, showReward, showWaitingExplicitNotifications } from './shell/push_dispatch'
-import { operationNumberOf, readPushMessage } from './shell/push_message'
+import { operationNumberOf } from './shell/push_message'
 import { scanCard } from './shell/scan_road'
 import { ActionRoad } from '../services/ui_services/action_road'
 import './shell/shell.css'
@@ -262,7 +263,7 @@ export class _PagesControllerState extends State<PagesControllerProps> implement
     if (!this.mounted || this.bloc.screenLocked) return
     const message = this.bloc.takeWaitingReward()
     if (message === undefined) return
-    void showReward(this, readPushMessage(message)).then(() => this._showGiftNotification())
+    void showReward(this, readPushMessageData(message)).then(() => this._showGiftNotification())
   }
 
   _checkOperationDetails(reference: string): void {

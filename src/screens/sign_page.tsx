@@ -193,7 +193,7 @@ export class _SignPageState extends State<SignPageProps> implements RouteAware {
 
   _notificationReceived(message: PushMessage): void {
     const data = readPushMessageData(message)
-    if (data.type === 'FCM_CONFIRMATION') this._onConfirmationMessage(data.value)
+    if (data.action === null) this._onConfirmationMessage(data.deviceConfirmation)
   }
 
   _onConfirmationMessage(value: string | null): void {

@@ -1,9 +1,9 @@
 import type { MasterBloc } from '../../blocs/master_bloc'
+import { readPushMessageData, type PushMessageData } from '../../model/push_message_data'
 import type { PushMessage } from '../../platform/push/types'
 import type { BuildContext } from '../../platform/ui/build_context'
 import { UiServices } from '../../services/ui_services'
 import { HOME_PAGE } from './page_navigation'
-import { readPushMessage, type ShellMessage } from './push_message'
 
 const REWARD_DELAY_MS = 10
 
@@ -25,7 +25,7 @@ export interface PushDispatchHost {
 /** A push message that the shell hears while it is shown. */
 export function dispatchPushMessage(host: PushDispatchHost, message: PushMessage): void {
   const bloc = host.bloc
-  const fields = readPushMessage(message)
+  const fields = readPushMessageData(message)
   switch (fields.action) {
     case 'LOCKDOWN':
       host._checkAppLockdown()
@@ -61,43 +61,43 @@ export function dispatchPushMessage(host: PushDispatchHost, message: PushMessage
 export async function showWaitingExplicitNotifications(host: PushDispatchHost): Promise<void> {
   const bloc = host.bloc
   for (let message = bloc.takeKeptUntilUnlocked(); message !== undefined; message = bloc.takeKeptUntilUnlocked()) {
-    const fields = readPushMessage(message)
+    const fields = readPushMessageData(message)
     if (fields.action === 'EXPLICIT_NOTIFICATION') await popUp(host, fields.data.title, fields.data.body, fields.data.image, false)
     else await presentMessage(host, fields)
   }
 }
 
 /** Shows one reward; resolves when the user closes it, so that the caller can show the next. */
-export async function showReward(host: PushDispatchHost, fields: ShellMessage): Promise<void> {
+export async function showReward(host: PushDispatchHost, fields: PushMessageData): Promise<void> {
   const { title, body, assetId } = fields.reward
   await UiServices.showGift(host.context, title ?? '', body ?? '', assetId ?? '')
 }
 
 /** The in-app form of a message: its pop-up, with the operation's details on request or at once. */
-async function presentMessage(host: PushDispatchHost, fields: ShellMessage): Promise<void> {
+async function presentMessage(host: PushDispatchHost, fields: PushMessageData): Promise<void> {
   const { reference, referenceCc, notification, data } = fields
-  if (reference === undefined && referenceCc === undefined) {
+  if (reference === null && referenceCc === null) {
     if (fields.action === 'EXPLICIT_NOTIFICATION' || fields.action === 'REFRESH_LAYOUT') {
       await popUp(host, data.title, data.body, data.image, false)
-    } else if (notification.title !== undefined) {
+    } else if (notification.title !== null) {
       await popUp(host, notification.title, notification.body, data.image, false)
     }
     return
   }
   const openDetails = (): void => {
-    if (reference !== undefined) host._checkOperationDetails(reference)
-    else if (referenceCc !== undefined) host._checkOperationDetailsCC(referenceCc)
+    if (reference !== null) host._checkOperationDetails(reference)
+    else if (referenceCc !== null) host._checkOperationDetailsCC(referenceCc)
   }
-  if (notification.title === undefined) openDetails()
+  if (notification.title === null) openDetails()
   else if ((await popUp(host, notification.title, notification.body, data.image, true)) === true) openDetails()
 }
 
 /** A pop-up that cannot be shown (it has no body) is skipped, so the messages after it still come. */
 async function popUp(
   host: PushDispatchHost,
-  title: string | undefined,
-  body: string | undefined,
-  image: string | undefined,
+  title: string | null,
+  body: string | null,
+  image: string | null,
   withDetails: boolean,
 ): Promise<boolean | undefined> {
   try {
