@@ -11,6 +11,7 @@ describe('the lint fences around each layer', () => {
     ['the client reaches neither the bloc, the UI services nor a screen', 'src/services/tavu_client/lint_fixtures/knows_its_owner.ts', 3],
     ['the helpers reach neither the bloc, the client, the UI services nor a screen', 'src/utils/lint_fixtures/helper_reaching_up.ts', 4],
     ['the platform reaches nothing of the app', 'src/platform/lint_fixtures/layer_knowing_the_app.ts', 5],
+    ['the service worker reaches nothing of the app', 'src/service_worker/lint_fixtures/worker_knowing_the_app.ts', 4],
   ])('%s', async (_fence, fixture, imports) => {
     const { failed, refusedLines } = await lintFixture(fixture)
     expect(failed).toBe(true)
