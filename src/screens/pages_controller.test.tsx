@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { postControl } from '../../demo_backend/testing/control_client'
 import { useDemoBackend } from '../blocs/testing/backend_harness'
+import type { DevicePlatform } from '../platform/device/types'
 import type { PushMessage } from '../platform/push/types'
 import { setLifecycleState } from '../platform/ui/app_lifecycle'
 import { handleBackKey } from '../platform/ui/back_key'
@@ -91,10 +92,11 @@ describe('page switching', () => {
     expect(app.appExit.closeCount).toBe(1)
   })
 
-  it.each([
+  it.each<[DevicePlatform, number, string, boolean]>([
     ['android', 19, 'opens the browser and stays', true],
     ['android', 20, 'shows the page inside the shell', false],
     ['ios', 0, 'shows the page inside the shell', false],
+    ['web', 0, 'shows the page inside the shell', false],
   ])('a web page on %s %i %s', async (platform, sdk, _name, inBrowser) => {
     const app = await startShell()
     app.bloc.platform = platform
