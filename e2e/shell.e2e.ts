@@ -94,7 +94,7 @@ test.describe('the main shell', () => {
     await cdp.send('Emulation.setSafeAreaInsetsOverride' as never, { insets: { top: 47, bottom: 34, left: 0, right: 0 } } as never)
     const viewport = page.viewportSize()
     if (viewport === null) throw new Error('no viewport')
-    const homeTab = page.getByRole('button', { name: 'الرئيسة' })
+    const homeTab = page.getByRole('button', { name: 'الرئيسية' })
     await expect.poll(async () => (await homeTab.boundingBox())?.y ?? Infinity).toBeLessThanOrEqual(viewport.height - 34 - 40)
     // The bar's surface goes on under the indicator.
     const bar = await page.locator('.shell-bar__inner').boundingBox()

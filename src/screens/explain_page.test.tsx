@@ -55,7 +55,7 @@ describe('the feature tour', () => {
 
   it('does nothing on the home tab, and its back arrow returns to the screen below', async () => {
     const { app } = openTour()
-    await userEvent.click(screen.getByRole('button', { name: 'الرئيسة' }))
+    await userEvent.click(screen.getByRole('button', { name: 'الرئيسية' }))
     expect(screen.queryByTestId('slide-dialog')).toBeNull()
     await userEvent.click(screen.getByRole('button', { name: 'رجوع' }))
     expect(app.navigator.routes).toHaveLength(1)
