@@ -45,8 +45,9 @@ describe('home page balances', () => {
     expect(screen.getByTestId('cc-balance')).toHaveTextContent('250')
     expect(chancesCells()).toBe(5)
     expect(screen.getByText('3 فرصة')).toBeInTheDocument()
-    await userEvent.click(screen.getByRole('button', { name: 'رصيد ميفارو' }))
-    await userEvent.click(screen.getByRole('button', { name: 'نقاط نورفكس' }))
+    // Each balance button is named by what it shows, so that a spoken name matches the written one.
+    await userEvent.click(screen.getByRole('button', { name: '15.1 ₪ رصيد ميفارو' }))
+    await userEvent.click(screen.getByRole('button', { name: 'cc 250 نقاط نورفكس' }))
     expect(app.callback.mock.calls).toEqual([[11], [12]])
   })
 
