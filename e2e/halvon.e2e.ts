@@ -45,3 +45,24 @@ test('a card holder without personal data completes them after the sign-in, walk
   await welcome.getByRole('button', { name: 'ابدأ الآن' }).click()
   await expect(page.getByTestId('PagesController')).toBeVisible()
 })
+
+test('a tap outside the usage agreement closes it and leaves the box unticked; "قبول" ticks it', async ({ page, request }) => {
+  const { user } = await createUser(request, { withSession: false, dataEntered: false })
+  await page.goto('/')
+  await signInUpToPin(page, user)
+  await closeAlert(page, /ستصلك رسالة على رقمك المحمول/)
+  await enterPin(page, user.pin)
+  const box = page.getByTestId('UpdateHalvonDataPage').getByRole('checkbox', { name: 'الموافقة على سياسة الاستخدام والخصوصية' })
+  const agreement = page.getByRole('dialog', { name: /اتفاقية الاستخدام/ })
+  for (const corner of ['top', 'bottom'] as const) {
+    await box.click()
+    await expect(agreement.getByRole('button', { name: 'قبول' })).toBeVisible()
+    const viewport = page.viewportSize()!
+    await page.touchscreen.tap(viewport.width / 2, corner === 'top' ? 8 : viewport.height - 8)
+    await expect(agreement).toHaveCount(0)
+    await expect(box).not.toBeChecked()
+  }
+  await box.click()
+  await agreement.getByRole('button', { name: 'قبول' }).click()
+  await expect(box).toBeChecked()
+})
