@@ -116,6 +116,24 @@ test.describe('the main shell', () => {
     await expect(page.getByTestId('HomePage')).toBeVisible()
   })
 
+  test('the home page keeps its advertisements clear of the scan button and its card under a dialog\'s barrier', async ({ page, request }) => {
+    await openHome(page, request)
+    const picture = page.getByTestId('HomePage').getByRole('button', { name: 'إعلان 1' }).locator('img')
+    await expect(picture).toBeVisible()
+    const scanTop = (await page.getByRole('button', { name: 'مسح الرمز' }).boundingBox())!.y
+    const pictureBox = (await picture.boundingBox())!
+    expect(pictureBox.y + pictureBox.height).toBeLessThanOrEqual(scanTop)
+
+    const card = page.getByTestId('HomePage').locator('.home-card')
+    expect(await paintedOnTopAtItsMiddle(card)).toBe(true)
+    await pushToPage(page, request, {
+      data: { ACTION: 'EXPLICIT_NOTIFICATION', SHOW_IN_APP: 'TRUE', title: 'عرض نهاية الأسبوع', body: 'خصم على التعبئة' },
+      notification: {},
+    })
+    await expect(page.getByRole('dialog', { name: 'عرض نهاية الأسبوع' })).toBeVisible()
+    expect(await paintedOnTopAtItsMiddle(card)).toBe(false)
+  })
+
   test('a push message to be shown in the app opens its pop-up', async ({ page, request }) => {
     await openHome(page, request)
     await pushToPage(page, request, {
