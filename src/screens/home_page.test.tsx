@@ -102,6 +102,20 @@ describe('home page tiles and advertisements', () => {
     expect(app.platform.urlOpener.opened).toEqual([{ url: 'https://norvex.example/offers/fuel', external: true }])
   })
 
+  it('asks for the advertisements again at a rebuild after a failed search, with no pull', async () => {
+    const app = await startHome({
+      before: async (signedIn) => {
+        await postControl(backend.url, 'fault', { path: 'Advertisment', token: signedIn.token, kind: 'error', errorCode: 500 })
+      },
+    })
+    await screen.findByTestId('cash-balance')
+    await waitFor(async () => expect(await app.callsOf('Advertisment')).toBeGreaterThan(0))
+    await act(() => app.bloc.reloadBalances())
+    const carousel = await screen.findByTestId('ad-carousel')
+    expect(within(carousel).getAllByRole('button')).toHaveLength(HOME_ADS)
+    expect(await app.callsOf('Advertisment')).toBe(2)
+  })
+
   it('drops the answer of a search that a later one replaced: each advertisement shows once', async () => {
     const searches = vi.spyOn(MasterBloc.prototype, 'searchAds')
     onTestFinished(() => searches.mockRestore())
