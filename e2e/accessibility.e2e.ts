@@ -3,9 +3,8 @@ import type { Locator, Page } from '@playwright/test'
 import { openProfile, signInToHome } from './support/account_pages'
 import { createUser } from './support/backend'
 import { expect, test } from './support/csp_guard'
+import { openDataCompletion } from './support/data_completion'
 import { openHome, openWithStoredSession, swipeToUnlock } from './support/lock_screen'
-import { closeAlert } from './support/passcode_pad'
-import { enterPin, signInUpToPin } from './support/sign_in_road'
 
 // The one-time code that the stand-in backend accepts for every user.
 const DEMO_CODE = '12345'
@@ -85,12 +84,7 @@ test('the lock screen, its PIN pad and the shell have no serious or critical acc
 })
 
 test('the personal-data form\'s labels, required marks and rule messages read at 4.5:1 or more', async ({ page, request }) => {
-  const { user } = await createUser(request, { withSession: false, dataEntered: false })
-  await page.goto('/')
-  await signInUpToPin(page, user)
-  await closeAlert(page, /ستصلك رسالة على رقمك المحمول/)
-  await enterPin(page, user.pin)
-  const form = page.getByTestId('UpdateHalvonDataPage')
+  const form = await openDataCompletion(page, request)
   for (const name of ['الاسم الأول *', 'اسم الأب *']) {
     await form.getByRole('textbox', { name }).focus()
     await form.getByRole('textbox', { name }).blur()

@@ -1,5 +1,6 @@
 import { createUser } from './support/backend'
 import { expect, test } from './support/csp_guard'
+import { openDataCompletion } from './support/data_completion'
 import { closeAlert } from './support/passcode_pad'
 import { enterPin, signInUpToPin } from './support/sign_in_road'
 
@@ -47,12 +48,8 @@ test('a card holder without personal data completes them after the sign-in, walk
 })
 
 test('a tap outside the usage agreement closes it and leaves the box unticked; "قبول" ticks it', async ({ page, request }) => {
-  const { user } = await createUser(request, { withSession: false, dataEntered: false })
-  await page.goto('/')
-  await signInUpToPin(page, user)
-  await closeAlert(page, /ستصلك رسالة على رقمك المحمول/)
-  await enterPin(page, user.pin)
-  const box = page.getByTestId('UpdateHalvonDataPage').getByRole('checkbox', { name: 'الموافقة على سياسة الاستخدام والخصوصية' })
+  const form = await openDataCompletion(page, request)
+  const box = form.getByRole('checkbox', { name: 'الموافقة على سياسة الاستخدام والخصوصية' })
   const agreement = page.getByRole('dialog', { name: /اتفاقية الاستخدام/ })
   for (const corner of ['top', 'bottom'] as const) {
     await box.click()
