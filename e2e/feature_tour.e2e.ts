@@ -39,6 +39,7 @@ test('the tour\'s sample advertisements draw the centred one larger, also after 
   }
   await expect.poll(larger).toBe(true)
   const box = (await carousel.boundingBox())!
+  await untilTapsAreTaken(page)
   await page.mouse.move(box.x + box.width * 0.8, box.y + box.height / 2)
   await page.mouse.down()
   await page.mouse.move(box.x + box.width * 0.2, box.y + box.height / 2, { steps: 8 })

@@ -1,6 +1,7 @@
 import { createUser } from './support/backend'
 import { expect, test } from './support/csp_guard'
 import { openDataCompletion } from './support/data_completion'
+import { untilTapsAreTaken } from './support/finger'
 import { closeAlert } from './support/passcode_pad'
 import { enterPin, signInUpToPin } from './support/sign_in_road'
 
@@ -55,6 +56,7 @@ test('a tap outside the usage agreement closes it and leaves the box unticked; "
     await box.click()
     await expect(agreement.getByRole('button', { name: 'قبول' })).toBeVisible()
     const viewport = page.viewportSize()!
+    await untilTapsAreTaken(page)
     await page.touchscreen.tap(viewport.width / 2, corner === 'top' ? 8 : viewport.height - 8)
     await expect(agreement).toHaveCount(0)
     await expect(box).not.toBeChecked()

@@ -125,12 +125,14 @@ test.describe('the main shell', () => {
     expect(pictureBox.y + pictureBox.height).toBeLessThanOrEqual(scanTop)
 
     const card = page.getByTestId('HomePage').locator('.home-card')
+    await untilTapsAreTaken(page)
     expect(await paintedOnTopAtItsMiddle(card)).toBe(true)
     await pushToPage(page, request, {
       data: { ACTION: 'EXPLICIT_NOTIFICATION', SHOW_IN_APP: 'TRUE', title: 'عرض نهاية الأسبوع', body: 'خصم على التعبئة' },
       notification: {},
     })
     await expect(page.getByRole('dialog', { name: 'عرض نهاية الأسبوع' })).toBeVisible()
+    await untilTapsAreTaken(page)
     expect(await paintedOnTopAtItsMiddle(card)).toBe(false)
   })
 
