@@ -44,12 +44,16 @@ test.describe('the lock screen', () => {
   test('its sign-out icon stays under the PIN pad and under the barrier of its own question', async ({ page, request }) => {
     await openWithStoredSession(page, request)
     const signOut = page.getByRole('button', { name: 'تسجيل الخروج' })
+    // A screen just shown lies under its cover against taps a moment: what is painted on top is looked at after.
+    await untilTapsAreTaken(page)
     expect(await paintedOnTopAtItsMiddle(signOut)).toBe(true)
     await signOut.click()
     await expect(page.getByRole('alertdialog').filter({ hasText: 'هل أنت متأكد أنك تريد تسجيل الخروج؟' })).toBeVisible()
+    await untilTapsAreTaken(page)
     expect(await paintedOnTopAtItsMiddle(page.locator('.lock-screen__logout'))).toBe(false)
     await page.getByRole('button', { name: 'لا' }).click()
     await swipeToUnlock(page)
+    await untilTapsAreTaken(page)
     expect(await paintedOnTopAtItsMiddle(page.locator('.lock-screen__logout'))).toBe(false)
   })
 
