@@ -163,9 +163,9 @@ test.describe('the PIN screens and waits of the dialog lab', () => {
     await expect(pinScreen).toContainText('أدخل الرمز السري')
     await expect(page.getByTestId('lab-lock-screen')).toBeVisible()
     expect(await pinScreen.evaluate((element) => getComputedStyle(element).backgroundColor)).toBe('rgba(0, 0, 0, 0.8)')
-    await expect(pinScreen.getByRole('button', { name: 'Cancel' })).toHaveText('إلغاء')
+    await expect(pinScreen.getByRole('button', { name: 'إلغاء', exact: true })).toHaveText('إلغاء')
     await page.keyboard.type('7')
-    await expect(pinScreen.getByRole('button', { name: 'Delete' })).toHaveText('حذف')
+    await expect(pinScreen.getByRole('button', { name: 'حذف', exact: true })).toHaveText('حذف')
     await page.keyboard.press('Backspace')
     await page.keyboard.type('24689')
     await expect(pinScreen).toBeHidden()
@@ -184,7 +184,7 @@ test.describe('the PIN screens and waits of the dialog lab', () => {
 
   test('"إلغاء" and the back key cancel; "نسيت الرمز السري؟" slides the reset page in over it', async ({ page }) => {
     await openCase(page, 'lock-screen')
-    await page.getByRole('button', { name: 'Cancel' }).tap()
+    await page.getByRole('button', { name: 'إلغاء', exact: true }).tap()
     await expect(log(page)).toContainText('lock-screen: "cancelled"')
     await page.getByTestId('lab-lock-screen-registration').tap()
     await expect(page.getByTestId('lock-screen-registration')).toContainText('من 4 أرقام')

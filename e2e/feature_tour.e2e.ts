@@ -1,3 +1,4 @@
+import { centredAndSideHeights } from './support/carousel'
 import { expect, test } from './support/csp_guard'
 import { untilTapsAreTaken } from './support/finger'
 
@@ -26,4 +27,22 @@ test('the feature tour opens from the sign-in screen, explains a tile without th
   await expect(tour).toHaveCount(0)
   await expect(page.getByRole('button', { name: /استكشف التطبيق/ })).toBeVisible()
   expect(apiCalls).toEqual([])
+})
+
+test('the tour\'s sample advertisements draw the centred one larger, also after a swipe', async ({ page }) => {
+  await page.goto('/')
+  await page.getByRole('button', { name: /استكشف التطبيق/ }).click()
+  const carousel = page.getByTestId('ExplainPage').locator('.tour-ads__viewport')
+  const larger = async () => {
+    const { centred, sides } = await centredAndSideHeights(carousel, '.tour-ads__card')
+    return sides.length > 0 && sides.every((side) => side < centred)
+  }
+  await expect.poll(larger).toBe(true)
+  const box = (await carousel.boundingBox())!
+  await untilTapsAreTaken(page)
+  await page.mouse.move(box.x + box.width * 0.8, box.y + box.height / 2)
+  await page.mouse.down()
+  await page.mouse.move(box.x + box.width * 0.2, box.y + box.height / 2, { steps: 8 })
+  await page.mouse.up()
+  await expect.poll(larger).toBe(true)
 })

@@ -1,5 +1,7 @@
 import { createUser } from './support/backend'
 import { expect, test } from './support/csp_guard'
+import { openDataCompletion } from './support/data_completion'
+import { untilTapsAreTaken } from './support/finger'
 import { closeAlert } from './support/passcode_pad'
 import { enterPin, signInUpToPin } from './support/sign_in_road'
 
@@ -44,4 +46,22 @@ test('a card holder without personal data completes them after the sign-in, walk
   for (let step = 0; step < 3; step += 1) await welcome.getByRole('button', { name: 'التالي' }).click()
   await welcome.getByRole('button', { name: 'ابدأ الآن' }).click()
   await expect(page.getByTestId('PagesController')).toBeVisible()
+})
+
+test('a tap outside the usage agreement closes it and leaves the box unticked; "قبول" ticks it', async ({ page, request }) => {
+  const form = await openDataCompletion(page, request)
+  const box = form.getByRole('checkbox', { name: 'الموافقة على سياسة الاستخدام والخصوصية' })
+  const agreement = page.getByRole('dialog', { name: /اتفاقية الاستخدام/ })
+  for (const corner of ['top', 'bottom'] as const) {
+    await box.click()
+    await expect(agreement.getByRole('button', { name: 'قبول' })).toBeVisible()
+    const viewport = page.viewportSize()!
+    await untilTapsAreTaken(page)
+    await page.touchscreen.tap(viewport.width / 2, corner === 'top' ? 8 : viewport.height - 8)
+    await expect(agreement).toHaveCount(0)
+    await expect(box).not.toBeChecked()
+  }
+  await box.click()
+  await agreement.getByRole('button', { name: 'قبول' }).click()
+  await expect(box).toBeChecked()
 })

@@ -1,5 +1,6 @@
 import { expect, test } from './support/csp_guard'
 import { attachScreenshot, openProfile, signInToHome } from './support/account_pages'
+import { centredAndSideHeights } from './support/carousel'
 
 test('the home page greets the holder with the balances, the tiles and the advertisements; a tile opens its page', async ({ page, request }, testInfo) => {
   await signInToHome(page, request)
@@ -50,4 +51,19 @@ test('the cards page lists the active and the disabled cards and shares an activ
   await expect(cardsPage.getByTestId('card-entry')).toHaveCount(1)
   await cardsPage.getByTestId('card-entry').click()
   await expect(page.getByRole('alertdialog').getByText('لا يمكنك مشاركة بطاقة معطلة')).toBeVisible()
+})
+
+test('the home advertisements draw the centred one larger, also after the carousel moves on', async ({ page, request }) => {
+  await signInToHome(page, request)
+  const carousel = page.getByTestId('HomePage').getByTestId('ad-carousel')
+  await expect(carousel.locator('img').first()).toBeVisible()
+  const centred = () => centredAndSideHeights(carousel, '.ad-carousel__item img')
+  const larger = async () => {
+    const { centred: middle, sides } = await centred()
+    return sides.length > 0 && sides.every((side) => side < middle)
+  }
+  await expect.poll(larger).toBe(true)
+  const first = await carousel.getByRole('button', { name: 'إعلان 1' }).boundingBox()
+  await expect.poll(async () => (await carousel.getByRole('button', { name: 'إعلان 1' }).boundingBox())?.x, { timeout: 8000 }).not.toBe(first?.x)
+  await expect.poll(larger).toBe(true)
 })

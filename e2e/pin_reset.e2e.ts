@@ -33,6 +33,21 @@ test('a holder resets the forgotten PIN through the three steps and signs in wit
   await reset.getByRole('textbox', { name: 'رمز التحقق *' }).fill(await codeSentTo(request, user.mobileNo))
   await reset.getByRole('button', { name: 'التالي' }).click()
   await closeAlert(page, `تم إرسال رمز الطوارئ إلى محمول الطوارئ ${personal.urgentMobileNo.slice(-3)}******`)
+  // The four sent fields are locked, and look it; with the fifth and its countdown, "التالي" is still on the first screen.
+  const boxLook = (name: string) =>
+    reset
+      .getByRole('textbox', { name, exact: true })
+      .evaluate((field) => {
+        const box = getComputedStyle(field.parentElement!)
+        return `${box.borderColor} ${box.backgroundColor} ${getComputedStyle(field).color}`
+      })
+  const editableLook = await boxLook('رمز الطوارئ *')
+  for (const name of ['رقم البطاقة *', 'رقم المحمول *', 'رقم الهوية *', 'رمز التحقق *']) {
+    await expect(reset.getByRole('textbox', { name, exact: true })).not.toBeEditable()
+    expect(await boxLook(name)).not.toBe(editableLook)
+  }
+  await expect(page.getByRole('heading', { name: 'نسيت الرمز السري' })).toBeInViewport({ ratio: 1 })
+  await expect(reset.getByRole('button', { name: 'التالي' })).toBeInViewport({ ratio: 1 })
 
   await reset.getByRole('textbox', { name: 'رمز الطوارئ *' }).fill(await codeSentTo(request, personal.urgentMobileNo))
   await reset.getByRole('button', { name: 'التالي' }).click()

@@ -51,7 +51,7 @@ test('the profile shows the name and picture, takes a new picture from a file an
   await attachScreenshot(page, testInfo, 'profile page')
 
   // The home page shows the same picture, kept on the device.
-  await page.getByRole('navigation', { name: 'التنقل' }).getByRole('button', { name: 'الرئيسة' }).click()
+  await page.getByRole('navigation', { name: 'التنقل' }).getByRole('button', { name: 'الرئيسية' }).click()
   await expect(page.getByTestId('home-picture')).toHaveAttribute('src', /^blob:/)
   await openProfile(page)
 

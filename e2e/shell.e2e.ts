@@ -44,12 +44,16 @@ test.describe('the lock screen', () => {
   test('its sign-out icon stays under the PIN pad and under the barrier of its own question', async ({ page, request }) => {
     await openWithStoredSession(page, request)
     const signOut = page.getByRole('button', { name: 'تسجيل الخروج' })
+    // A screen just shown lies under its cover against taps a moment: what is painted on top is looked at after.
+    await untilTapsAreTaken(page)
     expect(await paintedOnTopAtItsMiddle(signOut)).toBe(true)
     await signOut.click()
     await expect(page.getByRole('alertdialog').filter({ hasText: 'هل أنت متأكد أنك تريد تسجيل الخروج؟' })).toBeVisible()
+    await untilTapsAreTaken(page)
     expect(await paintedOnTopAtItsMiddle(page.locator('.lock-screen__logout'))).toBe(false)
     await page.getByRole('button', { name: 'لا' }).click()
     await swipeToUnlock(page)
+    await untilTapsAreTaken(page)
     expect(await paintedOnTopAtItsMiddle(page.locator('.lock-screen__logout'))).toBe(false)
   })
 
@@ -94,7 +98,7 @@ test.describe('the main shell', () => {
     await cdp.send('Emulation.setSafeAreaInsetsOverride' as never, { insets: { top: 47, bottom: 34, left: 0, right: 0 } } as never)
     const viewport = page.viewportSize()
     if (viewport === null) throw new Error('no viewport')
-    const homeTab = page.getByRole('button', { name: 'الرئيسة' })
+    const homeTab = page.getByRole('button', { name: 'الرئيسية' })
     await expect.poll(async () => (await homeTab.boundingBox())?.y ?? Infinity).toBeLessThanOrEqual(viewport.height - 34 - 40)
     // The bar's surface goes on under the indicator.
     const bar = await page.locator('.shell-bar__inner').boundingBox()
@@ -114,6 +118,26 @@ test.describe('the main shell', () => {
     await context.setOffline(false)
     await expect(page.getByTestId('NoInternetPage')).toHaveCount(0)
     await expect(page.getByTestId('HomePage')).toBeVisible()
+  })
+
+  test('the home page keeps its advertisements clear of the scan button and its card under a dialog\'s barrier', async ({ page, request }) => {
+    await openHome(page, request)
+    const picture = page.getByTestId('HomePage').getByRole('button', { name: 'إعلان 1' }).locator('img')
+    await expect(picture).toBeVisible()
+    const scanTop = (await page.getByRole('button', { name: 'مسح الرمز' }).boundingBox())!.y
+    const pictureBox = (await picture.boundingBox())!
+    expect(pictureBox.y + pictureBox.height).toBeLessThanOrEqual(scanTop)
+
+    const card = page.getByTestId('HomePage').locator('.home-card')
+    await untilTapsAreTaken(page)
+    expect(await paintedOnTopAtItsMiddle(card)).toBe(true)
+    await pushToPage(page, request, {
+      data: { ACTION: 'EXPLICIT_NOTIFICATION', SHOW_IN_APP: 'TRUE', title: 'عرض نهاية الأسبوع', body: 'خصم على التعبئة' },
+      notification: {},
+    })
+    await expect(page.getByRole('dialog', { name: 'عرض نهاية الأسبوع' })).toBeVisible()
+    await untilTapsAreTaken(page)
+    expect(await paintedOnTopAtItsMiddle(card)).toBe(false)
   })
 
   test('a push message to be shown in the app opens its pop-up', async ({ page, request }) => {

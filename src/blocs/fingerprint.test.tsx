@@ -98,7 +98,7 @@ describe('confirming with the PIN screen', () => {
   it('cancel calls onCancelled and hands over no PIN', async () => {
     const { bloc } = await startedBloc()
     const { confirmed, cancelled } = confirmOnPage(bloc)
-    await userEvent.click(await screen.findByRole('button', { name: 'Cancel' }))
+    await userEvent.click(await screen.findByRole('button', { name: 'إلغاء' }))
     expect(cancelled).toHaveBeenCalledTimes(1)
     expect(confirmed).toEqual([])
   })

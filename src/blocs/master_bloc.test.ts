@@ -25,6 +25,18 @@ describe('MasterBloc start', () => {
     expect(bloc.biometricAvailable).toBe(false)
   })
 
+  it('notes a browser of neither phone as the web: no SDK level bars its fingerprint, and it signs in as Android', async () => {
+    const platform = fakePlatform()
+    platform.device.platform = 'web'
+    platform.device.sdkInt = 0
+    const bloc = harness.newBloc(platform)
+    await bloc.init()
+    expect(bloc.platform).toBe('web')
+    expect(bloc.andoidVersion).toBe(0)
+    expect(bloc.biometricAvailable).toBe(true)
+    expect(bloc.deviceType).toBe('android')
+  })
+
   it('notes an iPad on iOS, with no Android SDK level', async () => {
     const platform = fakePlatform()
     platform.device.platform = 'ios'

@@ -1,6 +1,7 @@
 import type { LoginResult } from '../model/login_result'
 import type { Platform } from '../platform'
 import type { ConnectivityResult } from '../platform/connectivity/types'
+import { phonePlatformOf, type DevicePlatform, type PhonePlatform } from '../platform/device/types'
 import type { Fingerprint } from '../platform/fingerprint/types'
 import type { PreferencesStore } from '../platform/preferences/types'
 import type { PushMessage, PushMessaging } from '../platform/push/types'
@@ -62,7 +63,7 @@ export class MasterBloc implements BlocBase {
   readonly notificationStream = new BroadcastStream<PushMessage>()
   readonly balances: Balances = initialBalances()
   fcmToken: string | null = null
-  platform = ''
+  platform: DevicePlatform | '' = ''
   andoidVersion = 0
   private _isIpad = false
   readonly connectivity: Platform['connectivity']
@@ -143,10 +144,15 @@ export class MasterBloc implements BlocBase {
     return this.flags.waitingMerchantConfirmNotifications
   }
 
+  /** The platform named to the backend, which knows the phones' two. */
+  get deviceType(): PhonePlatform {
+    return phonePlatformOf(this.platform === '' ? 'android' : this.platform)
+  }
+
   async init(): Promise<LoginResult | null> {
     try {
       const info = this.phone.device
-      this.platform = info.platform === 'android' ? 'android' : 'ios'
+      this.platform = info.platform
       if (this.platform === 'android') this.andoidVersion = (await info.androidInfo()).sdkInt
       if (this.platform === 'ios') this._isIpad = (await info.iosInfo()).model.toLowerCase().includes('ipad')
       this.preferences = await this.phone.preferences.open()

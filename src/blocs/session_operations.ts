@@ -58,7 +58,7 @@ async function signIn(
 ): Promise<LoginResult> {
   const pushToken = await bloc.currentFcmToken()
   const { version } = await phoneOf(bloc).device.packageInfo()
-  const result = await clientOf(bloc).doLogin(username, password, pushToken, bloc.platform, version, mobileNo, jwtVerificationToken)
+  const result = await clientOf(bloc).doLogin(username, password, pushToken, bloc.deviceType, version, mobileNo, jwtVerificationToken)
   // The session rules of the client answered in the sign-in's place; there is no session to keep.
   if (result === null) throw new Error('the sign-in was not answered')
   bloc.loginResult = result

@@ -72,7 +72,7 @@ async function askBackend(bloc: MasterBloc, appName: string): Promise<VersionChe
       mobileAppName: appName,
       mobileAppVersion: localVersion,
       marketAppVersion: storeVersion,
-      deviceType: bloc.platform.toUpperCase(),
+      deviceType: bloc.deviceType.toUpperCase(),
     },
     sessionHeaders(bloc),
   )

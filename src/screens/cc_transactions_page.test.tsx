@@ -104,7 +104,7 @@ describe('the points page', () => {
     const dialog = await exchange('500')
     await userEvent.click(within(dialog).getByRole('button', { name: CONFIRM_LABEL }))
     await screen.findByText('أدخل الرمز السري')
-    await userEvent.click(screen.getByRole('button', { name: 'Cancel' }))
+    await userEvent.click(screen.getByRole('button', { name: 'إلغاء' }))
     await waitFor(() => expect(screen.queryByText('أدخل الرمز السري')).toBeNull())
     expect(screen.queryByRole('alertdialog')).toBeNull()
     expect(await claims(token)).toEqual([])

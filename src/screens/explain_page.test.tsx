@@ -43,8 +43,8 @@ describe('the feature tour', () => {
     ['the chances count', () => screen.getByRole('button', { name: '0 فرصة' }), 'الفرص'],
     ['the holder', () => screen.getByRole('button', { name: 'أحمد' }), 'الملف الشخصي'],
     ['the profile tab', () => screen.getByRole('button', { name: 'الملف الشخصي' }), 'الملف الشخصي'],
-    ['the balance', () => screen.getByRole('button', { name: 'رصيد ميفارو' }), 'رصيد ميفارو'],
-    ['the points', () => screen.getByRole('button', { name: 'نقاط نورفكس' }), 'نقاط نورفكس'],
+    ['the balance', () => screen.getByRole('button', { name: /رصيد ميفارو$/ }), 'رصيد ميفارو'],
+    ['the points', () => screen.getByRole('button', { name: /نقاط نورفكس$/ }), 'نقاط نورفكس'],
     ['the scan button', () => screen.getByRole('button', { name: 'مسح الرمز' }), 'رمز QR'],
   ])('explains %s', async (_name, control, title) => {
     const { platform } = openTour()
@@ -55,7 +55,7 @@ describe('the feature tour', () => {
 
   it('does nothing on the home tab, and its back arrow returns to the screen below', async () => {
     const { app } = openTour()
-    await userEvent.click(screen.getByRole('button', { name: 'الرئيسة' }))
+    await userEvent.click(screen.getByRole('button', { name: 'الرئيسية' }))
     expect(screen.queryByTestId('slide-dialog')).toBeNull()
     await userEvent.click(screen.getByRole('button', { name: 'رجوع' }))
     expect(app.navigator.routes).toHaveLength(1)

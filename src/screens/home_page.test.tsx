@@ -45,8 +45,9 @@ describe('home page balances', () => {
     expect(screen.getByTestId('cc-balance')).toHaveTextContent('250')
     expect(chancesCells()).toBe(5)
     expect(screen.getByText('3 فرصة')).toBeInTheDocument()
-    await userEvent.click(screen.getByRole('button', { name: 'رصيد ميفارو' }))
-    await userEvent.click(screen.getByRole('button', { name: 'نقاط نورفكس' }))
+    // Each balance button is named by what it shows, so that a spoken name matches the written one.
+    await userEvent.click(screen.getByRole('button', { name: '15.1 ₪ رصيد ميفارو' }))
+    await userEvent.click(screen.getByRole('button', { name: 'cc 250 نقاط نورفكس' }))
     expect(app.callback.mock.calls).toEqual([[11], [12]])
   })
 
@@ -99,6 +100,20 @@ describe('home page tiles and advertisements', () => {
     expect(within(carousel).getAllByRole('button')).toHaveLength(HOME_ADS)
     await userEvent.click(within(carousel).getAllByRole('button')[0] as HTMLElement)
     expect(app.platform.urlOpener.opened).toEqual([{ url: 'https://norvex.example/offers/fuel', external: true }])
+  })
+
+  it('asks for the advertisements again at a rebuild after a failed search, with no pull', async () => {
+    const app = await startHome({
+      before: async (signedIn) => {
+        await postControl(backend.url, 'fault', { path: 'Advertisment', token: signedIn.token, kind: 'error', errorCode: 500 })
+      },
+    })
+    await screen.findByTestId('cash-balance')
+    await waitFor(async () => expect(await app.callsOf('Advertisment')).toBeGreaterThan(0))
+    await act(() => app.bloc.reloadBalances())
+    const carousel = await screen.findByTestId('ad-carousel')
+    expect(within(carousel).getAllByRole('button')).toHaveLength(HOME_ADS)
+    expect(await app.callsOf('Advertisment')).toBe(2)
   })
 
   it('drops the answer of a search that a later one replaced: each advertisement shows once', async () => {

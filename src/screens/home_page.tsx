@@ -53,6 +53,8 @@ export class _HomePageState extends State<ShellPageWithProfileProps> {
   readonly profilePicture = new ProfilePictureSource()
   /** Counts the advertisement searches, so that only the answer of the latest one is shown. */
   private _adsSearch = 0
+  /** The latest search has not ended yet. */
+  private _adsSearching = false
   /** Counts the layout reads; the one that completes last decides the tiles. */
   private _layoutRead = 0
 
@@ -123,10 +125,16 @@ export class _HomePageState extends State<ShellPageWithProfileProps> {
     })
   }
 
-  /** One search per start and per refresh; a failed one leaves the area empty until the next. */
+  /** The advertisements afresh: at the start and at each pull on the card. */
   _showAds(): void {
-    const search = ++this._adsSearch
     this.setState(() => (this.adsLoaded = false))
+    this._searchAds()
+  }
+
+  /** One search; a failed one leaves the area empty, and the next build asks again (`_buildAds`). */
+  private _searchAds(): void {
+    const search = ++this._adsSearch
+    this._adsSearching = true
     this.bloc
       .searchAds('HOME_SCREEN')
       .then((answer) => {
@@ -138,6 +146,9 @@ export class _HomePageState extends State<ShellPageWithProfileProps> {
         })
       })
       .catch(() => undefined)
+      .finally(() => {
+        if (search === this._adsSearch) this._adsSearching = false
+      })
   }
 
   _onAdTap(ad: AdvPicDetails): void {
@@ -190,6 +201,9 @@ export class _HomePageState extends State<ShellPageWithProfileProps> {
   }
 
   private _buildAds(): ReactNode {
+    // While none are loaded, each build asks again once no search is on its way: a failed one is tried again at the
+    // next build, and the rebuilds of one waiting search add none.
+    if (!this.adsLoaded && !this._adsSearching) this._searchAds()
     const height = this.context.size.height
     const areaHeight = 100 + (height - 295) * 0.02
     const pictureHeight = 82 + (height - 295) * 0.02

@@ -50,7 +50,7 @@ describe('unlocking', () => {
     const app = await locked()
     screen.getByTestId('swipe-thumb').focus()
     await userEvent.keyboard('{Enter}')
-    await userEvent.click(await screen.findByRole('button', { name: 'Cancel' }))
+    await userEvent.click(await screen.findByRole('button', { name: 'إلغاء' }))
     await waitFor(() => expect(app.routeNames()).toEqual(['/home', '/lock']))
     expect(app.bloc.screenLocked).toBe(true)
   })

@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { postControl } from '../../demo_backend/testing/control_client'
 import { useDemoBackend } from '../blocs/testing/backend_harness'
+import type { DevicePlatform } from '../platform/device/types'
 import type { PushMessage } from '../platform/push/types'
 import { setLifecycleState } from '../platform/ui/app_lifecycle'
 import { handleBackKey } from '../platform/ui/back_key'
@@ -83,7 +84,7 @@ describe('page switching', () => {
     await screen.findByTestId('ProfilePage')
     await pressBack(app)
     await screen.findByTestId('TransactionsPage')
-    expect(selectedTab()).toEqual(['الرئيسة'])
+    expect(selectedTab()).toEqual(['الرئيسية'])
     await pressBack(app)
     await screen.findByTestId('HomePage')
     expect(app.appExit.closeCount).toBe(0)
@@ -91,10 +92,11 @@ describe('page switching', () => {
     expect(app.appExit.closeCount).toBe(1)
   })
 
-  it.each([
+  it.each<[DevicePlatform, number, string, boolean]>([
     ['android', 19, 'opens the browser and stays', true],
     ['android', 20, 'shows the page inside the shell', false],
     ['ios', 0, 'shows the page inside the shell', false],
+    ['web', 0, 'shows the page inside the shell', false],
   ])('a web page on %s %i %s', async (platform, sdk, _name, inBrowser) => {
     const app = await startShell()
     app.bloc.platform = platform
@@ -230,7 +232,7 @@ describe('connectivity', () => {
     act(() => app.platform.connectivity.setResult('none'))
     await act(() => vi.advanceTimersByTimeAsync(20))
     expect(app.routeNames()).toEqual(['/home'])
-    await userEvent.click(tab('الرئيسة'))
+    await userEvent.click(tab('الرئيسية'))
     await screen.findByTestId('NoInternetPage')
     act(() => app.platform.connectivity.setResult('none'))
     await act(() => vi.advanceTimersByTimeAsync(20))

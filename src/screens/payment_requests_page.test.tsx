@@ -93,7 +93,7 @@ describe('the payment request list', () => {
     await answer(await pay('20'), 'لا')
     await answer(await pay('20'), 'نعم')
     await screen.findByText('أدخل الرمز السري')
-    fireEvent.click(screen.getByRole('button', { name: 'Cancel' }))
+    fireEvent.click(screen.getByRole('button', { name: 'إلغاء' }))
     await waitFor(() => expect(screen.queryByText('أدخل الرمز السري')).toBeNull())
     expect(await payments(app)).toEqual([])
     await answer(await pay('20'), 'نعم')

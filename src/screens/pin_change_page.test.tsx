@@ -80,7 +80,7 @@ describe('the change', () => {
     await changeNow()
     await answerQuestion('نعم')
     await screen.findByText('أدخل الرمز السري')
-    await userEvent.click(screen.getByRole('button', { name: 'Cancel' }))
+    await userEvent.click(screen.getByRole('button', { name: 'إلغاء' }))
     await waitFor(() => expect(screen.queryByText('أدخل الرمز السري')).toBeNull())
     expect(await changes()).toBe(0)
     expect(isOpen()).toBe(true)

@@ -238,6 +238,38 @@ describe('fingerprint setting', () => {
     expect(screen.queryByText('أدخل الرمز السري')).toBeNull()
   })
 
+  it.each<[string, (platform: FakePlatform) => void, string, string[]]>([
+    [
+      'the fingerprint check is not passed',
+      (platform) => void (platform.fingerprint.outcome = 'notRecognised'),
+      'لم يتم التحقق من البصمة، ولم يتم تفعيل استخدامها',
+      ['تفعيل استخدام البصمة'],
+    ],
+    [
+      'the device cannot bind a key to the fingerprint',
+      (platform) => void (platform.fingerprint.outcome = 'platformError'),
+      'لا يمكن استخدام البصمة على هذا الجهاز',
+      [],
+    ],
+    [
+      'the storage is full',
+      (platform) => void (platform.preferences.failWrites = true),
+      'تعذر حفظ إعداد البصمة، يرجى المحاولة لاحقاً',
+      ['تفعيل استخدام البصمة'],
+    ],
+  ])('says so when the PIN is accepted but %s, and the menu shows what is so', async (_case, fail, text, cards) => {
+    const app = await startProfile({ user: { pin: '2468' } })
+    await userEvent.click(menu('تفعيل استخدام البصمة'))
+    await userEvent.click(within(await screen.findByRole('alertdialog', { name: 'استخدام البصمة' })).getByRole('button', { name: 'نعم' }))
+    fail(app.platform)
+    await enterPin('2468')
+    const alert = await screen.findByRole('alertdialog')
+    expect(within(alert).getByText(text)).toBeInTheDocument()
+    await userEvent.click(within(alert).getByRole('button'))
+    expect(app.bloc.biometricEnabled()).toBe(false)
+    expect(menuLabels().filter((label) => label?.includes('البصمة'))).toEqual(cards)
+  })
+
   it('closes the PIN screen on cancel and changes nothing', async () => {
     const app = await startProfile()
     app.bloc.biometricSetting = 'YES'

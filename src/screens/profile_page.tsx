@@ -2,6 +2,7 @@ import { mdiCameraOutline, mdiLogout } from '@mdi/js'
 import type { ReactNode } from 'react'
 import type { Balances } from '../blocs/balances'
 import { BlocProvider } from '../blocs/bloc_provider'
+import { FingerprintNotConfirmedError } from '../blocs/fingerprint'
 import type { MasterBloc } from '../blocs/master_bloc'
 import { makerPages, makerSocialPages } from '../maker_pages'
 import { ImagePickerGC, ImgSource } from '../model/image_picker_gc'
@@ -10,6 +11,7 @@ import { readUploadAnswer } from '../model/upload_answer'
 import type { ChosenImage } from '../platform/image_picker/types'
 import type { Subscription } from '../platform/subscription'
 import { State, statefulScreen } from '../platform/ui/state'
+import { Messages } from '../services/messages'
 import { ActionRoad } from '../services/ui_services/action_road'
 import { UiServices } from '../services/ui_services'
 import { BroadcastStream } from '../utils/broadcast_stream'
@@ -171,9 +173,21 @@ export class _ProfilePageState extends State<ShellPageWithProfileProps> {
     }
     if (answer !== true) return
     this._askPin(async (pin) => {
-      // Keeping the PIN takes one more fingerprint check; without it the fingerprint stays off.
-      await this.bloc.persistBiometric(pin).catch(() => undefined)
+      // Keeping the PIN takes one more fingerprint check; without it the fingerprint stays off, and the user is told why.
+      await this.bloc.persistBiometric(pin).catch((error: unknown) => this._sayFingerprintStaysOff(error))
     })
+  }
+
+  private async _sayFingerprintStaysOff(error: unknown): Promise<void> {
+    // A device that cannot bind a key to the fingerprint is no longer offered it: the menu loses both cards.
+    const text =
+      error instanceof FingerprintNotConfirmedError
+        ? 'لم يتم التحقق من البصمة، ولم يتم تفعيل استخدامها'
+        : this.bloc.biometricAvailable === false
+          ? 'لا يمكن استخدام البصمة على هذا الجهاز'
+          : 'تعذر حفظ إعداد البصمة، يرجى المحاولة لاحقاً'
+    this.setState()
+    await UiServices.showAlert(this.context, Messages.ERROR_MESSAGE_TITLE, text, undefined, PIN_CHECK_TAG)
   }
 
   /** Fingerprint off: no question, only the PIN. */

@@ -197,7 +197,7 @@ describe('the whole reset', () => {
     await next()
     await screen.findByText('اختر الرمز السري')
     const before = await requestCount(LAST_PATH)
-    await userEvent.click(screen.getByRole('button', { name: 'Cancel' }))
+    await userEvent.click(screen.getByRole('button', { name: 'إلغاء' }))
     await waitFor(() => expect(screen.queryByText('اختر الرمز السري')).toBeNull())
     expect(emergencyCode()).toHaveValue(DEMO_CODE)
     expect(await requestCount(LAST_PATH)).toBe(before)

@@ -401,7 +401,7 @@ export class _ResetPinPageState extends State<Record<string, never>> {
     const identityLocked = this._secondOtpStage && !this._identityEditable
     const showFirstOtp = this._firstOtpStage && (!this._secondOtpStage || this._firstOtpController.text !== '')
     return (
-      <main className="sign-step" data-testid="ResetPinPage" onClick={(event) => unfocusOnTapOutside(this.context, event)}>
+      <main className="sign-step reset-pin" data-testid="ResetPinPage" onClick={(event) => unfocusOnTapOutside(this.context, event)}>
         <SignInHeader title="نسيت الرمز السري" onBack={() => this._closeScreen()} />
         <div className="sign-step__body">
           <h2 className="sign-step__title">

@@ -234,7 +234,7 @@ describe('PIN and registration', () => {
     await closeAlert('الرمز السري غير متطابق')
     await userEvent.click(continueButton())
     await enterPasscode('')
-    await userEvent.click(screen.getByRole('button', { name: 'Cancel' }))
+    await userEvent.click(screen.getByRole('button', { name: 'إلغاء' }))
     await waitFor(() => expect(screen.queryByTestId('lock-screen-registration')).not.toBeInTheDocument())
     expect(stageShown()).toBe('urgent')
     expect((await requestsTo('Signup/Register')).length).toBe(before)

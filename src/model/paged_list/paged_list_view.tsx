@@ -130,6 +130,8 @@ function ScrollerBody<Row>(props: PagedListViewProps<Row>): ReactNode {
       ref={scroller}
       role="list"
       aria-label={label}
+      // Rows that hold no control (a shop's card) leave the keyboard no other way to scroll the list.
+      tabIndex={0}
       aria-busy={list.loading}
       onScroll={onScroll}
     >

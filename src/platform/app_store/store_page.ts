@@ -1,9 +1,9 @@
 import { config } from '../../config'
-import type { DevicePlatform } from '../device/types'
+import { phonePlatformOf, type DevicePlatform } from '../device/types'
 
 /** The app's page in the store of each platform; the identifiers are settings. */
 export function storePageUrl(platform: DevicePlatform): string {
-  return platform === 'ios'
+  return phonePlatformOf(platform) === 'ios'
     ? `https://apps.apple.com/app/id${config.iosAppStoreId}`
     : `https://play.google.com/store/apps/details?id=${encodeURIComponent(config.androidPackageId)}`
 }

@@ -1,6 +1,6 @@
 import { config } from '../../config'
 import { isRecord } from '../../utils/is_record'
-import type { DeviceInfo } from '../device/types'
+import { phonePlatformOf, type DeviceInfo } from '../device/types'
 import type { UrlOpener } from '../url_opener/types'
 import { storePageUrl } from './store_page'
 import type { AppStore, AppVersions } from './types'
@@ -27,9 +27,10 @@ export class WebAppStore implements AppStore {
   async lookupVersions(): Promise<AppVersions> {
     if (this.lookupUrl === '') throw new Error('no store version look-up address is set')
     const device = this.options.device
+    const platform = phonePlatformOf(device.platform)
     const url = new URL(this.lookupUrl)
-    url.searchParams.set('platform', device.platform)
-    url.searchParams.set('id', device.platform === 'ios' ? config.iosAppStoreId : config.androidPackageId)
+    url.searchParams.set('platform', platform)
+    url.searchParams.set('id', platform === 'ios' ? config.iosAppStoreId : config.androidPackageId)
     const answer = await this.fetchImpl(url, { signal: AbortSignal.timeout(LOOKUP_TIMEOUT_MS) })
     if (!answer.ok) throw new Error(`the store version look-up answered ${answer.status}`)
     const decoded: unknown = await answer.json()

@@ -1,4 +1,13 @@
-export type DevicePlatform = 'android' | 'ios'
+/** Where the app runs: a phone's own browser, or a browser of neither phone platform (a desktop). */
+export type DevicePlatform = PhonePlatform | 'web'
+
+/** The platforms that the backend and the stores know. */
+export type PhonePlatform = 'android' | 'ios'
+
+/** The phone platform that a device goes as: a browser of neither goes as Android, whose store has a web page. */
+export function phonePlatformOf(platform: DevicePlatform): PhonePlatform {
+  return platform === 'ios' ? 'ios' : 'android'
+}
 
 /** Facts of the device and of the installed app. */
 export interface DeviceInfo {

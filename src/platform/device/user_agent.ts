@@ -14,7 +14,7 @@ function isIpad({ userAgent, maxTouchPoints }: BrowserIdentity): boolean {
 export function platformFromBrowser(identity: BrowserIdentity): DevicePlatform {
   if (/Android/.test(identity.userAgent)) return 'android'
   if (/iPhone|iPod/.test(identity.userAgent) || isIpad(identity)) return 'ios'
-  return 'android'
+  return 'web'
 }
 
 export function iosModelFromBrowser(identity: BrowserIdentity): string {

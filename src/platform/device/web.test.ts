@@ -32,8 +32,9 @@ describe('WebDeviceInfo', () => {
     ['iPhone', device(ua.iphone, 5), 'ios', 0, 'iPhone'],
     ['iPad', device(ua.ipad, 5), 'ios', 0, 'iPad'],
     ['iPad asking for the desktop site', device(ua.mac, 5), 'ios', 0, 'iPad'],
-    ['Mac without touch', device(ua.mac, 0), 'android', 0, 'iPhone'],
-    ['desktop Linux', device(ua.linux), 'android', 0, 'iPhone'],
+    ['Mac without touch', device(ua.mac, 0), 'web', 0, 'iPhone'],
+    ['desktop Linux', device(ua.linux), 'web', 0, 'iPhone'],
+    ['Android forced to the web', device(ua.pixel, 5, { forcedPlatform: 'web' }), 'web', 34, 'iPhone'],
     ['Linux forced to iOS', device(ua.linux, 0, { forcedPlatform: 'ios' }), 'ios', 0, 'iPhone'],
     ['iPhone forced to Android', device(ua.iphone, 5, { forcedPlatform: 'android' }), 'android', 0, 'iPhone'],
   ])('%s', async (_label, info, platform, sdkInt, model) => {

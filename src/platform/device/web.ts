@@ -36,7 +36,7 @@ export class WebDeviceInfo implements DeviceInfo {
         ? options.userAgentData
         : ((navigator as Navigator & { userAgentData?: UserAgentDataLike }).userAgentData ?? null)
     const forced = options.forcedPlatform ?? config.forcedPlatform
-    this.platform = forced === 'android' || forced === 'ios' ? forced : platformFromBrowser(this.identity)
+    this.platform = forced === 'android' || forced === 'ios' || forced === 'web' ? forced : platformFromBrowser(this.identity)
   }
 
   async androidInfo(): Promise<{ sdkInt: number }> {

@@ -52,20 +52,21 @@ export interface BalanceBlocksProps {
 export function BalanceBlocks({ loading, cashBalance, ccBalance, onCash, onCashLongPress, onPoints }: BalanceBlocksProps): ReactNode {
   return (
     <div className="holder-balances__row">
-      <PressButton className="holder-balances__cash" onTap={onCash} onLongPress={onCashLongPress} label="رصيد ميفارو">
+      <PressButton className="holder-balances__cash" onTap={onCash} onLongPress={onCashLongPress}>
         <span className="holder-balances__amount">
           <img src="/graphics/mivaro-logo.svg" alt="" width={35} />
           {loading ? <SmallSpinner /> : <b data-testid="cash-balance">{cashBalance}</b>}
           {' ₪'}
         </span>
+        {/* Each button is named by what it shows; the blank keeps the amount and the caption two words in that name. */}{' '}
         <span className="holder-balances__caption">رصيد ميفارو</span>
       </PressButton>
-      <button type="button" className="holder-balances__points" onClick={onPoints} aria-label="نقاط نورفكس">
+      <button type="button" className="holder-balances__points" onClick={onPoints}>
         <span className="holder-balances__points-text">
           <span className="holder-balances__amount">
             {'cc '}
             {loading ? <SmallSpinner /> : <b data-testid="cc-balance">{ccBalance}</b>}
-          </span>
+          </span>{' '}
           <span className="holder-balances__caption">نقاط نورفكس</span>
         </span>
         <img src="/graphics/coin.svg" alt="" width={15} />

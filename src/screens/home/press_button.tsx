@@ -7,12 +7,11 @@ export interface PressButtonProps {
   /** A press held this long runs this instead of the tap. */
   onLongPress?: () => void
   className?: string
-  label?: string
   children: ReactNode
 }
 
 /** A button that tells a tap from a long press. */
-export function PressButton({ onTap, onLongPress, className, label, children }: PressButtonProps): ReactNode {
+export function PressButton({ onTap, onLongPress, className, children }: PressButtonProps): ReactNode {
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null)
   const longPressed = useRef(false)
   const stop = () => {
@@ -32,7 +31,6 @@ export function PressButton({ onTap, onLongPress, className, label, children }: 
     <button
       type="button"
       className={className}
-      aria-label={label}
       onPointerDown={start}
       onPointerUp={stop}
       onPointerLeave={stop}

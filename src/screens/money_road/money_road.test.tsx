@@ -275,7 +275,7 @@ describe('the operation', () => {
     await toConfirmation((await receiver()).cardNumber, '10')
     await userEvent.click(confirmButton())
     await screen.findByText('أدخل الرمز السري')
-    fireEvent.click(screen.getByRole('button', { name: 'Cancel' }))
+    fireEvent.click(screen.getByRole('button', { name: 'إلغاء' }))
     await waitFor(() => expect(screen.queryByText('أدخل الرمز السري')).toBeNull())
     expect(confirmButton()).toBeEnabled()
     expect(await app.commandCalls('transferToAccount')).toHaveLength(0)

@@ -36,7 +36,8 @@ export function ChoiceBox(props: ChoiceBoxProps): ReactNode {
           onChange={(event) => props.onChosen(event.currentTarget.value)}
           onBlur={props.onFocusLost}
         >
-          <option value="" disabled>
+          {/* A select shows no option at all while every option is disabled: the hint stays choosable until there is a choice. */}
+          <option value="" disabled={props.items.length > 0}>
             {props.hint}
           </option>
           {props.items.map((item) => (

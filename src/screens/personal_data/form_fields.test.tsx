@@ -39,3 +39,16 @@ describe.each(fields)('%s', (_name, role, field) => {
     expect(line).toBeEmptyDOMElement()
   })
 })
+
+describe('ChoiceBox', () => {
+  it.each([
+    ['no items yet', []],
+    ['its items', ['أعزب', 'متزوج']],
+  ])('shows its hint while nothing is chosen, with %s', (_case, items: string[]) => {
+    const box = (list: readonly string[]) => (
+      <ChoiceBox hint="الحالة الاجتماعية *" items={list} value={null} validation={InputValidationResult.passed()} onOpened={() => undefined} onChosen={() => undefined} />
+    )
+    render(box(items))
+    expect(screen.getByRole('combobox', { name: 'الحالة الاجتماعية *' })).toHaveDisplayValue('الحالة الاجتماعية *')
+  })
+})

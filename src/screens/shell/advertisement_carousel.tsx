@@ -2,6 +2,7 @@ import useEmblaCarousel from 'embla-carousel-react'
 import { useEffect, useRef, type ReactNode } from 'react'
 import type { AdvPicDetails } from '../../model/adv_pic_details'
 import { AdvertisementPicture } from './advertisement_picture'
+import { useCentredPage } from './centred_page'
 
 const AUTO_PLAY_MS = 3000
 const PAUSE_AFTER_TOUCH_MS = 10_000
@@ -37,6 +38,7 @@ export interface AdvertisementCarouselProps {
 export function AdvertisementCarousel({ ads, height, onTap }: AdvertisementCarouselProps): ReactNode {
   const [viewport, embla] = useEmblaCarousel({ loop: true, align: 'center', direction: 'rtl', duration: 32 })
   const restUntil = useRef(0)
+  const centred = useCentredPage(embla)
   useEffect(() => {
     if (embla === undefined) return
     const rest = () => {
@@ -54,11 +56,12 @@ export function AdvertisementCarousel({ ads, height, onTap }: AdvertisementCarou
   return (
     <div className="ad-carousel" ref={viewport} style={{ height }} data-testid="ad-carousel">
       <div className="ad-carousel__track">
-        {loopItems(ads).map(({ key, ad, number, copy }) => (
+        {loopItems(ads).map(({ key, ad, number, copy }, index) => (
           <button
             type="button"
             key={key}
-            className="ad-carousel__item"
+            // The page that stands in the centre is marked, for a carousel that draws it larger.
+            className={`ad-carousel__item${index === centred ? ' ad-carousel__item--centred' : ''}`}
             aria-label={`إعلان ${number}`}
             aria-hidden={copy || undefined}
             tabIndex={copy ? -1 : undefined}

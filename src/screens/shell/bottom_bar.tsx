@@ -4,7 +4,7 @@ import { Pulse } from '../../model/pulse'
 import { MdiIcon } from '../mdi_icon'
 
 const TABS = [
-  { icon: mdiHome, label: 'الرئيسة' },
+  { icon: mdiHome, label: 'الرئيسية' },
   { icon: mdiAccount, label: 'الملف الشخصي' },
 ] as const
 

@@ -41,14 +41,14 @@ describe('the PIN screen', () => {
 
   it('reads "إلغاء" with no digit and cancels; after a digit it reads "حذف" and removes it', async () => {
     const { tapDigits, user, cancelled, filledCircles, entered } = openLockScreen()
-    expect(screen.getByRole('button', { name: 'Cancel' })).toHaveTextContent('إلغاء')
+    expect(screen.getByRole('button', { name: 'إلغاء' })).toHaveTextContent('إلغاء')
     tapDigits('7')
-    const deleteKey = screen.getByRole('button', { name: 'Delete' })
+    const deleteKey = screen.getByRole('button', { name: 'حذف' })
     expect(deleteKey).toHaveTextContent('حذف')
     await user.click(deleteKey)
     expect(filledCircles()).toBe(0)
     expect(cancelled).not.toHaveBeenCalled()
-    await user.click(screen.getByRole('button', { name: 'Cancel' }))
+    await user.click(screen.getByRole('button', { name: 'إلغاء' }))
     expect(cancelled).toHaveBeenCalledTimes(1)
     expect(entered).not.toHaveBeenCalled()
   })

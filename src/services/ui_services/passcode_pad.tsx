@@ -105,12 +105,7 @@ export function PasscodePad({ title, onEntered, onCancelled, verification, onVer
         ))}
         <span />
         <DigitKey digit="0" onPress={type} />
-        <button
-          type="button"
-          className="passcode-pad__action"
-          aria-label={empty ? 'Cancel' : 'Delete'}
-          onClick={deleteOrCancel}
-        >
+        <button type="button" className="passcode-pad__action" onClick={deleteOrCancel}>
           {empty ? CANCEL_LABEL : DELETE_LABEL}
         </button>
       </div>

@@ -53,7 +53,7 @@ class _InviteRewardCardState extends State<InviteRewardCardProps> {
             <span className="invite-reward-card__line">
               <span className="invite-reward-card__progress">
                 <span className="invite-reward-card__progress-text">{reward.progressText}</span>
-                <ProgressLine share={reward.progressShare} text={`${reward.achieved}/${reward.successfulInvitations}`} />
+                <ProgressLine share={reward.progressShare} label="الأهداف المحققة" text={`${reward.achieved}/${reward.successfulInvitations}`} />
               </span>
               <span className="campaign-amount">
                 <span>

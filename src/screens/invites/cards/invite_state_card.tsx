@@ -50,6 +50,7 @@ export function InviteStateCard({ state, showProgress }: { state: InviteState; s
         {showProgress && (
           <ProgressLine
             share={percentShare(state.accomplishedPercent)}
+            label="تقدم الدعوة"
             text={`${state.accomplishedPercent ?? '0'}%`}
             className="invite-state-card__progress"
           />

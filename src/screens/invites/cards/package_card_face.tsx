@@ -16,7 +16,7 @@ export function PackageCardFace({ invitePackage, dateLine }: { invitePackage: In
       </span>
       <span className="invite-package-card__foot">
         <span>متبقي {invitePackage.remaining}</span>
-        <ProgressLine share={invitePackage.remainingShare} className="invite-package-card__bar" />
+        <ProgressLine share={invitePackage.remainingShare} label="الأكواد المتبقية" className="invite-package-card__bar" />
         <span>{invitePackage.price}</span>
       </span>
     </>

@@ -159,7 +159,7 @@ describe('the invite-code form', () => {
     await fillForm('0599765432', 'سعيد')
     await userEvent.click(screen.getByRole('button', { name: 'إنشاء' }))
     await screen.findByText('أدخل الرمز السري')
-    await userEvent.click(screen.getByRole('button', { name: 'Cancel' }))
+    await userEvent.click(screen.getByRole('button', { name: 'إلغاء' }))
     await waitFor(() => expect(screen.queryByText('أدخل الرمز السري')).toBeNull())
     expect(nameField()).toHaveValue('سعيد')
     expect(screen.getByRole('button', { name: 'إنشاء' })).toBeEnabled()

@@ -18,7 +18,7 @@ describe('the invite packages', () => {
     const friends = rowsOf(LIST).find((row) => row.textContent?.includes('أصدقاء نورفكس'))!
     expect(within(friends).getByText(lineText('تنتهي في 2031-06-30'))).toBeInTheDocument()
     expect(within(friends).getByText('متبقي 26')).toBeInTheDocument()
-    expect(within(friends).getByRole('meter')).toHaveAttribute('aria-valuenow', '65')
+    expect(within(friends).getByRole('meter', { name: 'الأكواد المتبقية' })).toHaveAttribute('aria-valuenow', '65')
     const pages = async () => (await commandsSent(backend, token, 'fetchNorvexCodeGenerators')).map((fields) => fields.get('current'))
     // The short first page is followed at once by the empty one that ends the list.
     await waitFor(async () => expect(await pages()).toEqual(['1', '11']))

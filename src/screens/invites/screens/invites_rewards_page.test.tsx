@@ -29,7 +29,7 @@ describe('the invite rewards', () => {
     const spring = cardOf('حملة الربيع')
     expect(within(spring).getByText('تم تحقيق 1 من الأهداف من أصل 2')).toBeInTheDocument()
     expect(within(spring).getByText('1/2')).toBeInTheDocument()
-    expect(within(spring).getAllByRole('meter').at(-1)).toHaveAttribute('aria-valuenow', '50')
+    expect(within(spring).getByRole('meter', { name: 'الأهداف المحققة' })).toHaveAttribute('aria-valuenow', '50')
     expect(within(spring).getByText(/cc 50/)).toBeInTheDocument()
   })
 

@@ -68,7 +68,7 @@ describe('the invite states', () => {
     expect(within(rewarded).getByText(lineText(/^تحقق في /))).toBeInTheDocument()
     expect(within(rewarded).queryByText(lineText(/^أنشئ في |^استهلك في /))).toBeNull()
     const pending = cardOf('يوسف حمدان')
-    expect(within(pending).getByRole('meter')).toHaveAttribute('aria-valuenow', '40')
+    expect(within(pending).getByRole('meter', { name: 'تقدم الدعوة' })).toHaveAttribute('aria-valuenow', '40')
     expect(within(pending).getByText(lineText(/^استهلك في /))).toBeInTheDocument()
     const expired = cardOf('خالد منصور')
     expect(within(expired).getByText('انتهت الصلاحية')).toBeInTheDocument()

@@ -15,7 +15,7 @@ export function TargetDetailsCard({ detail }: { detail: CampaignTargetDetailStat
           {realText(detail.currentProgressAmount)}/{realText(detail.overallAmount)}
         </span>
       </span>
-      <ProgressLine share={detail.percent / 100} text={`${detail.percent}%`} />
+      <ProgressLine share={detail.percent / 100} label="تقدم الشرط" text={`${detail.percent}%`} />
     </div>
   )
 }

@@ -31,7 +31,7 @@ class _TargetStateCardState extends State<TargetStateCardProps> {
               <TextBlock title={target.title} datePrefix="ينتهي في " date={target.endDate} inviter={target.ownerFullName} />
               <AmountBlock typeId={target.typeId} amount={target.amount} text={targetAmountText} />
             </span>
-            <ProgressLine share={progress / 100} text={`${progress}%`} className="target-card__progress" />
+            <ProgressLine share={progress / 100} label="تقدم الهدف" text={`${progress}%`} className="target-card__progress" />
           </CardTap>
         </div>
         {this._expanded && <TargetDetailsCardsRibbon id={target.id} />}

@@ -37,7 +37,7 @@ describe('the campaign targets', () => {
     expect(points).toHaveTextContent('cc 150.0')
     expect(points).toHaveTextContent('نقاط نورفكس')
     expect(within(points).getByText('60%')).toBeInTheDocument()
-    expect(within(points).getByRole('meter')).toHaveAttribute('aria-valuenow', '60')
+    expect(within(points).getByRole('meter', { name: 'تقدم الهدف' })).toHaveAttribute('aria-valuenow', '60')
     const cash = cardOf(TARGETS, 'ادفع فواتيرك من المحفظة')
     expect(cash).toHaveTextContent('₪ 10.0')
     expect(cash).toHaveTextContent('كاش باك')
