@@ -6,6 +6,7 @@ import { resolve } from 'node:path'
 import { preloadAppCode } from './scripts/app_code_preload_plugin.ts'
 import { firstScreenChunks } from './scripts/first_screen_chunks_plugin.ts'
 import { preloadFirstScreenFonts } from './scripts/font_preload_plugin.ts'
+import { inlineImportFacades } from './scripts/import_facades_plugin.ts'
 import { iconModules } from './scripts/icon_modules_plugin.ts'
 import { precompress } from './scripts/precompress_plugin.ts'
 
@@ -65,7 +66,7 @@ export default defineConfig({
   ...(process.env.VITEST ? { environments: { client: { resolve: { mainFields: ['module', 'main'] } } } } : {}),
   plugins: [
     iconModules(),
-    firstScreenChunks({ entry: '/src/main.tsx', screens: FIRST_SCREENS }),
+    firstScreenChunks({ entry: '/src/main.tsx', screens: FIRST_SCREENS }), inlineImportFacades(),
     preloadAppCode(START_UP_MODULE), preloadFirstScreenFonts(),
     precompress(),
     serviceWorker(),
