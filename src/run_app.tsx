@@ -6,6 +6,7 @@ import { webPlatform } from './platform/web_platform'
 import { CrashBoundary } from './platform/crash_reporter/crash_boundary'
 import { RouteObserver } from './platform/ui/route_observer'
 import { TavuClient } from './services/tavu_client'
+import { afterNextPaint, shellPagesShown, whenIdle } from './screens/shell/start_order'
 import { startApp } from './start_app'
 import { appNotices } from './app_notices'
 
@@ -21,5 +22,10 @@ createRoot(document.getElementById('root')!).render(
     <BlocProvider bloc={bloc} child={<MyApp initialRoute={initialRoute} initialArguments={initialArguments} routeObserver={routeObserver} />} />
   </CrashBoundary>,
 )
-// A newer build found from here on waits for the next start.
-if (import.meta.env.PROD) platform.appUpdates.lookForNewBuild()
+// A newer build found from here on waits for the next start. A first visit's worker fetches the whole app: it waits
+// until the first screen has drawn (behind the lock screen, the shell's pages too) and the page is idle.
+if (import.meta.env.PROD) {
+  void (initialRoute === '/home' ? shellPagesShown : afterNextPaint())
+    .then(whenIdle)
+    .then(() => platform.appUpdates.lookForNewBuild())
+}

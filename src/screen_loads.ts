@@ -23,6 +23,8 @@ export function screenLoad<M>(load: () => Promise<M>): ScreenLoad<M> {
 export const loadPagesController = screenLoad(() => import('./screens/pages_controller'))
 export const loadSignPage = screenLoad(() => import('./screens/sign_page'))
 export const loadLockScreenPage = screenLoad(() => import('./screens/lock_screen_page'))
+// The home page comes after the lock screen on a start with a stored session, and with the shell after a sign-in.
+export const loadHomePage = screenLoad(() => import('./screens/home_page'))
 // A stored session is read through the enciphering of stored values before the first screen shows, and its start
 // checks the app's version, which asks the store's version first.
 const loadCipher = () => import('./platform/cipher/aes_string_cipher')
@@ -35,9 +37,14 @@ export function prefetchFirstScreen(sessionStored: boolean): void {
 }
 
 /**
- * The shell, with the home page in it, and the enciphering that the sign-in's success runs on what it stores: loaded
- * while the PIN is typed, so that the home page follows its confirm at once.
+ * The shell, the home page, and the enciphering that the sign-in's success runs on what it stores: loaded while the
+ * PIN is typed, so that the home page follows its confirm at once.
  */
 export function prefetchShell(): void {
-  for (const load of [loadCipher, loadPagesController]) void load().catch(() => undefined)
+  for (const load of [loadCipher, loadPagesController, loadHomePage]) void load().catch(() => undefined)
+}
+
+/** The home page, while the PIN that unlocks it is typed (it is usually there already). */
+export function prefetchHomePage(): void {
+  void loadHomePage().catch(() => undefined)
 }

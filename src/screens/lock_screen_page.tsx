@@ -11,10 +11,13 @@ import type { RouteAware, RouteObserver } from '../platform/ui/route_observer'
 import { State, statefulScreen } from '../platform/ui/state'
 import { ActionRoad } from '../services/ui_services/action_road'
 import { SwipeButton, type SwipePosition } from '../utils/swipe_button'
+import { prefetchHomePage } from '../screen_loads'
 import { AdvertisementCarousel } from './shell/advertisement_carousel'
+import { advertisementPicturePath } from './shell/advertisement_picture'
 import { MdiIcon } from './mdi_icon'
 import { confirmLogout, signOutToSignIn } from './shell/confirm_logout'
 import { GuardPicture } from './shell/guard_picture'
+import { afterNextPaint, lockScreenDrawn } from './shell/start_order'
 import './shell/guard_screens.css'
 
 const UNLOCK_FAILED_TAG = 'lock_screen_page.[unlock screen exception]'
@@ -78,8 +81,20 @@ export class _LockScreenPageState extends State<LockScreenPageProps> implements 
           this.ads = ads
           this.adsLoaded = true
         })
+        return this.adsShown ? this._fetchAdPictures() : undefined
       })
       .catch(() => undefined)
+      .then(afterNextPaint)
+      .then(() => lockScreenDrawn(this.bloc))
+  }
+
+  /**
+   * The carousel's pictures, asked for as soon as the list has come (the carousel's own asks join these): what is
+   * beneath the screen waits until they are here.
+   */
+  private async _fetchAdPictures(): Promise<void> {
+    const fetched = this.ads.map((ad) => this.bloc.fetchPicture(advertisementPicturePath(ad)))
+    for (const url of await Promise.all(fetched)) if (url !== null) URL.revokeObjectURL(url)
   }
 
   get adsShown(): boolean {
@@ -93,6 +108,7 @@ export class _LockScreenPageState extends State<LockScreenPageProps> implements 
 
   _onSwipe(position: SwipePosition): void {
     if (position !== 'SwipeRight') return
+    prefetchHomePage()
     const ownRoute = this.context.route
     void this.bloc.confirmPasscode(
       this.context,

@@ -26,6 +26,8 @@ import { PageStorageBody } from './shell/page_storage_body'
 import { dispatchPushMessage, showReward, showWaitingExplicitNotifications } from './shell/push_dispatch'
 import { operationNumberOf } from './shell/push_message'
 import { scanCard } from './shell/scan_road'
+import { reportShellPagesShown, untilLockScreenDrawn, whenIdle } from './shell/start_order'
+import { loadHomePage } from '../screen_loads'
 import { ActionRoad } from '../services/ui_services/action_road'
 import './shell/shell.css'
 
@@ -67,6 +69,11 @@ export class _PagesControllerState extends State<PagesControllerProps> implement
   private readonly timers = new Set<ReturnType<typeof setTimeout>>()
   /** The guard screens this shell pushed after a frame, by name, until they leave the stack. */
   private readonly guardRoutes = new Map<string, Route>()
+  /**
+   * False while the lock screen of a start with a stored session draws first: the page beneath it is built, and its
+   * calls and pictures asked for, once the lock screen has drawn and the page is idle, or at the unlock.
+   */
+  pagesShown = true
 
   override initState(): void {
     this.bloc = BlocProvider.of(this.context)
@@ -85,6 +92,8 @@ export class _PagesControllerState extends State<PagesControllerProps> implement
       merchantLink: this.merchantLink,
     })
     this.context.route?.setBackHandler(() => this._onBackKey())
+    this.pagesShown = !this.bloc.didComeFromMain
+    if (this.pagesShown) reportShellPagesShown()
     this.later(START_DELAY_MS, () => {
       // The no-connection screen is needed exactly when its code and pictures can no longer be fetched: they are
       // fetched now, once the first page is drawn, not before it.
@@ -94,6 +103,7 @@ export class _PagesControllerState extends State<PagesControllerProps> implement
       // them may show account data (a reward, an operation to confirm) before the PIN. Leaving the lock to the
       // dispatch of a replayed message, as the messages' own road would, let such a launch skip the PIN.
       if (this.bloc.isEmptyPushStack() || this.bloc.didComeFromMain) this._showLockScreen()
+      this._showPagesAfterLockScreen()
       this.bloc.pushUnpushedNotifications()
       this._showGiftNotification()
       this._checkAppLockdown()
@@ -121,6 +131,22 @@ export class _PagesControllerState extends State<PagesControllerProps> implement
       if (this.mounted) action()
     }, ms)
     this.timers.add(timer)
+  }
+
+  private _showPagesAfterLockScreen(): void {
+    if (this.pagesShown) return
+    const drawn = this.isRouteUp(LOCK_ROUTE) ? untilLockScreenDrawn(this.bloc) : Promise.resolve()
+    void drawn
+      .then(whenIdle)
+      .then(() => loadHomePage())
+      .catch(() => undefined)
+      .then(() => this._showPages())
+  }
+
+  _showPages(): void {
+    if (!this.mounted || this.pagesShown) return
+    this.setState(() => (this.pagesShown = true))
+    reportShellPagesShown()
   }
 
   get position(): PagePosition {
@@ -236,6 +262,7 @@ export class _PagesControllerState extends State<PagesControllerProps> implement
   }
 
   didPopNext(): void {
+    this._showPages()
     const bloc = this.bloc
     void bloc.reloadBalances()
     void bloc.checkLocalInternet().then((result) => {
@@ -300,7 +327,9 @@ export class _PagesControllerState extends State<PagesControllerProps> implement
     return (
       <div className="shell" data-testid="PagesController">
         <PageStorageBody page={this.currentPage} storage={this.pageStorage}>
-          <Suspense fallback={<div className="route-loading" aria-busy="true" />}>{this.pages[this.currentPage]}</Suspense>
+          {this.pagesShown && (
+            <Suspense fallback={<div className="route-loading" aria-busy="true" />}>{this.pages[this.currentPage]}</Suspense>
+          )}
         </PageStorageBody>
         <BottomBar
           currentIndex={this.currentTab}

@@ -1,11 +1,13 @@
 import { createElement, lazy, type ComponentType, type LazyExoticComponent, type ReactElement } from 'react'
-// The first page of every visit comes with the shell's own code, never behind a second load.
-import HomePage from '../home_page'
+import { loadHomePage } from '../../screen_loads'
+import { preloadedScreen } from '../preloaded_screen'
 import type { RouteObserver } from '../../platform/ui/route_observer'
 import type { MerchantPaymentsLink } from './merchant_payments_link'
 import type { PageCallback, ProfileCallback } from './page_callbacks'
 
-// Each page is its own chunk, fetched the first time it is shown.
+// The home page's code is fetched while the PIN is typed (screen_loads.ts) and drawn at once when it has come.
+const HomePage = preloadedScreen(loadHomePage)
+// Each other page is its own chunk, fetched the first time it is shown.
 const ProfilePage = lazy(() => import('../profile_page'))
 const BillsPage = lazy(() => import('../bills_page'))
 const TopupPage = lazy(() => import('../topup_page'))

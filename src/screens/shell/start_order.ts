@@ -1,0 +1,38 @@
+import type { MasterBloc } from '../../blocs/master_bloc'
+
+// The order of a start with a stored session: the lock screen first (its code, its advertisements and their
+// pictures), the shell's pages beneath it once it has drawn, in idle time, and the service worker's first copy of the
+// app after them. Each step's requests would otherwise share the phone's link with the one before it.
+
+/** Resolves after the next frame has been painted. */
+export function afterNextPaint(): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)))
+}
+
+/** Resolves when the page is next idle; where the browser cannot tell, after a short while. */
+export function whenIdle(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 1000 })
+    else setTimeout(resolve, 50)
+  })
+}
+
+const lockScreenWaiters = new WeakMap<MasterBloc, () => void>()
+
+/** Resolves once the lock screen next says it has drawn what it shows first (`lockScreenDrawn`). */
+export function untilLockScreenDrawn(bloc: MasterBloc): Promise<void> {
+  return new Promise((resolve) => lockScreenWaiters.set(bloc, resolve))
+}
+
+export function lockScreenDrawn(bloc: MasterBloc): void {
+  lockScreenWaiters.get(bloc)?.()
+  lockScreenWaiters.delete(bloc)
+}
+
+let showPages: () => void = () => undefined
+/** Resolves once the shell of this start shows its pages. */
+export const shellPagesShown = new Promise<void>((resolve) => (showPages = resolve))
+
+export function reportShellPagesShown(): void {
+  showPages()
+}
