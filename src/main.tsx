@@ -1,5 +1,4 @@
-import '@fontsource/cairo/400.css'
-import '@fontsource/cairo/700.css'
+import './fonts.css'
 import './theme.css'
 import { StoredKey } from './blocs/stored_keys'
 import { WebPreferences } from './platform/preferences/web'
