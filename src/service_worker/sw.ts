@@ -1,5 +1,5 @@
 /// <reference lib="webworker" />
-import { addRoute, cleanupOutdatedCaches, matchPrecache, precache, type PrecacheEntry } from 'workbox-precaching'
+import { addPlugins, addRoute, cleanupOutdatedCaches, matchPrecache, precache, type PrecacheEntry } from 'workbox-precaching'
 import { registerRoute } from 'workbox-routing'
 import { isAppPageNavigation } from './app_pages'
 import { handOverTap } from './notification_tap'
@@ -8,6 +8,11 @@ import { SKIP_WAITING, TAKE_OVER } from './worker_messages'
 declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: Array<PrecacheEntry | string> }
 
 // The build lists every hashed file and picture here; each new build is a new worker.
+// The first copy is fetched while the app runs. The installation fetches one file at a time; each goes at low
+// priority, so that the app's own requests are sent and answered first. A fetch for the running app stays as it is.
+addPlugins([
+  { requestWillFetch: async ({ request, event }) => (event.type === 'install' ? new Request(request, { priority: 'low' }) : request) },
+])
 precache(self.__WB_MANIFEST)
 cleanupOutdatedCaches()
 
