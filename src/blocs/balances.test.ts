@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest'
+import { postControl } from '../../demo_backend/testing/control_client'
 import { applyBalanceRows } from './balance_rows'
 import { initialBalances } from './balances'
+import { useDemoBackend } from './testing/backend_harness'
 
 const row = (name: string, balance: unknown, extra: Record<string, unknown> = {}) => ({
   name,
@@ -43,5 +45,25 @@ describe('applying a balances answer', () => {
 
   it('refuses an answer that is not a list', async () => {
     await expect(applyBalanceRows(initialBalances(), { rows: [] })).rejects.toThrow()
+  })
+})
+
+describe('reloading the balances', () => {
+  const harness = useDemoBackend()
+
+  it('asks once for the calls of one moment, and once more, after that answer, for the calls made while it was on its way', async () => {
+    const { bloc, token } = await harness.signedInBloc({ balances: { cash: '5' } })
+    const asked = async () => (await harness.requests({ token })).filter((request) => request.path === 'User/ME/balances')
+    await postControl(harness.url, 'fault', { path: 'User/ME/balances', kind: 'delay', ms: 400, token })
+    const together = [bloc.reloadBalances(), bloc.reloadBalances()]
+    await expect.poll(async () => (await asked()).length).toBe(1)
+    let laterAnswered = false
+    const whileOnItsWay = [bloc.reloadBalances(), bloc.reloadBalances()]
+    void Promise.all(whileOnItsWay).then(() => (laterAnswered = true))
+    await Promise.all(together)
+    expect(laterAnswered).toBe(false)
+    await Promise.all(whileOnItsWay)
+    expect(await asked()).toHaveLength(2)
+    expect(bloc.balances.cash.balance).toBe('5')
   })
 })

@@ -11,7 +11,7 @@ import { TavuClient } from '../services/tavu_client'
 import { BroadcastStream } from '../utils/broadcast_stream'
 import type { ReadonlyStack } from '../utils/stack'
 import type { AccountOperations } from './account_operations'
-import { initialBalances, type Balances } from './balances'
+import { initialBalances, sharedReload, type Balances } from './balances'
 import type { BlocBase } from './bloc_base'
 import type { BlocNotices } from './bloc_notices'
 import type { CampaignOperations } from './campaign_operations'
@@ -186,7 +186,14 @@ export class MasterBloc implements BlocBase {
     this.giftImage = null
   }
 
-  async reloadBalances(): Promise<void> {
+  /** Asks the backend for the balances and publishes them; the calls of one moment share one request. */
+  reloadBalances(): Promise<void> {
+    return this._balancesReload()
+  }
+
+  private readonly _balancesReload = sharedReload(() => this._reloadBalancesNow())
+
+  private async _reloadBalancesNow(): Promise<void> {
     try {
       const rows = await this.client.getBalances(signedInToken(this))
       if (rows === null || rows === undefined) return
