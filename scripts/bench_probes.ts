@@ -8,6 +8,8 @@ export interface LoadFigures {
   layoutShift: number
   bytes: number
   requests: number
+  /** Of the requests, the service worker's (made while the page started, through the same link). */
+  workerRequests: number
 }
 
 interface Probes {
@@ -65,7 +67,7 @@ export async function installProbes(page: Page): Promise<void> {
   await page.addInitScript({ content: PROBE_SCRIPT })
 }
 
-export async function readProbes(page: Page, selector: string): Promise<Omit<LoadFigures, 'bytes' | 'requests'>> {
+export async function readProbes(page: Page, selector: string): Promise<Omit<LoadFigures, 'bytes' | 'requests' | 'workerRequests'>> {
   const probes = await page.evaluate(
     (awaited) => {
       const found = (window as unknown as { __bench: Probes }).__bench
@@ -111,4 +113,42 @@ export async function heapShares(cdp: CDPSession): Promise<{ own: number; code: 
     else if (!BROWSER_RECORDS.test(heap.strings[heap.nodes[node + name] ?? 0] ?? '')) shares.own += bytes
   }
   return shares
+}
+
+/**
+ * The latency of each interaction (Event Timing: from the input to the next paint after its handlers, the longest of
+ * its events), by interaction id. Events under the browser's 16 ms floor are not reported.
+ */
+const INTERACTION_SCRIPT = `
+(() => {
+  const latencies = new Map()
+  window.__interactions = latencies
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      if (entry.interactionId) latencies.set(entry.interactionId, Math.max(latencies.get(entry.interactionId) ?? 0, entry.duration))
+    }
+  }).observe({ type: 'event', durationThreshold: 16, buffered: true })
+})()
+`
+
+const EVENT_TIMING_FLOOR_MS = 16
+
+export async function installInteractionProbe(page: Page): Promise<void> {
+  await page.addInitScript({ content: INTERACTION_SCRIPT })
+}
+
+/** Runs `act` (one tap or key press) and answers its latency: what the interactions that began with it took. */
+export async function interactionLatency(page: Page, act: () => Promise<void>): Promise<number> {
+  const read = () =>
+    page.evaluate(() => [...(window as unknown as { __interactions: Map<number, number> }).__interactions.entries()])
+  const before = new Set((await read()).map(([id]) => id))
+  await act()
+  // The entries come after the paint that ends them; an interaction that stays under the floor brings none.
+  const deadline = Date.now() + 2000
+  while (Date.now() < deadline) {
+    const fresh = (await read()).filter(([id]) => !before.has(id)).map(([, latency]) => latency)
+    if (fresh.length > 0) return Math.max(...fresh)
+    await page.waitForTimeout(50)
+  }
+  return EVENT_TIMING_FLOOR_MS
 }
