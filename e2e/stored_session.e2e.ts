@@ -1,5 +1,7 @@
 import { expect, test } from './support/csp_guard'
+import type { Page } from '@playwright/test'
 import { createUser } from './support/backend'
+import { unlock } from './support/lock_screen'
 import { signInByCode } from './support/sign_in_road'
 import {
   completeSession,
@@ -14,11 +16,74 @@ import {
 
 const SESSION_NAMES = ['token', 'fullName', 'userName', 'firstName', 'dataEntered']
 
+// What only the home page asks for: its code, its advertisements, the balances and the holder's picture.
+const HOME_REQUEST = /\/assets\/home-|adLocation=HOME_SCREEN|\/User\/ME\/balances|\/files\/profilePicture/
+
+interface StartRecord {
+  /** When each picture the lock screen drew had been decoded, from a backend file or not. */
+  lockPictures: Array<{ at: number; backend: boolean }>
+  /** When each request of the page started. */
+  requests: Array<{ at: number; name: string }>
+  /** At each frame: whether the lock screen and the home page were on the screen. */
+  frames: Array<{ lock: boolean; home: boolean }>
+}
+
+/** Records, from the page's first byte, the lock screen's pictures, the requests and what each frame showed. */
+async function recordStart(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const record: StartRecord = { lockPictures: [], requests: [], frames: [] }
+    ;(window as unknown as { __start: StartRecord }).__start = record
+    document.addEventListener(
+      'load',
+      (event) => {
+        const picture = event.target
+        if (!(picture instanceof HTMLImageElement) || picture.closest('[data-testid="LockScreenPage"]') === null) return
+        record.lockPictures.push({ at: performance.now(), backend: picture.src.startsWith('blob:') })
+      },
+      { capture: true },
+    )
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) record.requests.push({ at: entry.startTime, name: entry.name })
+    }).observe({ type: 'resource', buffered: true })
+    const shown = (id: string) => document.querySelector(`[data-testid="${id}"]`)?.checkVisibility() === true
+    const frame = () => {
+      record.frames.push({ lock: shown('LockScreenPage'), home: shown('HomePage') })
+      requestAnimationFrame(frame)
+    }
+    requestAnimationFrame(frame)
+  })
+}
+
+const startRecord = (page: Page) => page.evaluate(() => (window as unknown as { __start: StartRecord }).__start)
+
 test.describe('a start with a session stored by an earlier run', () => {
   test('a complete session opens the shell behind the lock screen', async ({ page, request }) => {
     await storeCompleteSession(page, await createUser(request))
     await page.goto('/')
     await expect(page.getByTestId('LockScreenPage')).toBeVisible()
+  })
+
+  test('draws the lock screen and its advertisements before the home page asks for anything; the unlock shows the home page at once', async ({ page, request }) => {
+    const created = await createUser(request)
+    await storeCompleteSession(page, created)
+    await recordStart(page)
+    await page.goto('/')
+    // Built beneath the lock screen, once it has drawn.
+    await expect(page.getByTestId('HomePage')).toBeAttached()
+    await expect(page.getByTestId('HomePage')).toBeHidden()
+    const { lockPictures, requests } = await startRecord(page)
+    const advertisements = lockPictures.filter((picture) => picture.backend)
+    expect(advertisements.length).toBeGreaterThan(0)
+    const lockDrawn = Math.max(...lockPictures.map((picture) => picture.at))
+    const homeAsks = requests.filter((entry) => HOME_REQUEST.test(entry.name))
+    expect(homeAsks.length).toBeGreaterThan(0)
+    expect(Math.min(...homeAsks.map((entry) => entry.at))).toBeGreaterThan(lockDrawn)
+
+    await unlock(page, created.user.pin)
+    const { frames } = await startRecord(page)
+    const afterLock = frames.slice(frames.findLastIndex((frame) => frame.lock) + 1)
+    expect(afterLock.length).toBeGreaterThan(0)
+    expect(afterLock.every((frame) => frame.home)).toBe(true)
   })
 
   test('a session whose personal data are incomplete opens the sign-in screen', async ({ page, request }) => {
