@@ -20,11 +20,13 @@ test('backend pictures are fetched once into the picture cache, and a sign-out e
   await page.reload()
   await expect(page.getByTestId('LockScreenPage')).toBeVisible()
   await adSources(page)
+  // The home page beneath the lock screen fetches its own advertisements' pictures once the lock screen has drawn.
+  await page.waitForLoadState('networkidle')
   const log = (await (await request.get(`/__control/requests?token=${encodeURIComponent(token)}`)).json()) as Array<{ path: string }>
   const fetched = log.filter((entry) => AD_PICTURE_PATH.test(entry.path)).map((entry) => entry.path)
   expect(fetched).toHaveLength(new Set(fetched).size)
   expect(fetched.length).toBeGreaterThan(0)
-  expect(await page.evaluate(async () => (await (await caches.open('backend-pictures')).keys()).length)).toBe(fetched.length)
+  await expect.poll(() => page.evaluate(async () => (await (await caches.open('backend-pictures')).keys()).length)).toBe(fetched.length)
 
   await page.getByRole('button', { name: 'تسجيل الخروج' }).click()
   await page.getByRole('alertdialog').getByRole('button', { name: 'نعم' }).click()

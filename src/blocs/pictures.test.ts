@@ -24,13 +24,12 @@ async function bytesOf(objectUrl: string | null): Promise<string> {
 const apiPathOf = (path: string): string => decodeURIComponent(path.split('?')[0] ?? '')
 
 describe('fetchPicture', () => {
-  it('fetches each picture once, with the session token, and hands out object URLs of its bytes', async () => {
+  it('fetches each picture once, with the session token, and hands every caller the one object URL of its bytes', async () => {
     const { bloc, token } = await harness.signedInBloc()
     const path = await firstAdPath(bloc)
     const [first, second] = await Promise.all([bloc.fetchPicture(path), bloc.fetchPicture(path)])
     const third = await bloc.fetchPicture(path)
-    expect(new Set([first, second, third]).size).toBe(3)
-    expect(await bytesOf(third)).toBe(await bytesOf(first))
+    expect(new Set([first, second, third]).size).toBe(1)
     expect(await bytesOf(first)).toContain('<svg')
     const fetched = await harness.requests({ path: apiPathOf(path), token })
     expect(fetched).toHaveLength(1)
@@ -61,10 +60,11 @@ describe('fetchPicture', () => {
   it('forgets every picture at sign-out, so the next session fetches them again', async () => {
     const { bloc, platform, token } = await harness.signedInBloc()
     const path = await firstAdPath(bloc)
-    await bloc.fetchPicture(path)
+    const shown = await bloc.fetchPicture(path)
     expect(platform.pictureCache.pictures.size).toBe(1)
     await bloc.doLogout()
     expect(platform.pictureCache.pictures.size).toBe(0)
+    expect(resolveObjectURL(shown ?? '')).toBeUndefined()
     bloc.loginResult = { token, fullName: '', firstName: '', userName: '', dataEntered: 'true', user: {} }
     await bloc.fetchPicture(path)
     expect(await harness.requests({ path: apiPathOf(path), token })).toHaveLength(2)

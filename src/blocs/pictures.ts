@@ -2,25 +2,36 @@ import { clientOf, phoneOf } from './bloc_parts'
 import { sessionHeaders } from './command_calls'
 import type { MasterBloc } from './master_bloc'
 
-/** The pictures being fetched, by address, per bloc; a sign-out starts a new map, so a late answer is not kept. */
-const loadsByBloc = new WeakMap<MasterBloc, Map<string, Promise<Blob | null>>>()
-
-function loadsOf(bloc: MasterBloc): Map<string, Promise<Blob | null>> {
-  let loads = loadsByBloc.get(bloc)
-  if (loads === undefined) {
-    loads = new Map()
-    loadsByBloc.set(bloc, loads)
-  }
-  return loads
+/**
+ * Per bloc, by address: the object URL of each picture that has come, kept for the session, so that a page shown
+ * again draws the picture the browser has already decoded; and the pictures being fetched. A sign-out starts anew,
+ * so a late answer is not kept.
+ */
+interface PictureStore {
+  shown: Map<string, string>
+  loads: Map<string, Promise<string | null>>
 }
 
-async function fetchOnce(bloc: MasterBloc, path: string, url: string, loads: Map<string, Promise<Blob | null>>): Promise<Blob | null> {
+const storesByBloc = new WeakMap<MasterBloc, PictureStore>()
+
+function storeOf(bloc: MasterBloc): PictureStore {
+  let store = storesByBloc.get(bloc)
+  if (store === undefined) {
+    store = { shown: new Map(), loads: new Map() }
+    storesByBloc.set(bloc, store)
+  }
+  return store
+}
+
+async function fetchOnce(bloc: MasterBloc, path: string, url: string, store: PictureStore): Promise<string | null> {
   const cache = phoneOf(bloc).pictureCache
   const kept = await cache.get(url)
-  if (kept !== null) return kept
-  const picture = await clientOf(bloc).doGETBytes(path, sessionHeaders(bloc))
-  if (picture !== null && loadsByBloc.get(bloc) === loads) await cache.put(url, picture)
-  return picture
+  const picture = kept ?? (await clientOf(bloc).doGETBytes(path, sessionHeaders(bloc)))
+  if (picture === null || storesByBloc.get(bloc) !== store) return null
+  if (kept === null) await cache.put(url, picture)
+  const shown = URL.createObjectURL(picture)
+  store.shown.set(url, shown)
+  return shown
 }
 
 /**
@@ -33,25 +44,28 @@ export function picturePath(parts: TemplateStringsArray, ...values: ReadonlyArra
 
 export const pictures = {
   /**
-   * A backend picture as an object URL (the caller revokes it when the picture goes away), or null when it cannot be
-   * had. Each picture is fetched once through the client, with the session token, and kept in the picture cache.
+   * A backend picture as an object URL, or null when it cannot be had. Each picture is fetched once through the
+   * client, with the session token, and kept in the picture cache; its object URL is the same for every caller until
+   * the sign-out, which revokes it (callers never do).
    */
   async fetchPicture(this: MasterBloc, path: string): Promise<string | null> {
     const url = clientOf(this).getMivaroServerURL() + path
-    const loads = loadsOf(this)
-    let load = loads.get(url)
+    const store = storeOf(this)
+    const shown = store.shown.get(url)
+    if (shown !== undefined) return shown
+    let load = store.loads.get(url)
     if (load === undefined) {
-      load = fetchOnce(this, path, url, loads).catch(() => null)
-      loads.set(url, load)
-      void load.then(() => loads.delete(url))
+      load = fetchOnce(this, path, url, store).catch(() => null)
+      store.loads.set(url, load)
+      void load.then(() => store.loads.delete(url))
     }
-    const picture = await load
-    return picture === null ? null : URL.createObjectURL(picture)
+    return load
   },
 
   /** Forgets every kept picture; part of every sign-out. */
   async clearPictures(this: MasterBloc): Promise<void> {
-    loadsByBloc.set(this, new Map())
+    for (const shown of storeOf(this).shown.values()) URL.revokeObjectURL(shown)
+    storesByBloc.set(this, { shown: new Map(), loads: new Map() })
     await phoneOf(this).pictureCache.clear()
   },
 }

@@ -93,8 +93,7 @@ export class _LockScreenPageState extends State<LockScreenPageProps> implements 
    * beneath the screen waits until they are here.
    */
   private async _fetchAdPictures(): Promise<void> {
-    const fetched = this.ads.map((ad) => this.bloc.fetchPicture(advertisementPicturePath(ad)))
-    for (const url of await Promise.all(fetched)) if (url !== null) URL.revokeObjectURL(url)
+    await Promise.all(this.ads.map((ad) => this.bloc.fetchPicture(advertisementPicturePath(ad))))
   }
 
   get adsShown(): boolean {

@@ -19,18 +19,11 @@ function BackendCardFace({ path, width }: { path: string; width: number }): Reac
   const [loading, setLoading] = useState<Loading>({ state: 'loading' })
   useEffect(() => {
     let cancelled = false
-    let shown: string | null = null
     void bloc.fetchPicture(path).then((url) => {
-      if (cancelled) {
-        if (url !== null) URL.revokeObjectURL(url)
-        return
-      }
-      shown = url
-      setLoading(url === null ? { state: 'failed' } : { state: 'shown', url })
+      if (!cancelled) setLoading(url === null ? { state: 'failed' } : { state: 'shown', url })
     })
     return () => {
       cancelled = true
-      if (shown !== null) URL.revokeObjectURL(shown)
     }
   }, [bloc, path])
   const height = width * PICTURE_RATIO
