@@ -95,10 +95,7 @@ export class _PagesControllerState extends State<PagesControllerProps> implement
     this.pagesShown = !this.bloc.didComeFromMain
     if (this.pagesShown) reportShellPagesShown()
     this.later(START_DELAY_MS, () => {
-      // The no-connection screen is needed exactly when its code and pictures can no longer be fetched: they are
-      // fetched now, once the first page is drawn, not before it.
-      void import('./no_internet_page')
-      keepOfflinePictures()
+      if (this.pagesShown) this._keepNoConnectionScreen()
       // The lock screen goes up before the messages that opened the app are replayed, whatever they are: none of
       // them may show account data (a reward, an operation to confirm) before the PIN. Leaving the lock to the
       // dispatch of a replayed message, as the messages' own road would, let such a launch skip the PIN.
@@ -147,6 +144,16 @@ export class _PagesControllerState extends State<PagesControllerProps> implement
     if (!this.mounted || this.pagesShown) return
     this.setState(() => (this.pagesShown = true))
     reportShellPagesShown()
+    this._keepNoConnectionScreen()
+  }
+
+  /**
+   * The no-connection screen is needed exactly when its code and pictures can no longer be fetched: they are fetched
+   * once the first page is drawn (behind the lock screen, with the pages beneath it), not before it.
+   */
+  private _keepNoConnectionScreen(): void {
+    void import('./no_internet_page')
+    keepOfflinePictures()
   }
 
   get position(): PagePosition {
