@@ -27,6 +27,22 @@ async function swipeAndType(pin: string): Promise<void> {
   for (const digit of pin) await userEvent.click(screen.getByRole('button', { name: digit }))
 }
 
+describe('its advertisements', () => {
+  it('are asked for once as the shell starts behind it, and afresh by a later lock screen', async () => {
+    const app = await locked()
+    const searches = async () => (await backend.requests({ token: app.token })).filter((request) => request.rawQuery === 'adLocation=LOCK_SCREEN')
+    expect(await screen.findAllByRole('button', { name: /^إعلان/ })).not.toHaveLength(0)
+    expect(await searches()).toHaveLength(1)
+    await swipeAndType(app.user.pin)
+    await waitFor(() => expect(app.routeNames()).toEqual(['/home']))
+    // As the end of a lockdown brings it back.
+    app.bloc.setDidComeFromMain(true)
+    act(() => app.bloc.pagesCallback?.(-1))
+    await screen.findByTestId('LockScreenPage')
+    await waitFor(async () => expect(await searches()).toHaveLength(2))
+  })
+})
+
 describe('unlocking', () => {
   it('the right PIN takes the lock screen away and clears its flags', async () => {
     const app = await locked()

@@ -17,6 +17,7 @@ import { advertisementPicturePath } from './shell/advertisement_picture'
 import { MdiIcon } from './mdi_icon'
 import { confirmLogout, signOutToSignIn } from './shell/confirm_logout'
 import { GuardPicture } from './shell/guard_picture'
+import { lockScreenAds } from './shell/lock_screen_ads'
 import { afterNextPaint, lockScreenDrawn } from './shell/start_order'
 import './shell/guard_screens.css'
 
@@ -73,8 +74,7 @@ export class _LockScreenPageState extends State<LockScreenPageProps> implements 
 
   /** Fetched once, as the screen starts (a change of connection only shows or hides them); a failure leaves none. */
   private _fetchAds(): void {
-    this.bloc
-      .searchAds('LOCK_SCREEN')
+    lockScreenAds(this.bloc)
       .then((answer) => {
         const ads = readAdvertisements(answer)
         this.setState(() => {

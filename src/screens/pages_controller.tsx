@@ -26,6 +26,7 @@ import { PageStorageBody } from './shell/page_storage_body'
 import { dispatchPushMessage, showReward, showWaitingExplicitNotifications } from './shell/push_dispatch'
 import { operationNumberOf } from './shell/push_message'
 import { scanCard } from './shell/scan_road'
+import { askLockScreenAdsAtStart, forgetLockScreenAdsOfStart } from './shell/lock_screen_ads'
 import { reportShellPagesShown, untilLockScreenDrawn, whenIdle } from './shell/start_order'
 import { loadHomePage } from '../screen_loads'
 import { ActionRoad } from '../services/ui_services/action_road'
@@ -94,6 +95,7 @@ export class _PagesControllerState extends State<PagesControllerProps> implement
     this.context.route?.setBackHandler(() => this._onBackKey())
     this.pagesShown = !this.bloc.didComeFromMain
     if (this.pagesShown) reportShellPagesShown()
+    else askLockScreenAdsAtStart(this.bloc)
     this.later(START_DELAY_MS, () => {
       if (this.pagesShown) this._keepNoConnectionScreen()
       // The lock screen goes up before the messages that opened the app are replayed, whatever they are: none of
@@ -132,7 +134,9 @@ export class _PagesControllerState extends State<PagesControllerProps> implement
 
   private _showPagesAfterLockScreen(): void {
     if (this.pagesShown) return
-    const drawn = this.isRouteUp(LOCK_ROUTE) ? untilLockScreenDrawn(this.bloc) : Promise.resolve()
+    const locked = this.isRouteUp(LOCK_ROUTE)
+    if (!locked) forgetLockScreenAdsOfStart(this.bloc)
+    const drawn = locked ? untilLockScreenDrawn(this.bloc) : Promise.resolve()
     void drawn
       .then(whenIdle)
       .then(() => loadHomePage())
