@@ -8,12 +8,22 @@ export interface Size {
 /** The app column is never wider than this (a phone held upright); screens lay out for the column. */
 export const APP_MAX_WIDTH = 480
 
-let cached: Size = { width: 0, height: 0 }
-
-function readSize(): Size {
+function measure(previous: Size | null): Size {
   const width = Math.min(window.innerWidth, APP_MAX_WIDTH)
   const height = window.innerHeight
-  if (width !== cached.width || height !== cached.height) cached = { width, height }
+  return previous !== null && width === previous.width && height === previous.height ? previous : { width, height }
+}
+
+// Measured once and again at each resize, never while a screen is built: the window's size asks the browser for an
+// up-to-date layout, and every component that reads it as the page changes would make one more.
+let cached: Size | null = null
+
+function readSize(): Size {
+  if (cached === null) {
+    cached = measure(null)
+    // Taken before any component hears of the resize, since it is added before the first of them listens.
+    window.addEventListener('resize', () => (cached = measure(cached)))
+  }
   return cached
 }
 
