@@ -10,24 +10,31 @@ export function initialBalances(): Balances {
 }
 
 /**
- * A reload that callers of one moment share: the calls made before its request is sent (up to the next turn of the
- * event loop) join it; the calls made while it is on its way share one more, sent once it has answered, so that
- * every caller sees an answer to a request sent after its call (after a payment, the new balance).
+ * A reload that callers of one moment share. The first call sends at once; the calls of the same moment (up to the
+ * next turn of the event loop, before any answer can have come) join it; the calls made while it is on its way share
+ * one more, sent once it has answered, so that every caller sees an answer to a request sent after its call (after a
+ * payment, the new balance).
  */
 export function sharedReload(reload: () => Promise<void>): () => Promise<void> {
-  let running: Promise<void> = Promise.resolve()
+  let running: Promise<void> | null = null
+  let sameMoment = false
   let next: Promise<void> | null = null
+  const send = (): Promise<void> => {
+    const sent = reload().finally(() => {
+      if (running === sent) running = null
+    })
+    running = sent
+    sameMoment = true
+    setTimeout(() => (sameMoment = false), 0)
+    return sent
+  }
   return () => {
-    next ??= running.then(
-      () =>
-        new Promise<void>((resolve) =>
-          setTimeout(() => {
-            next = null
-            running = reload()
-            resolve(running)
-          }, 0),
-        ),
-    )
+    if (running === null) return send()
+    if (sameMoment) return running
+    next ??= running.catch(() => undefined).then(() => {
+      next = null
+      return send()
+    })
     return next
   }
 }
