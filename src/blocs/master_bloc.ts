@@ -197,7 +197,7 @@ export class MasterBloc implements BlocBase {
     try {
       const rows = await this.client.getBalances(signedInToken(this))
       if (rows === null || rows === undefined) return
-      // The rows' reading belongs to the signed-in screens: it comes with the shell's code.
+      // The rows' reading belongs to the signed-in screens: it comes with the home page's code.
       const { applyBalanceRows } = await import('./balance_rows')
       await applyBalanceRows(this.balances, rows)
       this.balancesStream.add(this.balances)
@@ -237,8 +237,8 @@ export class MasterBloc implements BlocBase {
 }
 
 // The account's lists, the payments, the campaigns and the profile picture belong to the screens after the sign-in:
-// their code comes at their first call, from the shell's file (FIRST_SCREENS in vite.config.ts), which is fetched
-// while the PIN is typed.
+// their code comes at their first call, from the shell's file (the account's lists, which the lock screen's
+// advertisements need) or the home page's (FIRST_SCREENS in vite.config.ts), both fetched while the PIN is typed.
 const accountStandIns = deferredOperations<AccountOperations>(async () => (await import('./account_operations')).accountOperations, {
   cards: true, transactions: true, transactionDetails: true, ccTransactions: true, searchAds: true,
   getBusinessNatures: true, getPartnerShops: true,
