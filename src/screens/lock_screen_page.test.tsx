@@ -33,7 +33,9 @@ describe('its advertisements', () => {
     const searches = async () => (await backend.requests({ token: app.token })).filter((request) => request.rawQuery === 'adLocation=LOCK_SCREEN')
     expect(await screen.findAllByRole('button', { name: /^إعلان/ })).not.toHaveLength(0)
     expect(await searches()).toHaveLength(1)
-    await swipeAndType(app.user.pin)
+    const lock = app.navigator.routes.find((route) => route.name === '/lock')
+    if (lock === undefined) throw new Error('The lock screen is not up')
+    act(() => void app.navigator.removeRoute(lock, false))
     await waitFor(() => expect(app.routeNames()).toEqual(['/home']))
     // As the end of a lockdown brings it back.
     app.bloc.setDidComeFromMain(true)
