@@ -121,11 +121,15 @@ describe('the relay\'s bounds', () => {
     await device.close()
   })
 
-  it('closes the oldest connections of an install beyond its allowance', async () => {
-    const { secret } = newInstall()
+  it('closes the oldest connection of an install beyond its allowance and delivers to the others', async () => {
+    const { secret, pushToken } = newInstall()
     const sockets: RelayClient[] = []
     for (let n = 0; n <= RELAY_LIMITS.socketsPerToken; n++) sockets.push(await connectRelay(backend.url, secret))
-    await sockets[0]?.closed
+    const [oldest, ...newer] = sockets
+    expect(await pushTo({ token: pushToken }, { n: 1 })).toEqual({ delivery: 'sent' })
+    for (const socket of newer) expect(await socket.nextFrame()).toEqual({ type: 'message', message: { n: 1 } })
+    expect(oldest?.frames).toEqual([])
+    expect(await oldest?.closed).toEqual({ code: 1008, reason: 'replaced by a newer connection' })
     await Promise.all(sockets.map((socket) => socket.close()))
   })
 
