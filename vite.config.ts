@@ -62,8 +62,15 @@ const PREACT_ALIASES = [
   { find: /^react(-dom)?$/, replacement: 'preact/compat' },
 ]
 
+// "@/x" is src/x and "@demo_backend/x" demo_backend/x, as tsconfig.json's paths say, so that no import climbs out
+// of a deep folder.
+const SOURCE_ALIASES = [
+  { find: /^@\//, replacement: `${resolve(import.meta.dirname, 'src')}/` },
+  { find: /^@demo_backend\//, replacement: `${resolve(import.meta.dirname, 'demo_backend')}/` },
+]
+
 export default defineConfig({
-  resolve: { alias: PREACT_ALIASES },
+  resolve: { alias: [...SOURCE_ALIASES, ...PREACT_ALIASES] },
   // In the unit tests the libraries that ship both forms load as ES modules, whose imports go through the aliases;
   // their CommonJS forms would require React itself.
   ...(process.env.VITEST ? { environments: { client: { resolve: { mainFields: ['module', 'main'] } } } } : {}),

@@ -35,6 +35,7 @@ describe('app checks of the stand-in backend', () => {
   it('tells the devices of the topic "general" when the lockdown switch changes, and answers the check by it', async () => {
     const device = await connectRelay(backend.url, newInstall().secret)
     device.send({ type: 'subscribe', topic: 'general' })
+    expect(await device.nextFrame()).toEqual({ type: 'subscription', topic: 'general', subscribed: true })
     const { token } = await createSignedInUser(backend.url)
     const check = () =>
       fetch(api('MivaroOperation/'), {
@@ -42,7 +43,6 @@ describe('app checks of the stand-in backend', () => {
         headers: { 'content-type': 'application/x-www-form-urlencoded', Authentication: token },
         body: 'command=checkServiceStatus&serviceType=CUSTOMER_APP_LOCKDOWN',
       }).then((answer) => answer.json())
-    await new Promise((resolve) => setTimeout(resolve, 50))
     await postControl(backend.url, 'lockdown', { on: true })
     expect(await device.nextFrame()).toEqual({ type: 'message', message: { data: { ACTION: 'LOCKDOWN' } } })
     expect(await check()).toMatchObject({ status: true })

@@ -3,7 +3,7 @@ import { ErrorCodes, sendError } from '../http/envelope.ts'
 import { requireSession } from '../http/session.ts'
 import type { DemoState } from '../state/demo_state.ts'
 import { formOf } from './fields.ts'
-import type { CommandTable } from './mivaro_operation.ts'
+import type { CommandTable } from './command_table.ts'
 
 const LOCKDOWN_SERVICE = 'CUSTOMER_APP_LOCKDOWN'
 

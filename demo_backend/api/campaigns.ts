@@ -27,7 +27,7 @@ import type { Picture } from '../state/pictures.ts'
 import type { DemoUser } from '../state/users.ts'
 import { apiUrl } from './api_base.ts'
 import { isMobileNumber } from './fields.ts'
-import type { CommandContext, CommandTable } from './mivaro_operation.ts'
+import type { CommandContext, CommandTable } from './command_table.ts'
 import { pageOf, readPaging, sendBadPaging, type Paging } from './paging.ts'
 
 const DAY = 86_400_000

@@ -8,7 +8,7 @@ import type { Merchant, MerchantService } from '../state/payments_seed.ts'
 import { PaymentCodes, Refusal } from '../state/refusal.ts'
 import type { DemoUser } from '../state/users.ts'
 import { giftPictureUrl } from './gift_pictures.ts'
-import type { CommandContext } from './mivaro_operation.ts'
+import type { CommandContext } from './command_table.ts'
 import { checkCharge, feeOf } from './payment_services.ts'
 
 const MERCHANT_PREFIX = 'qu-'

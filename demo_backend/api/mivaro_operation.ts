@@ -2,25 +2,12 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { ErrorCodes, sendError } from '../http/envelope.ts'
 import { requireSession, sessionOf } from '../http/session.ts'
 import type { DemoState } from '../state/demo_state.ts'
-import type { DemoUser } from '../state/users.ts'
 import { commands as appCheckCommands } from './app_checks.ts'
+import type { CommandTable } from './command_table.ts'
 import { formOf, queryOf, type Fields } from './fields.ts'
 import { commands as campaignCommands } from './campaigns.ts'
 import { commands as paymentCommands } from './payments.ts'
 import { commands as pinCommands } from './pin_reset.ts'
-
-export interface CommandContext {
-  request: FastifyRequest
-  reply: FastifyReply
-  state: DemoState
-  /** The call's fields: the form of a POST or the query of a GET, in the order sent. */
-  fields: Fields
-  user: DemoUser
-  token: string
-}
-
-/** Handlers by command name; a handler answers with the JSON to send, or sends an error envelope itself. */
-export type CommandTable = Readonly<Record<string, (context: CommandContext) => unknown>>
 
 /** One line per concern whose calls go through the operation endpoint. */
 const COMMAND_TABLES: readonly CommandTable[] = [paymentCommands, campaignCommands, appCheckCommands, pinCommands]

@@ -17,7 +17,7 @@ import { decimalToWire } from '../state/money.ts'
 import { ErrorCodes } from '../http/envelope.ts'
 import { cardNumberOf, mobileNumberOf } from './account_names.ts'
 import { isCardNumber, isMobileNumber } from './fields.ts'
-import type { CommandContext } from './mivaro_operation.ts'
+import type { CommandContext } from './command_table.ts'
 import { giftPictureUrl } from './gift_pictures.ts'
 
 const TOPUP_OPERATORS: Record<string, keyof typeof OPERATOR_PREFIXES> = { TOPUP_JAWWAL: 'jawwal', TOPUP_WM: 'wm' }

@@ -7,7 +7,7 @@ import { PaymentCodes, Refusal } from '../state/refusal.ts'
 import { formOf, queryOf, type Fields } from './fields.ts'
 import { registerGiftPictures } from './gift_pictures.ts'
 import { checkProtectedOperationStatus, lookUpCode, payMerchant } from './merchant_payments.ts'
-import type { CommandTable } from './mivaro_operation.ts'
+import type { CommandTable } from './command_table.ts'
 import { createInvoice, listPaymentRequests, payPaymentRequest, paymentRequestDetails } from './payment_requests.ts'
 import {
   billsServices,

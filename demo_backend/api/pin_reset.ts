@@ -4,7 +4,7 @@ import type { PinReset } from '../state/pin_resets.ts'
 import { pinMatches, wrongResetProofs } from '../state/attempt_limits.ts'
 import { Refusal } from '../state/refusal.ts'
 import type { DemoUser } from '../state/users.ts'
-import type { CommandContext, CommandTable } from './mivaro_operation.ts'
+import type { CommandContext, CommandTable } from './command_table.ts'
 import { formOf, isPin, queryOf, type Fields } from './fields.ts'
 import { SignInCodes } from './sign_in_refusals.ts'
 

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify'
-import { VERSION_STATUSES, type VersionRule, type VersionStatus } from '../state/app_checks.ts'
+import { VERSION_STATUSES, type VersionRule, type VersionStatus } from '../state/version_rules.ts'
 import type { DemoState } from '../state/demo_state.ts'
 import { ControlBodyError, controlBody, optionalText, requiredText, userOfSessionToken, type Body } from './control_bodies.ts'
 

@@ -15,6 +15,8 @@ beforeAll(async () => {
 })
 afterAll(() => backend.close())
 
+const subscription = (topic: string, subscribed = true) => ({ type: 'subscription', topic, subscribed })
+
 const pushTo = async (target: { token: string } | { topic: string }, message: object) =>
   (await postControl(backend.url, 'push', { ...target, message })).json()
 
@@ -34,8 +36,8 @@ describe('push relay', () => {
     const device = await connectRelay(backend.url, subscribed.secret)
     const other = await connectRelay(backend.url, newInstall().secret)
     device.send({ type: 'subscribe', topic: 'general' })
-    // The subscription lands a moment after it is sent; a topic message reaching no token is sent to nobody.
-    await expect.poll(() => pushTo({ topic: 'general' }, { n: 1 })).toEqual({ tokens: 1 })
+    expect(await device.nextFrame()).toEqual(subscription('general'))
+    expect(await pushTo({ topic: 'general' }, { n: 1 })).toEqual({ tokens: 1 })
     expect(await device.nextFrame()).toEqual({ type: 'message', message: { n: 1 } })
     const renewal = (await (await postControl(backend.url, 'push-token', { token: subscribed.pushToken })).json()) as { newToken: string }
     const frame = (await device.nextFrame()) as { type: string; secret: string }
@@ -49,8 +51,10 @@ describe('push relay', () => {
   it('forgets a connection\'s topics when it closes', async () => {
     const first = await connectRelay(backend.url, newInstall().secret)
     first.send({ type: 'subscribe', topic: 'short-lived' })
-    await expect.poll(() => pushTo({ topic: 'short-lived' }, { n: 1 })).toEqual({ tokens: 1 })
+    expect(await first.nextFrame()).toEqual(subscription('short-lived'))
+    expect(await pushTo({ topic: 'short-lived' }, { n: 1 })).toEqual({ tokens: 1 })
     await first.close()
+    // The relay forgets the topics once it has seen the connection close, a moment after the device has.
     await expect.poll(() => pushTo({ topic: 'short-lived' }, { n: 2 })).toEqual({ tokens: 0 })
   })
 
@@ -104,20 +108,28 @@ describe('the relay\'s credential', () => {
 describe('the relay\'s bounds', () => {
   it('keeps the topics of a connection few and short', async () => {
     const device = await connectRelay(backend.url, newInstall().secret)
-    for (let n = 0; n < RELAY_LIMITS.topicsPerSocket + 50; n++) device.send({ type: 'subscribe', topic: `many-${n}` })
-    device.send({ type: 'subscribe', topic: 'long'.repeat(RELAY_LIMITS.topicLength) })
-    const last = `many-${RELAY_LIMITS.topicsPerSocket - 1}`
-    await expect.poll(() => pushTo({ topic: last }, {})).toEqual({ tokens: 1 })
+    const many = Array.from({ length: RELAY_LIMITS.topicsPerSocket + 50 }, (_, n) => `many-${n}`)
+    const long = 'long'.repeat(RELAY_LIMITS.topicLength)
+    for (const topic of [...many, long]) device.send({ type: 'subscribe', topic })
+    for (const [n, topic] of many.entries()) {
+      expect(await device.nextFrame()).toEqual(subscription(topic, n < RELAY_LIMITS.topicsPerSocket))
+    }
+    expect(await device.nextFrame()).toEqual(subscription(long, false))
+    expect(await pushTo({ topic: `many-${RELAY_LIMITS.topicsPerSocket - 1}` }, {})).toEqual({ tokens: 1 })
     expect(await pushTo({ topic: `many-${RELAY_LIMITS.topicsPerSocket}` }, {})).toEqual({ tokens: 0 })
-    expect(await pushTo({ topic: 'long'.repeat(RELAY_LIMITS.topicLength) }, {})).toEqual({ tokens: 0 })
+    expect(await pushTo({ topic: long }, {})).toEqual({ tokens: 0 })
     await device.close()
   })
 
-  it('closes the oldest connections of an install beyond its allowance', async () => {
-    const { secret } = newInstall()
+  it('closes the oldest connection of an install beyond its allowance and delivers to the others', async () => {
+    const { secret, pushToken } = newInstall()
     const sockets: RelayClient[] = []
     for (let n = 0; n <= RELAY_LIMITS.socketsPerToken; n++) sockets.push(await connectRelay(backend.url, secret))
-    await sockets[0]?.closed
+    const [oldest, ...newer] = sockets
+    expect(await pushTo({ token: pushToken }, { n: 1 })).toEqual({ delivery: 'sent' })
+    for (const socket of newer) expect(await socket.nextFrame()).toEqual({ type: 'message', message: { n: 1 } })
+    expect(oldest?.frames).toEqual([])
+    expect(await oldest?.closed).toEqual({ code: 1008, reason: 'replaced by a newer connection' })
     await Promise.all(sockets.map((socket) => socket.close()))
   })
 

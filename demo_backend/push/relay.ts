@@ -31,8 +31,10 @@ function topicToSubscribe(data: Buffer): string | null {
 
 /**
  * The push relay: a device connects with its install secret and receives what is sent to the push token derived
- * from it; the token alone opens nothing. The device subscribes to topics with {"type":"subscribe","topic":...};
- * the relay sends {"type":"message","message":...} and, on a renewal, {"type":"secret","secret":...}.
+ * from it; the token alone opens nothing. The device subscribes to topics with {"type":"subscribe","topic":...},
+ * and the relay answers each with {"type":"subscription","topic":...,"subscribed":true|false}, so that the device
+ * knows when a topic reaches it; the relay sends {"type":"message","message":...} and, on a renewal,
+ * {"type":"secret","secret":...}.
  */
 export async function registerRelay(app: FastifyInstance, hub: PushHub): Promise<void> {
   const socketsByClient = new Map<string, number>()
@@ -62,7 +64,9 @@ export async function registerRelay(app: FastifyInstance, hub: PushHub): Promise
       hub.connect(token, socket)
       socket.on('message', (data) => {
         const topic = topicToSubscribe(data)
-        if (topic !== null) hub.subscribe(socket, topic)
+        if (topic === null) return
+        const subscribed = hub.subscribe(socket, topic)
+        socket.send(JSON.stringify({ type: 'subscription', topic, subscribed }))
       })
       socket.on('close', () => {
         hub.disconnect(token, socket)

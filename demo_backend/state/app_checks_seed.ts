@@ -1,4 +1,4 @@
-import type { VersionRule } from './app_checks.ts'
+import type { VersionRule } from './version_rules.ts'
 
 /** The demo's versions: the current one and a few older ones that show each verdict. */
 export const SEED_VERSION_RULES: ReadonlyArray<readonly [string, VersionRule]> = [

@@ -1,6 +1,7 @@
 import type Big from 'big.js'
 import type { DemoState } from './demo_state.ts'
-import { recordOperation, type DemoOperation, type NewEntry } from './operations.ts'
+import type { DemoOperation, NewEntry } from './ledger_records.ts'
+import { recordOperation } from './operations.ts'
 import { ownEntry } from './lookup.ts'
 import { REFERRAL_REWARDS } from './payments_seed.ts'
 import type { DemoUser } from './users.ts'

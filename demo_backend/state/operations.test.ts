@@ -2,7 +2,8 @@
 import Big from 'big.js'
 import { describe, expect, it } from 'vitest'
 import { DemoState } from './demo_state.ts'
-import { entriesOf, findEntry, recordOperation, type LedgerAccount } from './operations.ts'
+import type { LedgerAccount } from './ledger_records.ts'
+import { entriesOf, findEntry, recordOperation } from './operations.ts'
 
 function userWith(balances: { cash?: string; cc?: string }) {
   return new DemoState(false).createUser({ balances })

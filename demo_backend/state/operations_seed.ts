@@ -1,5 +1,5 @@
 import Big from 'big.js'
-import type { LedgerAccount, NewEntry, NewOperation } from './operations.ts'
+import type { LedgerAccount, NewEntry, NewOperation } from './ledger_records.ts'
 import type { DemoUser } from './users.ts'
 
 const HOUR = 3_600_000

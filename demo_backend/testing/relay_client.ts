@@ -8,7 +8,7 @@ interface WsClient {
   on(event: 'message', listener: (data: Buffer) => void): void
   on(event: 'error', listener: (error: Error) => void): void
   on(event: 'unexpected-response', listener: (request: unknown, response: { statusCode: number }) => void): void
-  on(event: 'close', listener: () => void): void
+  on(event: 'close', listener: (code: number, reason: Buffer) => void): void
   send(text: string): void
   close(): void
 }
@@ -22,9 +22,14 @@ export interface RelayClient {
   /** Resolves with the next frame (or one already received and not yet taken). */
   nextFrame(): Promise<unknown>
   send(frame: object): void
-  /** Resolves when the connection has ended, from either side. */
-  readonly closed: Promise<void>
-  close(): Promise<void>
+  /** Resolves when the connection has ended, from either side, with the close code and reason. */
+  readonly closed: Promise<RelayClose>
+  close(): Promise<RelayClose>
+}
+
+export interface RelayClose {
+  code: number
+  reason: string
 }
 
 export interface TestInstall {
@@ -47,7 +52,9 @@ export function connectRelay(baseUrl: string, secret: string, origin?: string): 
   const frames: unknown[] = []
   let taken = 0
   let waiting: (() => void) | null = null
-  const closed = new Promise<void>((resolve) => socket.on('close', resolve))
+  const closed = new Promise<RelayClose>((resolve) =>
+    socket.on('close', (code, reason) => resolve({ code, reason: reason.toString('utf8') })),
+  )
   socket.on('message', (data) => {
     frames.push(JSON.parse(data.toString('utf8')))
     waiting?.()

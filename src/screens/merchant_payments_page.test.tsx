@@ -95,6 +95,19 @@ async function decide(operationUuid: string, decision: 'approve' | 'refuse' | 'e
   if (!response.ok) throw new Error(`the merchant decision failed: ${response.status}`)
 }
 
+/** Runs a test with the wait's 5 s ticks on a faked clock; the rest of the page keeps real time. */
+async function withFakedTicks(test: () => Promise<void>): Promise<void> {
+  vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
+  try {
+    await test()
+  } finally {
+    vi.useRealTimers()
+  }
+}
+
+const statusChecks = async (app: PaymentTestApp) =>
+  (await app.commands()).filter((command) => command === 'checkProtectedOperationStatus').length
+
 async function expectHome(app: PaymentTestApp): Promise<void> {
   await waitFor(() => expect(app.routeNames()).toEqual(['/home']))
   expect(app.callback).toHaveBeenCalledWith(0)
@@ -288,9 +301,8 @@ describe('the wait for the merchant approval', () => {
     await expectHome(app)
   })
 
-  it('ends with the time-out over the waiting dialog at the last tick, and its close leaves both for the home page', async () => {
-    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
-    try {
+  it('ends with the time-out over the waiting dialog at the last tick, and its close leaves both for the home page', () =>
+    withFakedTicks(async () => {
       const app = await openShown()
       await startApprovalWait(app)
       await postControl(backend.url, 'fault', { path: 'MivaroOperation', token: app.token, kind: 'error', status: 500, errorCode: 500, message: 'down', times: LAST_TICK })
@@ -301,18 +313,18 @@ describe('the wait for the merchant approval', () => {
       expect(screen.getByRole('dialog', { name: WAITING_TEXT, hidden: true })).toBeInTheDocument()
       await closeAlert(TIMED_OUT_TEXT)
       await expectHome(app)
-    } finally {
-      vi.useRealTimers()
-    }
-  })
+    }))
 
-  it('learns an expiry from two checks five seconds apart', async () => {
-    const app = await openShown()
-    const operation = await startApprovalWait(app)
-    await decide(operation, 'expire')
-    await screen.findByText(EXPIRED_TEXT, {}, { timeout: 12_000 })
-    await closeAlert(EXPIRED_TEXT)
-    await expectHome(app)
-    expect((await app.commands()).filter((command) => command === 'checkProtectedOperationStatus')).toHaveLength(2)
-  }, 20_000)
+  it('learns an expiry from two checks five seconds apart', () =>
+    withFakedTicks(async () => {
+      const app = await openShown()
+      const operation = await startApprovalWait(app)
+      await decide(operation, 'expire')
+      act(() => vi.advanceTimersByTime(TICK_MS))
+      await waitFor(async () => expect(await statusChecks(app)).toBe(1))
+      act(() => vi.advanceTimersByTime(TICK_MS))
+      await closeAlert(EXPIRED_TEXT)
+      await expectHome(app)
+      expect(await statusChecks(app)).toBe(2)
+    }))
 })

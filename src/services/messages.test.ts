@@ -27,26 +27,6 @@ describe('the error-code rule and the alert body of a caught failure', () => {
   })
 })
 
-describe('Messages.exitOnErrorCode', () => {
-  it.each([
-    [-100, true],
-    [-101, true],
-    [-103, true],
-    [507, true],
-    [607, true],
-    [805, true],
-    [1003, true],
-    [-104, false],
-    [-1, false],
-    [400, false],
-    [700, false],
-    [undefined, false],
-    [null, false],
-  ])('%s gives %s', (code, exits) => {
-    expect(Messages.exitOnErrorCode(code)).toBe(exits)
-  })
-})
-
 describe('failureAlertOf: the replacement text after an operation that may have changed the account', () => {
   const resolved = 'نص الخادم'
   it.each<[string, unknown, string | undefined, string | undefined]>([

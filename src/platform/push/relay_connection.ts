@@ -93,7 +93,8 @@ export class RelayConnection {
     socket.send(JSON.stringify({ type: 'subscribe', topic }))
   }
 
-  // The relay is another machine: anything that is not one of its two frames is dropped rather than trusted.
+  // The relay is another machine: anything but a message or a new secret is dropped rather than trusted (the
+  // answers to subscriptions too: the app has nothing to do with them).
   private receive(data: unknown): void {
     let frame: unknown
     try {

@@ -114,18 +114,23 @@ describe('the field and amount checks', () => {
 })
 
 describe('the commission check', () => {
-  it.each([
-    ['stays on the page for a code that does not leave', 605, false],
-    ['goes home for a leaving code', 1003, true],
-  ])('a refused commission check shows its alert and %s', async (_case, code, leaves) => {
+  const refusal = (errorCode: number) => ({ kind: 'error', status: 400, errorCode, message: 'تغيرت رسوم الخدمة' })
+  // The codes after whose alert a road leaves its step; any other failure leaves the user on the page to try again.
+  it.each<[string, object, number, boolean]>([
+    ['stays on the page for a backend refusal', refusal(605), 605, false],
+    ['stays on the page for another backend refusal', refusal(700), 700, false],
+    ...[607, 805, 1003].map((code): [string, object, number, boolean] => [`goes home for the refusal ${code}`, refusal(code), code, true]),
+    ['goes home after a dropped connection', { kind: 'drop' }, -101, true],
+    ['goes home after an answer that is not JSON', { kind: 'garble' }, -103, true],
+  ])('a failed commission check shows its alert and %s', async (_case, fault, code, leaves) => {
     const app = await openTransfer()
     const { cardNumber } = await receiver()
     await fillTransfer(cardNumber, '10')
-    await app.failNext(code, 'تغيرت رسوم الخدمة')
+    await postControl(backend.url, 'fault', { path: 'MivaroOperation', token: app.token, times: 1, ...fault })
     await userEvent.click(transferButton())
-    const alert = await findAlert('تغيرت رسوم الخدمة')
+    const alert = await findAlert(/رقم الإشعار/)
     expect(alert).toHaveTextContent(`رقم الإشعار: ${code}`)
-    await closeAlert('تغيرت رسوم الخدمة')
+    await closeAlert(/رقم الإشعار/)
     await waitFor(() => expect(app.callback.mock.calls.length).toBe(leaves ? 1 : 0))
     expect(screen.queryByText('تأكيد العملية')).toBeNull()
     expect(await app.commands()).toEqual(['checkService', 'checkServiceCommissions'])

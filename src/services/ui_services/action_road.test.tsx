@@ -1,6 +1,6 @@
 import { act, screen } from '@testing-library/react'
 import { describe, expect, it } from 'vitest'
-import { postControl } from '../../../demo_backend/testing/control_client'
+import { postControl } from '@demo_backend/testing/control_client'
 import { useDemoBackend } from '../../blocs/testing/backend_harness'
 import { decodeObject, textField } from '../../model/decode'
 import { ActionRoad, type ActionOutcome, type ActionScreen } from './action_road'
