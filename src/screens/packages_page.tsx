@@ -1,7 +1,6 @@
-import { mdiAccountBox, mdiBookOpenVariant, mdiCellphone, mdiCurrencyIls } from '@mdi/js'
+import { mdiBookOpenVariant, mdiCurrencyIls } from '@mdi/js'
 import type { ReactNode } from 'react'
 import { PackageDetails, readPackages, type PackageProvider } from '../model/package_details'
-import { TextEditingController } from '../model/text_editing_controller'
 import { closeOwnRoute } from '../platform/ui/close_own_route'
 import { State, statefulScreen } from '../platform/ui/state'
 import { InputsUtils } from '../services/inputs_utils'
@@ -9,23 +8,19 @@ import { Messages } from '../services/messages'
 import { UiServices } from '../services/ui_services'
 import { ActionRoad } from '../services/ui_services/action_road'
 import { DialogButton, DialogCard, showDialogCard } from '../services/ui_services/dialog_card'
-import { FocusNode } from '../services/ui_services/focus'
 import { decimalOf } from '../utils/amounts'
 import { MdiIcon } from './mdi_icon'
-import { INVALID_MOBILE_TEXT, readPickedMobile } from './money_road/contact_number'
+import { INVALID_MOBILE_TEXT } from './money_road/contact_number'
 import { LimitLine } from './money_road/limit_line'
 import { MoneyRoad } from './money_road/money_road'
 import { OperatorTiles, type OperatorTile } from './money_road/operator_tiles'
-import { NumberField } from './money_road/payment_fields'
+import { NUMBER_DIGITS, OperatorNumber, OperatorNumberRow } from './money_road/operator_number'
 import { PaymentHeader } from './money_road/payment_header'
 import type { ShellPageProps } from './shell/page_callbacks'
 import './money_road/money_road.css'
 
 const PAGE_NAME = 'packages_page'
 const TITLE = 'شراء حزم'
-const MOBILE_PREFIX = '05'
-const NUMBER_DIGITS = 8
-const FOCUS_DELAY_MS = 10
 const GREEN = '#4caf50'
 /** Ooredoo has one kind of package, named so on purchase. */
 const NO_PACKAGE_TYPE = '-'
@@ -46,9 +41,11 @@ export class _PackagesPageState extends State<ShellPageProps> {
   /** Null until an operator was chosen, "" after `clearProvider`. */
   provider: PackageProvider | '' | null = null
   packageType: string | null = null
-  readonly numberController = new TextEditingController()
-  prefix = ''
-  readonly _mobileNoNode = new FocusNode()
+  readonly _number = new OperatorNumber(this, this._road, {
+    pageName: PAGE_NAME,
+    shortPick: 'invalid',
+    clearOperator: () => (this.provider = ''),
+  })
   packages: PackageDetails[] = []
   selectedPackage: PackageDetails | null = null
 
@@ -62,45 +59,17 @@ export class _PackagesPageState extends State<ShellPageProps> {
 
   async _changeSelectedProvider(provider: PackageProvider | '' | null): Promise<void> {
     if (provider === null || provider === '' || this.selectedPackage !== null) return
-    const applied = await this._road.loadLimits(() => this._road.bloc.checkServiceBoundaries(serviceTypeOf(provider)), {
+    await this._road.loadLimits(() => this._road.bloc.checkServiceBoundaries(serviceTypeOf(provider)), {
       leaveOnFailure: 'leavingCode',
       onAnswer: () => {
         this.provider = provider
-        this.prefix = MOBILE_PREFIX
+        this._number.operatorChosen()
       },
     })
-    if (applied) setTimeout(() => this.mounted && UiServices.requestFocus(this.context, this._mobileNoNode, `${PAGE_NAME}._mobileNoNode`), FOCUS_DELAY_MS)
-  }
-
-  setNumber(number: string): void {
-    this.setState(() => (this.numberController.text = number.slice(-NUMBER_DIGITS)))
-  }
-
-  clearProvider(): void {
-    this.setState(() => {
-      this.numberController.clear()
-      this.provider = ''
-      this.prefix = ''
-    })
-  }
-
-  async getContact(): Promise<void> {
-    const bloc = this._road.bloc
-    bloc.lockScreenCleared()
-    const contact = await bloc.pickContact()
-    if (contact === null || bloc.canLockScreen || !this.mounted) return
-    const picked = readPickedMobile(contact.phoneNumber)
-    if (picked.kind === 'mobile') {
-      this.setState(() => (this.prefix = MOBILE_PREFIX))
-      this.setNumber(picked.network.slice(1) + picked.subscriber)
-      return
-    }
-    this.clearProvider()
-    await this._road.refuse(INVALID_MOBILE_TEXT, `${PAGE_NAME}.getContact`)
   }
 
   _searchRefusal(): string | null {
-    const number = this.numberController.text
+    const number = this._number.controller.text
     if (this.provider === null || this.provider === '') return Messages.ERROR_MISSING_FIELDS_BODY
     if (this.provider === 'jawwal' && (this.packageType === null || this.packageType === '')) return Messages.ERROR_MISSING_FIELDS_BODY
     if (number === '') return Messages.ERROR_MISSING_FIELDS_BODY
@@ -116,7 +85,7 @@ export class _PackagesPageState extends State<ShellPageProps> {
     const outcome = await this._search.run({
       progressText: 'يرجى الانتظار ...',
       tag: `${PAGE_NAME}._searchPackages`,
-      operation: () => this._road.bloc.checkPackages(provider, this.numberController.text, type),
+      operation: () => this._road.bloc.checkPackages(provider, this._number.controller.text, type),
       decode: (answer: unknown) => readPackages(answer, provider),
     })
     if (outcome.status !== 'done' || !this.mounted) return
@@ -165,7 +134,7 @@ export class _PackagesPageState extends State<ShellPageProps> {
         this._road.bloc.checkServiceCommissions(serviceType, offer.price),
       )
       if (commission === null || price === null || !this.mounted) return
-      const number = this.prefix + this.numberController.text
+      const number = this._number.fullNumber
       this._road.confirm({
         tag: `${PAGE_NAME}._confirmPackages:2`,
         title: TITLE,
@@ -204,20 +173,7 @@ export class _PackagesPageState extends State<ShellPageProps> {
       const chosen = this.provider !== null && this.provider !== ''
       return (
         <>
-          <div className="payment-row">
-            <NumberField
-              controller={this.numberController}
-              maxLength={NUMBER_DIGITS}
-              hint={this.prefix === '' ? 'رقم المحمول  ' : '_______'}
-              focusNode={this._mobileNoNode}
-              disabled={!chosen}
-              prefix={<MdiIcon path={mdiCellphone} size={20} />}
-              suffix={<span className="number-field__prefix" data-testid="mobile-prefix">{this.prefix === '' ? '' : `-${this.prefix}`}</span>}
-            />
-            <button type="button" className="payment-row__icon" aria-label="جهات الاتصال" onClick={() => void this.getContact()}>
-              <MdiIcon path={mdiAccountBox} size={28} />
-            </button>
-          </div>
+          <OperatorNumberRow number={this._number} enabled={chosen} />
           {this.provider === 'jawwal' && (
             <select
               className="payment-select"

@@ -1,4 +1,4 @@
-import { mdiAccountBox, mdiCellphone, mdiCurrencyIls } from '@mdi/js'
+import { mdiCurrencyIls } from '@mdi/js'
 import type { ReactNode } from 'react'
 import { TextEditingController } from '../model/text_editing_controller'
 import type { Subscription } from '../platform/subscription'
@@ -7,14 +7,14 @@ import { State, statefulScreen } from '../platform/ui/state'
 import { Messages } from '../services/messages'
 import { UiServices } from '../services/ui_services'
 import { DialogButton, DialogCard, showDialogCard } from '../services/ui_services/dialog_card'
-import { FocusNode } from '../services/ui_services/focus'
 import { decimalOf } from '../utils/amounts'
 import { MdiIcon } from './mdi_icon'
-import { INVALID_MOBILE_TEXT, readPickedMobile } from './money_road/contact_number'
+import { INVALID_MOBILE_TEXT } from './money_road/contact_number'
 import { LimitLine } from './money_road/limit_line'
 import { MoneyRoad } from './money_road/money_road'
 import { OperatorTiles, type OperatorTile } from './money_road/operator_tiles'
-import { AmountField, NumberField } from './money_road/payment_fields'
+import { OperatorNumber, OperatorNumberRow, NUMBER_DIGITS } from './money_road/operator_number'
+import { AmountField } from './money_road/payment_fields'
 import { PaymentHeader } from './money_road/payment_header'
 import type { ShellPageProps } from './shell/page_callbacks'
 import './money_road/money_road.css'
@@ -23,9 +23,6 @@ export type TopupProvider = 'TOPUP_JAWWAL' | 'TOPUP_WM'
 
 const PAGE_NAME = 'topup_page'
 const TITLE = 'شحن رصيد'
-const MOBILE_PREFIX = '05'
-const NUMBER_DIGITS = 8
-const FOCUS_DELAY_MS = 10
 const FIXED_VALUES = [5, 10, 20, 50, 60, 100, 200] as const
 /** The five-shekel card is a service of its own for the commission and the top-up. */
 const FIVE_SUFFIX = '_FIVE'
@@ -47,10 +44,12 @@ export function wholeAmountText(text: string): string | null {
 export class _TopupPageState extends State<Partial<ShellPageProps>> {
   readonly _road = new MoneyRoad(this, { pageName: PAGE_NAME, leave: () => this.widget.callback?.(0) })
   selectedProvider: TopupProvider | '' = ''
-  prefix = ''
-  readonly _numberController = new TextEditingController()
+  readonly _number = new OperatorNumber(this, this._road, {
+    pageName: PAGE_NAME,
+    shortPick: 'unchanged',
+    clearOperator: () => (this.selectedProvider = ''),
+  })
   readonly _amountController = new TextEditingController()
-  readonly _numberNode = new FocusNode()
   cardValue: number | null = null
   customValue: string | null = null
   private _balancesSubscription: Subscription | null = null
@@ -73,14 +72,13 @@ export class _TopupPageState extends State<Partial<ShellPageProps>> {
 
   async changeSelectedProvider(provider: TopupProvider | ''): Promise<void> {
     if (provider === '') return
-    const applied = await this._road.loadLimits(() => this._road.bloc.checkServiceBoundaries(provider), {
+    await this._road.loadLimits(() => this._road.bloc.checkServiceBoundaries(provider), {
       leaveOnFailure: 'leavingCode',
       onAnswer: () => {
         this.selectedProvider = provider
-        this.prefix = MOBILE_PREFIX
+        this._number.operatorChosen()
       },
     })
-    if (applied) setTimeout(() => this.mounted && UiServices.requestFocus(this.context, this._numberNode, `${PAGE_NAME}.numberNode`), FOCUS_DELAY_MS)
   }
 
   /** False when the value is refused: over the maximum (with its alert) or the count used up (silently). */
@@ -135,38 +133,9 @@ export class _TopupPageState extends State<Partial<ShellPageProps>> {
     if (value !== null) this.selectCustomValue(value)
   }
 
-  setNumber(number: string): void {
-    this.setState(() => (this._numberController.text = number.slice(-NUMBER_DIGITS)))
-  }
-
-  clearProvider(): void {
-    this.setState(() => {
-      this._numberController.clear()
-      this.selectedProvider = ''
-      this.prefix = ''
-    })
-  }
-
-  async getContact(): Promise<void> {
-    const bloc = this._road.bloc
-    bloc.lockScreenCleared()
-    const contact = await bloc.pickContact()
-    // The app stayed away long enough for the lock screen: the shell shows it, and the contact is not used.
-    if (contact === null || bloc.canLockScreen || !this.mounted) return
-    const picked = readPickedMobile(contact.phoneNumber)
-    if (picked.kind === 'short') return
-    if (picked.kind === 'mobile') {
-      this.setState(() => (this.prefix = MOBILE_PREFIX))
-      this.setNumber(picked.network.slice(1) + picked.subscriber)
-      return
-    }
-    this.clearProvider()
-    await this._road.refuse(INVALID_MOBILE_TEXT, `${PAGE_NAME}.getContact`)
-  }
-
   /** The page's own checks, in order; the first refusal's text, or null. */
   _fieldRefusal(): string | null {
-    const number = this._numberController.text
+    const number = this._number.controller.text
     if (this.selectedProvider === '' || number === '' || this.valueText === null) return Messages.ERROR_MISSING_FIELDS_BODY
     if (number.length < NUMBER_DIGITS) return INVALID_MOBILE_TEXT
     if (this.cardValue === null && decimalOf(this.customValue)?.eq(0) !== false) return Messages.ERROR_MISSING_FIELDS_BODY
@@ -180,7 +149,7 @@ export class _TopupPageState extends State<Partial<ShellPageProps>> {
       const valueText = this.valueText!
       const value = decimalOf(valueText)
       const serviceType = this.selectedProvider + (valueText === '5' ? FIVE_SUFFIX : '')
-      const mobileNo = this.prefix + this._numberController.text
+      const mobileNo = this._number.fullNumber
       const commission = await this._road.checkCommission(value, `${PAGE_NAME}._confirmService:1`, () =>
         this._road.bloc.checkServiceCommissions(serviceType, valueText),
       )
@@ -229,20 +198,7 @@ export class _TopupPageState extends State<Partial<ShellPageProps>> {
           onSelect={(provider) => void this.changeSelectedProvider(provider)}
         />
         <LimitLine road={this._road} />
-        <div className="payment-row">
-          <NumberField
-            controller={this._numberController}
-            maxLength={NUMBER_DIGITS}
-            hint={this.prefix === '' ? 'رقم المحمول  ' : '_______'}
-            focusNode={this._numberNode}
-            disabled={!chosen}
-            prefix={<MdiIcon path={mdiCellphone} size={20} />}
-            suffix={<span className="number-field__prefix" data-testid="mobile-prefix">{this.prefix === '' ? '' : `-${this.prefix}`}</span>}
-          />
-          <button type="button" className="payment-row__icon" aria-label="جهات الاتصال" onClick={() => void this.getContact()}>
-            <MdiIcon path={mdiAccountBox} size={28} />
-          </button>
-        </div>
+        <OperatorNumberRow number={this._number} enabled={chosen} />
         <div className="value-cards" role="group" aria-label="قيمة الشحن">
           <button
             type="button"
