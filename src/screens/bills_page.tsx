@@ -14,10 +14,9 @@ import { DialogButton, DialogCard, showDialogCard } from '../services/ui_service
 import { FocusNode } from '../services/ui_services/focus'
 import { decimalOf } from '../utils/amounts'
 import { MdiIcon } from './mdi_icon'
-import { LimitLine } from './money_road/limit_line'
 import { INVALID_AMOUNT_TEXT, MoneyRoad } from './money_road/money_road'
 import { AmountField, NumberField } from './money_road/payment_fields'
-import { PaymentHeader } from './money_road/payment_header'
+import { ChosenOffer, PaymentPageFrame } from './money_road/payment_page_frame'
 import type { ShellPageProps } from './shell/page_callbacks'
 import './money_road/money_road.css'
 
@@ -257,15 +256,14 @@ export class _BillsPageState extends State<ShellPageProps> {
       )
     }
     return (
-      <>
-        <section className="offer-card" aria-label="فاتورة">
-          <div>
-            <p className="offer-card__title">فاتورة</p>
-            <p className="offer-card__line">{`فاتورة رقم ${bill.billNo}`}</p>
-            <p className="offer-card__line">{monthText(bill.month)}</p>
-          </div>
-          <p className="offer-card__amount">{`₪${bill.netToPay}`}</p>
-        </section>
+      <ChosenOffer
+        title="فاتورة"
+        lines={[`فاتورة رقم ${bill.billNo}`, monthText(bill.month)]}
+        amount={bill.netToPay}
+        road={this._road}
+        onPay={() => void this._doConfirmBillPayment()}
+        onCancel={() => this._cancelBill()}
+      >
         <AmountField
           controller={this.amountController}
           label={`مبلغ الدفع: ${bill.netToPay}`}
@@ -274,27 +272,22 @@ export class _BillsPageState extends State<ShellPageProps> {
           icon={<MdiIcon path={mdiCurrencyIls} size={20} />}
         />
         <p className="payment-page__note">{`الحد الأدنى للدفع: ${bill.minToPay}`}</p>
-        <div className="payment-buttons">
-          <button type="button" className="payment-button" disabled={this._road.busy} onClick={() => void this._doConfirmBillPayment()}>
-            تسديد
-          </button>
-          <button type="button" className="payment-button payment-button--plain" onClick={() => this._cancelBill()}>
-            إلغاء
-          </button>
-        </div>
-      </>
+      </ChosenOffer>
     )
   }
 
   override build(): ReactNode {
     return (
-      <main className="payment-page" dir="rtl" onClick={(event) => event.target === event.currentTarget && UiServices.requestNonFocus(this.context)}>
-        <PaymentHeader title={TITLE} onBack={() => this.widget.callback(0)} onRefresh={() => void this._changeSelectedProvider(this.selectedServiceId)} />
-        <p className="payment-page__heading">يرجى اختيار نوع الفاتورة</p>
-        <div className="bill-tiles">{this._tiles()}</div>
-        <LimitLine road={this._road} />
+      <PaymentPageFrame
+        title={TITLE}
+        onBack={() => this.widget.callback(0)}
+        onRefresh={() => void this._changeSelectedProvider(this.selectedServiceId)}
+        heading="يرجى اختيار نوع الفاتورة"
+        choices={<div className="bill-tiles">{this._tiles()}</div>}
+        road={this._road}
+      >
         {this._viewSelectedBill()}
-      </main>
+      </PaymentPageFrame>
     )
   }
 }

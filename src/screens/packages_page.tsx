@@ -5,17 +5,15 @@ import { closeOwnRoute } from '../platform/ui/close_own_route'
 import { State, statefulScreen } from '../platform/ui/state'
 import { InputsUtils } from '../services/inputs_utils'
 import { Messages } from '../services/messages'
-import { UiServices } from '../services/ui_services'
 import { ActionRoad } from '../services/ui_services/action_road'
 import { DialogButton, DialogCard, showDialogCard } from '../services/ui_services/dialog_card'
 import { decimalOf } from '../utils/amounts'
 import { MdiIcon } from './mdi_icon'
 import { INVALID_MOBILE_TEXT } from './money_road/contact_number'
-import { LimitLine } from './money_road/limit_line'
 import { MoneyRoad } from './money_road/money_road'
 import { OperatorTiles, type OperatorTile } from './money_road/operator_tiles'
 import { NUMBER_DIGITS, OperatorNumber, OperatorNumberRow } from './money_road/operator_number'
-import { PaymentHeader } from './money_road/payment_header'
+import { ChosenOffer, PaymentPageFrame } from './money_road/payment_page_frame'
 import type { ShellPageProps } from './shell/page_callbacks'
 import './money_road/money_road.css'
 
@@ -198,43 +196,40 @@ export class _PackagesPageState extends State<ShellPageProps> {
       )
     }
     return (
-      <>
-        <section className="offer-card" aria-label="حزمة">
-          <div>
-            <p className="offer-card__title">حزمة</p>
-            <p className="offer-card__line">{`اسم الحزمة: ${offer.name}`}</p>
-          </div>
-          <p className="offer-card__amount">{`₪${offer.price}`}</p>
-        </section>
+      <ChosenOffer
+        title="حزمة"
+        lines={[`اسم الحزمة: ${offer.name}`]}
+        amount={offer.price}
+        road={this._road}
+        onPay={() => void this._confirmPackages()}
+        onCancel={() => this.setState(() => (this.selectedPackage = null))}
+      >
         <span className="number-field number-field--disabled">
           <MdiIcon path={mdiCurrencyIls} size={20} />
           <input type="text" disabled placeholder={`المبلغ: ${offer.price}`} aria-label={`المبلغ: ${offer.price}`} />
         </span>
-        <div className="payment-buttons">
-          <button type="button" className="payment-button" disabled={this._road.busy} onClick={() => void this._confirmPackages()}>
-            تسديد
-          </button>
-          <button type="button" className="payment-button payment-button--plain" onClick={() => this.setState(() => (this.selectedPackage = null))}>
-            إلغاء
-          </button>
-        </div>
-      </>
+      </ChosenOffer>
     )
   }
 
   override build(): ReactNode {
     return (
-      <main className="payment-page" dir="rtl" onClick={(event) => event.target === event.currentTarget && UiServices.requestNonFocus(this.context)}>
-        <PaymentHeader title={TITLE} onBack={() => this.widget.callback(0)} onRefresh={() => void this._changeSelectedProvider(this.provider)} />
-        <p className="payment-page__heading">يرجى اختيار المزود</p>
-        <OperatorTiles
-          tiles={OPERATORS}
-          selected={this.provider === '' ? null : this.provider}
-          onSelect={(provider) => void this._changeSelectedProvider(provider)}
-        />
-        <LimitLine road={this._road} />
+      <PaymentPageFrame
+        title={TITLE}
+        onBack={() => this.widget.callback(0)}
+        onRefresh={() => void this._changeSelectedProvider(this.provider)}
+        heading="يرجى اختيار المزود"
+        choices={
+          <OperatorTiles
+            tiles={OPERATORS}
+            selected={this.provider === '' ? null : this.provider}
+            onSelect={(provider) => void this._changeSelectedProvider(provider)}
+          />
+        }
+        road={this._road}
+      >
         {this._viewSelectedPackages()}
-      </main>
+      </PaymentPageFrame>
     )
   }
 }

@@ -5,17 +5,15 @@ import type { Subscription } from '../platform/subscription'
 import { closeOwnRoute } from '../platform/ui/close_own_route'
 import { State, statefulScreen } from '../platform/ui/state'
 import { Messages } from '../services/messages'
-import { UiServices } from '../services/ui_services'
 import { DialogButton, DialogCard, showDialogCard } from '../services/ui_services/dialog_card'
 import { decimalOf } from '../utils/amounts'
 import { MdiIcon } from './mdi_icon'
 import { INVALID_MOBILE_TEXT } from './money_road/contact_number'
-import { LimitLine } from './money_road/limit_line'
 import { MoneyRoad } from './money_road/money_road'
 import { OperatorTiles, type OperatorTile } from './money_road/operator_tiles'
 import { OperatorNumber, OperatorNumberRow, NUMBER_DIGITS } from './money_road/operator_number'
 import { AmountField } from './money_road/payment_fields'
-import { PaymentHeader } from './money_road/payment_header'
+import { PaymentPageFrame } from './money_road/payment_page_frame'
 import type { ShellPageProps } from './shell/page_callbacks'
 import './money_road/money_road.css'
 
@@ -185,19 +183,20 @@ export class _TopupPageState extends State<Partial<ShellPageProps>> {
   override build(): ReactNode {
     const chosen = this.selectedProvider !== ''
     return (
-      <main className="payment-page" dir="rtl" onClick={(event) => event.target === event.currentTarget && UiServices.requestNonFocus(this.context)}>
-        <PaymentHeader
-          title={TITLE}
-          onBack={() => this.widget.callback?.(0)}
-          onRefresh={() => void this.changeSelectedProvider(this.selectedProvider)}
-        />
-        <p className="payment-page__heading">يرجى اختيار المزود</p>
-        <OperatorTiles
-          tiles={OPERATORS}
-          selected={chosen ? this.selectedProvider : null}
-          onSelect={(provider) => void this.changeSelectedProvider(provider)}
-        />
-        <LimitLine road={this._road} />
+      <PaymentPageFrame
+        title={TITLE}
+        onBack={() => this.widget.callback?.(0)}
+        onRefresh={() => void this.changeSelectedProvider(this.selectedProvider)}
+        heading="يرجى اختيار المزود"
+        choices={
+          <OperatorTiles
+            tiles={OPERATORS}
+            selected={chosen ? this.selectedProvider : null}
+            onSelect={(provider) => void this.changeSelectedProvider(provider)}
+          />
+        }
+        road={this._road}
+      >
         <OperatorNumberRow number={this._number} enabled={chosen} />
         <div className="value-cards" role="group" aria-label="قيمة الشحن">
           <button
@@ -223,7 +222,7 @@ export class _TopupPageState extends State<Partial<ShellPageProps>> {
         <button type="button" className="payment-button" disabled={this._road.busy} onClick={() => void this._confirmService()}>
           شحن
         </button>
-      </main>
+      </PaymentPageFrame>
     )
   }
 }
