@@ -1,31 +1,15 @@
 import type { APIRequestContext, Page } from '@playwright/test'
 import { expect, test } from './support/csp_guard'
 import { createUser, type CreatedUser } from './support/backend'
+import { addFingerprint } from './support/fingerprint'
 import { swipeToUnlock } from './support/lock_screen'
 import { storeCompleteSession } from './support/stored_session'
 import { closeAlert, tapPasscode } from './support/passcode_pad'
 
 // Payments as two users of the stand-in backend make them: the payer in the browser, the receiver seen through the backend.
 
-const FINGERPRINT_AUTHENTICATOR = {
-  protocol: 'ctap2',
-  ctap2Version: 'ctap2_1',
-  transport: 'internal',
-  hasResidentKey: true,
-  hasUserVerification: true,
-  isUserVerified: true,
-  automaticPresenceSimulation: true,
-  hasPrf: true,
-} as const
-
 const SUCCESS = 'شكراً لاستخدامك نورفكس - Norvex'
 const PIN_TITLE = 'أدخل الرمز السري'
-
-async function addFingerprint(page: Page): Promise<void> {
-  const cdp = await page.context().newCDPSession(page)
-  await cdp.send('WebAuthn.enable', { enableUI: false })
-  await cdp.send('WebAuthn.addVirtualAuthenticator', { options: FINGERPRINT_AUTHENTICATOR })
-}
 
 async function cashOf(request: APIRequestContext, token: string): Promise<number> {
   const response = await request.get('/NorvexSecureTunnel/api/User/ME/balances', { headers: { Authentication: token } })

@@ -2,19 +2,8 @@ import type { Page } from '@playwright/test'
 import { encodePng } from '../demo_backend/state/png'
 import { expect, test } from './support/csp_guard'
 import { attachScreenshot, openProfile, signInToHome } from './support/account_pages'
+import { addFingerprint } from './support/fingerprint'
 import { tapPasscode } from './support/passcode_pad'
-
-// The device's fingerprint, as Chromium's virtual authenticator plays it (see fingerprint.e2e.ts).
-const FINGERPRINT_AUTHENTICATOR = {
-  protocol: 'ctap2',
-  ctap2Version: 'ctap2_1',
-  transport: 'internal',
-  hasResidentKey: true,
-  hasUserVerification: true,
-  isUserVerified: true,
-  automaticPresenceSimulation: true,
-  hasPrf: true,
-} as const
 
 /** A small picture of our own: a blue square with a white band, as a PNG file the picker is given. */
 function pictureFile(): { name: string; mimeType: string; buffer: Buffer } {
@@ -77,9 +66,7 @@ test('a file the browser cannot read as a picture ends with the alert and closes
 })
 
 test('the fingerprint switch turns on with the PIN and a fingerprint, and off with the PIN', async ({ page, request }) => {
-  const cdp = await page.context().newCDPSession(page)
-  await cdp.send('WebAuthn.enable', { enableUI: false })
-  await cdp.send('WebAuthn.addVirtualAuthenticator', { options: FINGERPRINT_AUTHENTICATOR })
+  await addFingerprint(page)
   const user = await signInToHome(page, request, { pin: '2468' })
   await openProfile(page)
   const profile = page.getByTestId('ProfilePage')
