@@ -9,7 +9,7 @@ import { FakeAppExit } from '../platform/ui/app_exit'
 import { handleBackKey } from '../platform/ui/back_key'
 import { NavigatorState } from '../platform/ui/navigator'
 import { NavigatorView } from '../platform/ui/navigator_view'
-import { PlaceholderScreen } from './placeholder_screen'
+import { StandInScreen } from './shell/testing/stand_in_screen'
 import { findDialogWith, noticeLine } from './sign_in/testing/sign_in_test_app'
 import UpdateHalvonDataPage from './update_halvon_data_page'
 
@@ -25,8 +25,8 @@ async function openScreen(fields: Record<string, unknown> = { dataEntered: false
   const navigator = new NavigatorState({
     routes: {
       '/halvon': () => <UpdateHalvonDataPage />,
-      '/welcome': () => <PlaceholderScreen name="WelcomePage" />,
-      '/sign': () => <PlaceholderScreen name="SignPage" />,
+      '/welcome': () => <StandInScreen name="WelcomePage" />,
+      '/sign': () => <StandInScreen name="SignPage" />,
     },
     appExit: new FakeAppExit(),
   })

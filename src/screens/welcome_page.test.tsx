@@ -8,7 +8,7 @@ import { FakeAppExit } from '../platform/ui/app_exit'
 import { NavigatorState } from '../platform/ui/navigator'
 import { NavigatorView } from '../platform/ui/navigator_view'
 import { TavuClient } from '../services/tavu_client'
-import { PlaceholderScreen } from './placeholder_screen'
+import { StandInScreen } from './shell/testing/stand_in_screen'
 import WelcomePage from './welcome_page'
 import { appNotices } from '../app_notices'
 
@@ -21,7 +21,7 @@ async function startWelcome() {
   await bloc.currentFcmToken()
   bloc.setDidComeFromMain(true)
   const navigator = new NavigatorState({
-    routes: { '/welcome': () => <WelcomePage />, '/home': () => <PlaceholderScreen name="PagesController" /> },
+    routes: { '/welcome': () => <WelcomePage />, '/home': () => <StandInScreen name="PagesController" /> },
     appExit: new FakeAppExit(),
   })
   void navigator.pushNamed('/welcome')

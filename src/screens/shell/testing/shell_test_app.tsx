@@ -15,8 +15,8 @@ import AppLockdownPage from '../../app_lockdown_page'
 import LockScreenPage from '../../lock_screen_page'
 import NoInternetPage from '../../no_internet_page'
 import PagesController from '../../pages_controller'
-import { PlaceholderScreen } from '../../placeholder_screen'
 import { appNotices } from '../../../app_notices'
+import { StandInScreen } from './stand_in_screen'
 
 export interface ShellTestApp {
   platform: FakePlatform
@@ -74,7 +74,7 @@ export async function startShellApp(options: ShellTestAppOptions): Promise<Shell
       '/lock': () => <LockScreenPage routeObserver={routeObserver} />,
       '/lockdown': () => <AppLockdownPage />,
       '/no_internet': () => <NoInternetPage routeObserver={routeObserver} />,
-      '/sign': () => <PlaceholderScreen name="SignPage" />,
+      '/sign': () => <StandInScreen name="SignPage" />,
     },
     observers: [routeObserver],
     appExit,

@@ -10,7 +10,7 @@ import { NavigatorState } from '../../../platform/ui/navigator'
 import { NavigatorView } from '../../../platform/ui/navigator_view'
 import { RouteObserver } from '../../../platform/ui/route_observer'
 import { TavuClient } from '../../../services/tavu_client'
-import { PlaceholderScreen } from '../../placeholder_screen'
+import { StandInScreen } from '../../shell/testing/stand_in_screen'
 import SignPage from '../../sign_page'
 import { appNotices } from '../../../app_notices'
 
@@ -45,8 +45,8 @@ export async function startSignInApp(options: SignInTestAppOptions): Promise<Sig
   const navigator = new NavigatorState({
     routes: {
       '/sign': () => <SignPage routeObserver={routeObserver} />,
-      '/home': () => <PlaceholderScreen name="PagesController" />,
-      '/halvon': () => <PlaceholderScreen name="UpdateHalvonDataPage" />,
+      '/home': () => <StandInScreen name="PagesController" />,
+      '/halvon': () => <StandInScreen name="UpdateHalvonDataPage" />,
     },
     observers: [routeObserver],
     appExit: new FakeAppExit(),

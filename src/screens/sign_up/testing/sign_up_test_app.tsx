@@ -8,7 +8,7 @@ import { NavigatorState } from '../../../platform/ui/navigator'
 import { NavigatorView } from '../../../platform/ui/navigator_view'
 import { TavuClient } from '../../../services/tavu_client'
 import { SlideRightRoute } from '../../../utils/slide_right_route'
-import { PlaceholderScreen } from '../../placeholder_screen'
+import { StandInScreen } from '../../shell/testing/stand_in_screen'
 import SignUpPage from '../../sign_up_page'
 import { appNotices } from '../../../app_notices'
 
@@ -34,9 +34,9 @@ export async function startSignUpApp(backendUrl: string, platform: FakePlatform 
   await bloc.currentFcmToken()
   const navigator = new NavigatorState({
     routes: {
-      '/sign': () => <PlaceholderScreen name="SignPage" />,
-      '/welcome': () => <PlaceholderScreen name="WelcomePage" />,
-      '/home': () => <PlaceholderScreen name="PagesController" />,
+      '/sign': () => <StandInScreen name="SignPage" />,
+      '/welcome': () => <StandInScreen name="WelcomePage" />,
+      '/home': () => <StandInScreen name="PagesController" />,
     },
     appExit: new FakeAppExit(),
   })
