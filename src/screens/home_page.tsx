@@ -223,7 +223,15 @@ export class _HomePageState extends State<ShellPageWithProfileProps> {
         <TitleBand title="الرئيسة" className="home-page__band" />
         {this._buildSummaryCard()}
         {this.layoutLoaded && this.links !== null ? (
-          <TileGrid tiles={this.links} width={width} height={height} onOpen={(page) => this.widget.callback(page)} />
+          <TileGrid
+            tiles={this.links}
+            width={width}
+            height={height}
+            onOpen={(tile) => this.widget.callback(tile.page)}
+            label="الخدمات"
+            className="home-tiles"
+            padded
+          />
         ) : (
           <PageSpinner label="جاري تحميل الخدمات" />
         )}
