@@ -1,4 +1,4 @@
-import type { HalvonData } from '../model/halvon_data'
+import type { PersonData } from '../model/person_data'
 import type { LoginResult } from '../model/login_result'
 import { memberOf, textForm } from '../model/text_form'
 import { Trim } from '../services/trim'
@@ -15,27 +15,16 @@ const RESET_REFERENCE_KEY = StoredKey.resetPinReference
 
 type Text = string | null | undefined
 
-/** The values of a registration, named as the backend names them. */
-export interface RegistrationFields {
+/** What a registration sends besides the person's data, named as the backend names them. */
+export interface RegistrationFields extends PersonData {
   /** Both from the answer of the mobile-number check, sent exactly as they came. */
   ongoingRegistrationId: unknown
   token: unknown
   mobileNo: string
   /** The referral code as shown, dashes included; absent or empty when none. */
   norvexCode?: Text
-  email?: Text
-  firstName: string
-  fatherName: string
-  grandFatherName: string
-  lastName: string
   /** The new PIN. */
   password: string
-  addressState: string
-  identity: string
-  gender: string
-  status: string
-  dateOfBirth: string
-  urgentMobileNo: string
 }
 
 function isPresent(answer: unknown): boolean {
@@ -177,7 +166,7 @@ export const sessionOperations = {
    * Completes the personal data of the signed-in user. Only an answer counts as accepted: a call that the session
    * rules took over (sign-out, lockdown) answers nothing, and then nothing is marked complete.
    */
-  async updateHalvonData(this: MasterBloc, data: HalvonData): Promise<unknown> {
+  async updateHalvonData(this: MasterBloc, data: PersonData): Promise<unknown> {
     // The backend reads the fields in this order.
     const fields = {
       email: data.email ?? '',

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react'
 import { BlocProvider } from '../blocs/bloc_provider'
 import type { MasterBloc } from '../blocs/master_bloc'
-import type { HalvonData } from '../model/halvon_data'
+import type { PersonData } from '../model/person_data'
 import type { PushMessage } from '../platform/push/types'
 import type { Subscription } from '../platform/subscription'
 import { State, statefulScreen } from '../platform/ui/state'
@@ -72,7 +72,7 @@ export class _UpdateHalvonDataPageState extends State<Record<string, never>> {
   }
 
   async _updateData(): Promise<void> {
-    const data: HalvonData = { ...this._form.values(), urgentMobileNo: this._urgent.urgentMobileNo }
+    const data: PersonData = { ...this._form.values(), urgentMobileNo: this._urgent.urgentMobileNo }
     const outcome = await this._send.run({
       progressText: 'جاري التسجيل',
       tag: `${TAG_FILE}._updateData`,

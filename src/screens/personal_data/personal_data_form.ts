@@ -15,6 +15,7 @@
  * every box unticked); the agreement dialog is the only way to tick its box the first time.
  */
 import { genderBackendText, Gender } from '../../model/gender'
+import type { PersonData } from '../../model/person_data'
 import { TextEditingController } from '../../model/text_editing_controller'
 import { InputValidationResult } from '../../model/validation_result'
 import type { ActionScreen } from '../../services/ui_services/action_road'
@@ -46,20 +47,6 @@ const NEXT_INPUT: Partial<Record<FocusedInput, FocusedInput>> = {
   idNumber: 'state',
   state: 'email',
   email: 'bod',
-}
-
-/** The personal data as the registration and the completion of data send them. */
-export interface PersonalData {
-  email: string
-  firstName: string
-  fatherName: string
-  grandFatherName: string
-  lastName: string
-  addressState: string
-  identity: string
-  gender: string
-  status: string
-  dateOfBirth: string
 }
 
 export class PersonalDataForm {
@@ -273,7 +260,8 @@ export class PersonalDataForm {
     return this.truthConfirmed && this.policyChecked
   }
 
-  values(): PersonalData {
+  /** The person's data as typed here; the emergency number comes from the stage after. */
+  values(): Omit<PersonData, 'urgentMobileNo'> {
     return {
       email: this.emailController.text,
       firstName: this.firstNameController.text,
