@@ -8,6 +8,7 @@ import { closeOwnRoute } from '../platform/ui/close_own_route'
 import { State, statefulScreen } from '../platform/ui/state'
 import { UiServices } from '../services/ui_services'
 import { MdiIcon } from './mdi_icon'
+import { scanCode } from './scan_code'
 import type { OrderRow } from './money_road/order_rows'
 import { PaymentHeader } from './money_road/payment_header'
 import { useControllerText } from '../utils/controller_text'
@@ -97,13 +98,8 @@ export class _ConfirmOrderPageState extends State<ConfirmOrderPageProps> {
   }
 
   async _scanCode(): Promise<void> {
-    let scanned: string | null
-    try {
-      scanned = await this._bloc.scanQr()
-    } catch {
-      return
-    }
-    if (scanned === null || scanned === '' || !this.mounted) return
+    const scanned = await scanCode(this._bloc, this)
+    if (scanned === null) return
     this.setState(() => (this._codeController.text = scanned))
   }
 

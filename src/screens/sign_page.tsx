@@ -16,6 +16,7 @@ import { Validators } from '../services/validators'
 import { screenLoad } from '../screen_loads'
 import { SlideRightRoute } from '../utils/slide_right_route'
 import { lazyScreen } from './lazy_screen'
+import { cardNumberOfCode, scanCode } from './scan_code'
 import { openResetPin } from './open_reset_pin'
 import { preloadedScreen } from './preloaded_screen'
 import { readCheckUserAnswer, type CheckUserAnswer } from '../model/check_user_answer'
@@ -213,26 +214,12 @@ export class _SignPageState extends State<SignPageProps> implements RouteAware {
     void this.context.navigator.push(new SlideRightRoute(() => screen))
   }
 
-  async _scanCard(): Promise<string | null> {
-    return this._bloc.scanQr()
-  }
-
-  _onScanResult(scanned: string | null | undefined): void {
-    if (scanned === null || scanned === undefined) return
-    const compact = scanned.replaceAll(' ', '')
-    if (compact.length < 10) return
-    this.setState(() => (this._cardNumberController.text = compact.slice(10)))
+  async _scanCard(): Promise<void> {
+    const scanned = await scanCode(this._bloc, this)
+    const cardNumber = scanned === null ? null : cardNumberOfCode(scanned)
+    if (cardNumber === null) return
+    this.setState(() => (this._cardNumberController.text = cardNumber))
     UiServices.requestFocus(this.context, this.mobileNumberNode, '_scanCard > sign_page.mobileNumberNode')
-  }
-
-  private async _runScan(): Promise<void> {
-    let scanned: string | null
-    try {
-      scanned = await this._scanCard()
-    } catch {
-      return
-    }
-    if (this.mounted) this._onScanResult(scanned)
   }
 
   /** The pop-up's code comes at the first tap: most starts of the sign-in screen never open it. */
@@ -290,7 +277,7 @@ export class _SignPageState extends State<SignPageProps> implements RouteAware {
               UiServices.requestFocus(this.context, this.mobileNumberNode, 'onSubmitted > sign_page.mobileNumberNode')
             }
             suffix={
-              <button type="button" className="sign-page__scan" aria-label="مسح البطاقة" onClick={() => void this._runScan()}>
+              <button type="button" className="sign-page__scan" aria-label="مسح البطاقة" onClick={() => void this._scanCard()}>
                 <QrIcon />
               </button>
             }

@@ -28,6 +28,7 @@ import { EmergencyNumbersView } from './personal_data/emergency_numbers_view'
 import { PersonalDataForm } from './personal_data/personal_data_form'
 import { PersonalDataFormView } from './personal_data/personal_data_form_view'
 import { MdiIcon } from './mdi_icon'
+import { scanCode } from './scan_code'
 import { keepRewardForShell } from './reward_messages'
 import { DigitsField } from './sign_in/digits_field'
 import { SignInHeader } from './sign_in/sign_in_header'
@@ -298,13 +299,8 @@ export class _SignUpPageState extends State<object> {
   }
 
   async _scanNorvexCode(): Promise<void> {
-    let scanned: string | null
-    try {
-      scanned = await this._bloc.scanQr()
-    } catch {
-      return
-    }
-    if (scanned === null || scanned === '' || !this.mounted) return
+    const scanned = await scanCode(this._bloc, this)
+    if (scanned === null) return
     // As scanned, not through the mask.
     this.setState(() => (this._norvexCodeController.text = scanned))
   }

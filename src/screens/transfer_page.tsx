@@ -9,6 +9,7 @@ import { FocusNode } from '../services/ui_services/focus'
 import { Validators } from '../services/validators'
 import { decimalOf } from '../utils/amounts'
 import { MdiIcon } from './mdi_icon'
+import { cardNumberOfCode, scanCode } from './scan_code'
 import { CARD_NUMBER_DIGITS, CardNumberBoxes } from './money_road/card_number_boxes'
 import { AmountField } from './money_road/payment_fields'
 import { INVALID_MOBILE_TEXT, readPickedMobile } from './money_road/contact_number'
@@ -25,8 +26,6 @@ type TransferMethod = 'card' | 'mobileNo'
 const PAGE_NAME = 'transfer_page'
 const SERVICE_TYPE = 'TRANSFER'
 const TITLE = 'تحويل رصيد ميفارو'
-/** A scanned card code gives the card number from its eleventh character on. */
-const SCANNED_CARD_OFFSET = 10
 const FOCUS_DELAY_MS = 10
 /** The account query's code for a mobile number without an account. */
 const NO_ACCOUNT_CODE = 201
@@ -85,22 +84,12 @@ export class _TransferPageState extends State<ShellPageProps> {
     setTimeout(() => this._focus(method === 'card' ? this._cardNode : this._mobileNode, 'methodNode'), FOCUS_DELAY_MS)
   }
 
-  _onScanResult(scanned: string | null): void {
-    if (scanned === null || scanned === '') return
-    const compact = scanned.replaceAll(' ', '')
-    if (compact.length < SCANNED_CARD_OFFSET) return
-    this._cardController.text = compact.slice(SCANNED_CARD_OFFSET)
-    this.setState(() => (this.cardNumber = this._cardController.text))
-  }
-
   async _scanCard(): Promise<void> {
-    let scanned: string | null
-    try {
-      scanned = await this._road.bloc.scanQr()
-    } catch {
-      return
-    }
-    if (this.mounted) this._onScanResult(scanned)
+    const scanned = await scanCode(this._road.bloc, this)
+    const cardNumber = scanned === null ? null : cardNumberOfCode(scanned)
+    if (cardNumber === null) return
+    this._cardController.text = cardNumber
+    this.setState(() => (this.cardNumber = this._cardController.text))
   }
 
   async getContact(): Promise<void> {

@@ -9,6 +9,7 @@ import { UiServices } from '../../services/ui_services'
 import { ActionRoad } from '../../services/ui_services/action_road'
 import { decimalOf } from '../../utils/amounts'
 import { MdiIcon } from '../mdi_icon'
+import { cardNumberOfCode, scanCode } from '../scan_code'
 import { MoneyRoad } from '../money_road/money_road'
 import { CARD_NUMBER_DIGITS, CardNumberBoxes } from '../money_road/card_number_boxes'
 import { AmountField } from '../money_road/payment_fields'
@@ -21,8 +22,6 @@ import { InvoiceField } from './invoice_field'
 import './my_invoice.css'
 
 const PAGE_NAME = 'my_invoice'
-/** A scanned card code gives the card number from its eleventh character on. */
-const SCANNED_CARD_OFFSET = 10
 export const INVALID_INVOICE_AMOUNT_TEXT = 'المبلغ المدخل غير صحيح'
 const NOT_INVOICE_NUMBER = /[^a-zA-Z0-9]/g
 
@@ -56,28 +55,12 @@ export class _MyInvoicePageState extends State<ShellPageProps> {
     this.setState(() => (this.customer = text.length === CARD_NUMBER_DIGITS ? text : null))
   }
 
-  /**
-   * A scanned card code: its blanks go and its first ten characters are dropped; the last six digits of what is left
-   * fill the boxes. A text that leaves no digits of a card changes nothing.
-   */
-  _onScanResult(scanned: string | null): void {
-    if (scanned === null || scanned === '') return
-    const compact = scanned.replaceAll(' ', '')
-    if (compact.length < SCANNED_CARD_OFFSET) return
-    const rest = compact.slice(SCANNED_CARD_OFFSET)
-    if (!/^\d*$/.test(rest)) return
-    this.cardController.text = rest.slice(-CARD_NUMBER_DIGITS)
-  }
-
-  async _scanCard(): Promise<string | null> {
-    let scanned: string | null
-    try {
-      scanned = await this._road.bloc.scanQr()
-    } catch {
-      return null
-    }
-    if (this.mounted) this._onScanResult(scanned)
-    return scanned
+  /** The last six digits of the scanned card's number fill the boxes; a code that leaves no digits changes nothing. */
+  async _scanCard(): Promise<void> {
+    const scanned = await scanCode(this._road.bloc, this)
+    const cardNumber = scanned === null ? null : cardNumberOfCode(scanned)
+    if (cardNumber === null || !/^\d*$/.test(cardNumber)) return
+    this.cardController.text = cardNumber.slice(-CARD_NUMBER_DIGITS)
   }
 
   /** The field checks in their order; the first refusal's text, or null. */
