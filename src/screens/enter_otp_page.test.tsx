@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { DemoUser } from '../../demo_backend/state/users'
 import { postControl } from '../../demo_backend/testing/control_client'
 import { tokenInLog, useDemoBackend } from '../blocs/testing/backend_harness'
-import { formatMobileNumber } from './enter_otp_page'
+import { formatMobileNumber } from './sign_in/code_step'
 import {
   createSignInUser,
   findDialogWith,

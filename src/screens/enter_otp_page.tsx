@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react'
 import { BlocProvider } from '../blocs/bloc_provider'
-import { config } from '../config'
 import type { MasterBloc } from '../blocs/master_bloc'
 import { readCodeConfirmation } from '../model/code_confirmation'
 import { closeOwnRoute } from '../platform/ui/close_own_route'
@@ -9,13 +8,11 @@ import { Messages } from '../services/messages'
 import { UiServices } from '../services/ui_services'
 import { ActionRoad } from '../services/ui_services/action_road'
 import { Validators } from '../services/validators'
-import { Countdown } from '../utils/countdown'
 import { SlideRightRoute } from '../utils/slide_right_route'
 import { EnterPinCodePage } from './enter_pin_code_page'
 import { readCheckUserAnswer, type CheckUserAnswer } from '../model/check_user_answer'
-import { DigitsField } from './sign_in/digits_field'
+import { CodeCountdown, codeRefusal, CodeStep } from './sign_in/code_step'
 import { SignInHeader } from './sign_in/sign_in_header'
-import { KeyIcon } from './sign_in/sign_in_icons'
 import { unfocusOnTapOutside } from './sign_in/tap_outside'
 import { TextEditingController } from '../model/text_editing_controller'
 import './sign_in/sign_in.css'
@@ -28,19 +25,6 @@ export interface EnterOTPPageProps {
   token: string
 }
 
-const OTP_LENGTH = 5
-/** The code's lifetime as the screen counts it: from 2:59. */
-const OTP_LIFETIME_SECONDS = 179
-
-/** "(059) 900 - 0001": the number as the user reads it, left to right. */
-export function formatMobileNumber(mobileNo: string): string {
-  return `(${mobileNo.slice(0, 3)}) ${mobileNo.slice(3, 6)} - ${mobileNo.slice(6, 10)}`
-}
-
-function twoDigits(value: number): string {
-  return String(value).padStart(2, '0')
-}
-
 /** The one-time-code screen: counts the code's lifetime down, checks the code, and offers a new one when it ran out. */
 export class _EnterOTPPageState extends State<EnterOTPPageProps> {
   private _bloc!: MasterBloc
@@ -48,9 +32,7 @@ export class _EnterOTPPageState extends State<EnterOTPPageProps> {
   _mobileNo = ''
   _newUser = false
   _token = ''
-  _minutes = 2
-  _seconds = 60
-  private readonly _countdown = new Countdown(() => this._tickOTPTimer())
+  readonly _countdown = new CodeCountdown(this)
   readonly _otpController = new TextEditingController()
   /** The code's check and the request of a new code: one at a time. */
   readonly _request = new ActionRoad(this)
@@ -64,43 +46,19 @@ export class _EnterOTPPageState extends State<EnterOTPPageProps> {
     this._token = this.widget.token
     this._bloc = BlocProvider.of(this.context)
     this._bloc.setCrashKey('page', 'enter_otp_page')
-    void this._showOTPTimer()
+    this._countdown.start()
   }
 
   override dispose(): void {
-    this._stopTimer()
-  }
-
-  async _showOTPTimer(): Promise<void> {
-    this._countdown.start(OTP_LIFETIME_SECONDS)
-    this.setState(() => {
-      this._seconds = 59
-      this._minutes = 2
-    })
-  }
-
-  _tickOTPTimer(): void {
-    if (this._minutes === 0 && this._seconds === 0) {
-      this._stopTimer()
-      return
-    }
-    const left = this._countdown.secondsLeft
-    this.setState(() => {
-      this._minutes = Math.floor(left / 60)
-      this._seconds = left % 60
-    })
-  }
-
-  private _stopTimer(): void {
     this._countdown.stop()
   }
 
   async _confirmOTP(): Promise<void> {
     if (this._request.busy) return
     const code = this._otpController.text
-    if (code.length !== OTP_LENGTH) {
-      const text = code === '' ? 'يرجى إدخال رمز التحقق' : 'يرجى إدخال رمز التحقق بشكل صحيح'
-      await UiServices.showAlert(this.context, Messages.ERROR_MESSAGE_TITLE, text, undefined, 'enter_otp_page.[missing fields]')
+    const refusal = codeRefusal(code)
+    if (refusal !== null) {
+      await UiServices.showAlert(this.context, Messages.ERROR_MESSAGE_TITLE, refusal, undefined, 'enter_otp_page.[missing fields]')
       return
     }
     const outcome = await this._request.run({
@@ -148,7 +106,7 @@ export class _EnterOTPPageState extends State<EnterOTPPageProps> {
     // A device confirmation instead of a new code: this screen listens to no push message, so it stays at 0:00.
     if (answer.fcmToken) return
     this._token = answer.token
-    await this._showOTPTimer()
+    this._countdown.start()
   }
 
   /** This screen leaves the stack as the PIN screen comes, so that back from the PIN returns to the sign-in screen. */
@@ -174,44 +132,18 @@ export class _EnterOTPPageState extends State<EnterOTPPageProps> {
   }
 
   build(): ReactNode {
-    const counting = this._minutes > 0 || this._seconds > 0
     return (
       <main className="sign-step" data-testid="EnterOTPPage" onClick={(event) => unfocusOnTapOutside(this.context, event)}>
         <SignInHeader title="تسجيل الدخول" onBack={() => this._close()} />
         <div className="sign-step__body">
-          <p>الرجاء إدخال رمز التحقق الذي تم إرساله إلى الرقم</p>
-          <p dir="ltr" className="sign-step__number">
-            {formatMobileNumber(this._mobileNo)}
-          </p>
-          {counting ? (
-            <p className="sign-step__countdown">{`خلال ${this._minutes}:${twoDigits(this._seconds)} دقيقة`}</p>
-          ) : (
-            <button type="button" className="sign-link" onClick={() => void this._requestOTPResend()}>
-              طلب إعادة إرسال الرمز
-            </button>
-          )}
-          <DigitsField
-            className="digits-field--rounded"
+          <CodeStep
+            mobileNo={this._mobileNo}
+            countdown={this._countdown}
             controller={this._otpController}
-            maxLength={OTP_LENGTH}
-            hint="رمز التحقق"
-            autoComplete="one-time-code"
-            prefix={<KeyIcon />}
-            autoFocus
+            onResend={() => void this._requestOTPResend()}
+            onConfirm={() => void this._confirmOTP()}
+            bloc={this._bloc}
           />
-          <button type="button" className="sign-button" onClick={() => void this._confirmOTP()}>
-            متابعة
-          </button>
-          <p className="sign-page__row">
-            {'لم يصلني الرمز؟ '}
-            <button
-              type="button"
-              className="sign-link"
-              onClick={() => void this._bloc.openUrl(`tel://${config.supportPhone}`, { external: true })}
-            >
-              اتصل بنا
-            </button>
-          </p>
         </div>
       </main>
     )

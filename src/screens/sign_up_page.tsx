@@ -2,7 +2,6 @@ import { mdiPhone } from '@mdi/js'
 import { createRef, type ReactNode } from 'react'
 import { BlocProvider } from '../blocs/bloc_provider'
 import type { MasterBloc } from '../blocs/master_bloc'
-import { config } from '../config'
 import { TextEditingController } from '../model/text_editing_controller'
 import {
   confirmationTokenOf,
@@ -19,10 +18,8 @@ import { State, statefulScreen } from '../platform/ui/state'
 import { failureAlertOf, Messages } from '../services/messages'
 import { UiServices } from '../services/ui_services'
 import { ActionRoad, type ActionOutcome } from '../services/ui_services/action_road'
-import { Countdown } from '../utils/countdown'
 import { InternalError } from '../utils/internal_error'
 import { TavuException } from '../utils/tavu_exception'
-import { formatMobileNumber } from './enter_otp_page'
 import { EmergencyNumbersForm } from './personal_data/emergency_numbers_form'
 import { EmergencyNumbersView } from './personal_data/emergency_numbers_view'
 import { PersonalDataForm } from './personal_data/personal_data_form'
@@ -30,9 +27,9 @@ import { PersonalDataFormView } from './personal_data/personal_data_form_view'
 import { MdiIcon } from './mdi_icon'
 import { scanCode } from './scan_code'
 import { keepRewardForShell } from './reward_messages'
+import { CodeCountdown, codeRefusal, CodeStep } from './sign_in/code_step'
 import { DigitsField } from './sign_in/digits_field'
 import { SignInHeader } from './sign_in/sign_in_header'
-import { KeyIcon } from './sign_in/sign_in_icons'
 import { unfocusOnTapOutside } from './sign_in/tap_outside'
 import { confirmRegistrationCancelling } from './sign_up/cancel_question'
 import { ReferralCodeBox } from './sign_up/referral_code_box'
@@ -42,8 +39,6 @@ import './sign_up/sign_up.css'
 
 const PAGE_NAME = 'signup_page'
 const MOBILE_LENGTH = 10
-const OTP_LENGTH = 5
-const OTP_LIFETIME_SECONDS = 179
 const SCROLL_TO_CODE_DELAY_MS = 300
 const CODE_REFUSED = 2002000
 const MOBILE_HAS_ACCOUNT = 26
@@ -63,10 +58,6 @@ export const VERIFIED_ELSEWHERE_TEXT =
 interface Registered {
   cardNumber: string
   signedIn: boolean
-}
-
-function twoDigits(value: number): string {
-  return String(value).padStart(2, '0')
 }
 
 /**
@@ -89,9 +80,7 @@ export class _SignUpPageState extends State<object> {
   _norvexCodeRejected = false
   /** Each clear makes the referral code's mask anew. */
   _norvexCodeMask = 0
-  _minutes = 2
-  _seconds = 60
-  private readonly _countdown = new Countdown(() => this._tickOTPTimer())
+  readonly _countdown = new CodeCountdown(this)
   private _pushSubscription: Subscription | null = null
   /** A PIN road is open: a second press of "متابعة" opens no second one. */
   private _pinRoadOpen = false
@@ -111,7 +100,7 @@ export class _SignUpPageState extends State<object> {
   }
 
   override dispose(): void {
-    this._stopTimer()
+    this._countdown.stop()
     this._norvexCodeController.removeListener(this._onCodeEdited)
     void this._bloc.unregisterToPushNotifications(this._pushSubscription)
   }
@@ -165,7 +154,7 @@ export class _SignUpPageState extends State<object> {
     })
     // Not awaited, and a failure to store is not the user's concern: the page holds the answer itself.
     void this._bloc.saveRegistrationResponse(outcome.value.answer).catch(() => undefined)
-    this._showOTPTimer()
+    this._countdown.start()
   }
 
   /**
@@ -198,39 +187,18 @@ export class _SignUpPageState extends State<object> {
   }
 
   private _enterDataStage(token: string, registration = this._registrationResponse): void {
-    this._stopTimer()
+    this._countdown.stop()
     this.setState(() => {
       this._registrationToken = token
       this._registrationResponse = registration
     })
   }
 
-  _showOTPTimer(): void {
-    this._countdown.start(OTP_LIFETIME_SECONDS)
-    this.setState(() => {
-      this._minutes = 2
-      this._seconds = 59
-    })
-  }
-
-  _tickOTPTimer(): void {
-    const left = this._countdown.secondsLeft
-    if (left === 0) this._stopTimer()
-    this.setState(() => {
-      this._minutes = Math.floor(left / 60)
-      this._seconds = left % 60
-    })
-  }
-
-  private _stopTimer(): void {
-    this._countdown.stop()
-  }
-
   async _confirmCode(): Promise<void> {
     const code = this._otpController.text
-    if (code.length !== OTP_LENGTH) {
-      const text = code === '' ? 'يرجى إدخال رمز التحقق' : 'يرجى إدخال رمز التحقق بشكل صحيح'
-      await this._fieldAlert(text, 'signup_page.[fields validation error:8]')
+    const refusal = codeRefusal(code)
+    if (refusal !== null) {
+      await this._fieldAlert(refusal, 'signup_page.[fields validation error:8]')
       return
     }
     const verify = this._verifyResponse
@@ -469,42 +437,18 @@ export class _SignUpPageState extends State<object> {
   }
 
   private _buildCodeStage(): ReactNode {
-    const counting = this._minutes > 0 || this._seconds > 0
     return (
       <div className="sign-up__stage">
-        <p>الرجاء إدخال رمز التحقق الذي تم إرساله إلى الرقم</p>
-        <p dir="ltr" className="sign-step__number">
-          {formatMobileNumber(this._mobileNoController.text)}
-        </p>
-        {counting ? (
-          <p className="sign-step__countdown">{`خلال ${this._minutes}:${twoDigits(this._seconds)} دقيقة`}</p>
-        ) : (
-          <button type="button" className="sign-link" disabled={this._request.busy} onClick={() => void this._resendCode()}>
-            طلب إعادة إرسال الرمز
-          </button>
-        )}
-        <DigitsField
-          className="digits-field--rounded"
+        <CodeStep
+          mobileNo={this._mobileNoController.text}
+          countdown={this._countdown}
           controller={this._otpController}
-          maxLength={OTP_LENGTH}
-          hint="رمز التحقق"
-          prefix={<KeyIcon />}
-          autoComplete="one-time-code"
-          autoFocus
+          onResend={() => void this._resendCode()}
+          onConfirm={() => void this._confirmCode()}
+          resendBusy={this._request.busy}
+          confirmBusy={this._confirm.busy}
+          bloc={this._bloc}
         />
-        <button type="button" className="sign-button" disabled={this._confirm.busy} onClick={() => void this._confirmCode()}>
-          متابعة
-        </button>
-        <p className="sign-page__row">
-          {'لم يصلني الرمز؟ '}
-          <button
-            type="button"
-            className="sign-link"
-            onClick={() => void this._bloc.openUrl(`tel://${config.supportPhone}`, { external: true })}
-          >
-            اتصل بنا
-          </button>
-        </p>
       </div>
     )
   }

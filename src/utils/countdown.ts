@@ -21,6 +21,11 @@ export class Countdown {
     this.timer = null
   }
 
+  /** A whole tick has passed since the deadline: the time shown as up for a tick is up for good. */
+  get tickPastDeadline(): boolean {
+    return Date.now() - this.deadline >= TICK_MS
+  }
+
   /** Whole seconds left, rounded up, so that the last second shows until it has passed. */
   get secondsLeft(): number {
     return Math.max(0, Math.ceil((this.deadline - Date.now()) / 1000))
