@@ -1,5 +1,4 @@
 import { mdiClose } from '@mdi/js'
-import { useMaskito } from '@maskito/react'
 import type { ReactNode } from 'react'
 import { BlocProvider } from '../blocs/bloc_provider'
 import type { MasterBloc } from '../blocs/master_bloc'
@@ -8,10 +7,10 @@ import { closeOwnRoute } from '../platform/ui/close_own_route'
 import { State, statefulScreen } from '../platform/ui/state'
 import { UiServices } from '../services/ui_services'
 import { MdiIcon } from './mdi_icon'
+import { ReferralCodeInput } from './referral_code_input'
 import { scanCode } from './scan_code'
 import type { OrderRow } from './money_road/order_rows'
 import { PaymentHeader } from './money_road/payment_header'
-import { useControllerText } from '../utils/controller_text'
 import './money_road/money_road.css'
 
 export interface ConfirmOrderPageProps {
@@ -29,9 +28,6 @@ export interface ConfirmOrderPageProps {
 }
 
 const PAGE_NAME = 'confirm_order_page'
-const DIGIT = /\d/
-/** "###-##-######": three digits, a dash, two digits, a dash, six digits. */
-const REFERRAL_OPTIONS = { mask: [DIGIT, DIGIT, DIGIT, '-', DIGIT, DIGIT, '-', DIGIT, DIGIT, DIGIT, DIGIT, DIGIT, DIGIT] }
 
 interface ReferralFieldProps {
   controller: TextEditingController
@@ -39,25 +35,12 @@ interface ReferralFieldProps {
   onScan: () => void
 }
 
-/** The referral code: typed through the mask, or set as scanned (a scan does not pass through the mask). */
+/** The referral code: typed, scanned or cleared. */
 function ReferralField({ controller, onClear, onScan }: ReferralFieldProps): ReactNode {
-  const text = useControllerText(controller)
-  const maskRef = useMaskito({ options: REFERRAL_OPTIONS })
   return (
     <div className="referral-box__row">
       <span className="referral-box__field">
-        <input
-          ref={maskRef}
-          dir="ltr"
-          type="text"
-          inputMode="numeric"
-          autoComplete="off"
-          placeholder="كود أنا نورفكس"
-          aria-label="كود أنا نورفكس"
-          value={text}
-          onInput={(event) => (controller.text = event.currentTarget.value)}
-          onChange={(event) => (controller.text = event.currentTarget.value)}
-        />
+        <ReferralCodeInput controller={controller} />
         <button type="button" className="referral-box__clear" aria-label="مسح الكود" onClick={onClear}>
           <MdiIcon path={mdiClose} size={18} />
         </button>

@@ -1,13 +1,8 @@
 import { mdiClose, mdiGift } from '@mdi/js'
-import { useMaskito } from '@maskito/react'
 import type { ReactNode } from 'react'
 import type { TextEditingController } from '../../model/text_editing_controller'
 import { MdiIcon } from '../mdi_icon'
-import { useControllerText } from '../../utils/controller_text'
-
-const DIGIT = /\d/
-/** "###-##-######": eleven digits, the dashes added as they are typed. */
-const REFERRAL_MASK = [DIGIT, DIGIT, DIGIT, '-', DIGIT, DIGIT, '-', DIGIT, DIGIT, DIGIT, DIGIT, DIGIT, DIGIT]
+import { ReferralCodeInput } from '../referral_code_input'
 
 export interface ReferralCodeBoxProps {
   controller: TextEditingController
@@ -16,26 +11,6 @@ export interface ReferralCodeBoxProps {
   rejected: boolean
   onClear: () => void
   onScan: () => void
-}
-
-function MaskedCodeField({ controller, rejected }: { controller: TextEditingController; rejected: boolean }): ReactNode {
-  const text = useControllerText(controller)
-  const maskRef = useMaskito({ options: { mask: REFERRAL_MASK } })
-  return (
-    <input
-      ref={maskRef}
-      className={`referral-box__input${rejected ? ' referral-box__input--rejected' : ''}`}
-      dir="ltr"
-      type="text"
-      inputMode="numeric"
-      autoComplete="off"
-      placeholder="كود أنا نورفكس"
-      aria-label="كود أنا نورفكس"
-      value={text}
-      onInput={(event) => (controller.text = event.currentTarget.value)}
-      onChange={() => undefined}
-    />
-  )
 }
 
 /** The optional referral code of the sign-up: typed through its mask, scanned, or cleared. */
@@ -48,7 +23,11 @@ export function ReferralCodeBox(props: ReferralCodeBoxProps): ReactNode {
       <div className="referral-box__row">
         <span className="referral-box__field">
           <MdiIcon path={mdiGift} size={22} color="#9e9e9e" />
-          <MaskedCodeField key={props.maskGeneration} controller={props.controller} rejected={props.rejected} />
+          <ReferralCodeInput
+            key={props.maskGeneration}
+            controller={props.controller}
+            className={`referral-box__input${props.rejected ? ' referral-box__input--rejected' : ''}`}
+          />
           <button type="button" className="referral-box__clear" aria-label="مسح الكود" onClick={props.onClear}>
             <MdiIcon path={mdiClose} size={20} />
           </button>
