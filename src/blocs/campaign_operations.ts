@@ -1,6 +1,6 @@
-import type { RequestFields } from '../services/tavu_client'
 import { noticesOf, phoneOf } from './bloc_parts'
 import { runCommand } from './command_calls'
+import type { Command, CommandFields } from './command_map'
 import type { MasterBloc } from './master_bloc'
 
 const PAGE_SIZE = 10
@@ -9,16 +9,18 @@ const PAGE_SIZE = 10
  * One page of an invite or campaign list. The paged lists that call these know no failures: a failure is shown
  * here, on the main shell, and the page completes with nothing (null), which the list shows as its retry row.
  */
-async function fetchPage(
+type PageCommand = Extract<Command, `fetch${string}`>
+
+async function fetchPage<C extends PageCommand>(
   bloc: MasterBloc,
   tag: string,
-  command: string,
+  command: C,
   page: number,
-  further: RequestFields = {},
+  further: Omit<CommandFields<C>, 'current' | 'rowCount'>,
 ): Promise<unknown> {
   try {
-    const fields = { command, current: String(page * PAGE_SIZE + 1), rowCount: String(PAGE_SIZE), ...further }
-    return await runCommand(bloc, fields)
+    const fields = { current: String(page * PAGE_SIZE + 1), rowCount: String(PAGE_SIZE), ...further } as CommandFields<C>
+    return await runCommand(bloc, command, fields)
   } catch (error) {
     showFailure(bloc, error, tag)
     return null
@@ -35,7 +37,7 @@ function showFailure(bloc: MasterBloc, error: unknown, tag: string): void {
 /** The invite packages, the user's codes and their rewards, the campaign targets and rewards; pages counted from 0, 10 rows each. */
 export const campaignOperations = {
   fetchNorvexCodeGenerators(this: MasterBloc, page: number): Promise<unknown> {
-    return fetchPage(this, 'fetchNorvexCodeGenerators', 'fetchNorvexCodeGenerators', page)
+    return fetchPage(this, 'fetchNorvexCodeGenerators', 'fetchNorvexCodeGenerators', page, {})
   },
 
   /** `status` one code state or "" for all; `generatorName` one package's name or "" for all. */
@@ -47,19 +49,19 @@ export const campaignOperations = {
   },
 
   fetchRewardGeneratedNorvexCodes(this: MasterBloc, page: number): Promise<unknown> {
-    return fetchPage(this, 'fetchRewardGeneratedNorvexCodes', 'fetchRewardsGeneratedNorvexCode', page)
+    return fetchPage(this, 'fetchRewardGeneratedNorvexCodes', 'fetchRewardsGeneratedNorvexCode', page, {})
   },
 
   fetchInProgressCampaignTargets(this: MasterBloc, page: number): Promise<unknown> {
-    return fetchPage(this, 'fetchInProgressCampaignTargets', 'fetchInProgressCampaignTargets', page)
+    return fetchPage(this, 'fetchInProgressCampaignTargets', 'fetchInProgressCampaignTargets', page, {})
   },
 
   fetchEvaluatedTargets(this: MasterBloc, page: number): Promise<unknown> {
-    return fetchPage(this, 'fetchEvaluatedTargets', 'fetchEvaluatedTargets', page)
+    return fetchPage(this, 'fetchEvaluatedTargets', 'fetchEvaluatedTargets', page, {})
   },
 
   fetchExpiredTargets(this: MasterBloc, page: number): Promise<unknown> {
-    return fetchPage(this, 'fetchExpiredTargets', 'fetchExpiredTargets', page)
+    return fetchPage(this, 'fetchExpiredTargets', 'fetchExpiredTargets', page, {})
   },
 
   fetchCampaignTargetDetails(this: MasterBloc, page: number, target: number | string): Promise<unknown> {
@@ -69,18 +71,16 @@ export const campaignOperations = {
   },
 
   fetchCampaignRewards(this: MasterBloc, page: number): Promise<unknown> {
-    return fetchPage(this, 'fetchCampaignRewards', 'fetchCampaignRewards', page)
+    return fetchPage(this, 'fetchCampaignRewards', 'fetchCampaignRewards', page, {})
   },
 
   /** The new code (`code`, `shareText`); a failure reaches the invite-code screen unchanged. */
   async generateNorvexCode(
     this: MasterBloc,
-    pin: string,
-    fullName: string,
-    mobileNo: string,
-    generator: string,
+    invite: { pin: string; fullName: string; mobileNo: string; generator: string },
   ): Promise<unknown> {
-    return runCommand(this, { pin, command: 'generateNorvexCode', generator, fullName, mobileNo })
+    const { pin, generator, fullName, mobileNo } = invite
+    return runCommand(this, 'generateNorvexCode', { pin, generator, fullName, mobileNo })
   },
 }
 

@@ -1,9 +1,8 @@
 import type { PackageProvider } from '../model/package_details'
-import type { RequestFields } from '../services/tavu_client'
 import { realText, type Amount } from '../utils/amounts'
 import { clientOf } from './bloc_parts'
 import type { MasterBloc } from './master_bloc'
-import { OPERATION_PATH, queryParameters, runCommand, signedInHeaders, signedInToken } from './command_calls'
+import { queryParameters, runCommand, signedInHeaders, signedInToken } from './command_calls'
 
 const QR_LOOKUP_PATH = 'QRLookup'
 const MERCHANT_CODE_PREFIX = 'qu-'
@@ -54,9 +53,36 @@ export function realNumberText(value: number): string {
   return /[.e]/.test(text) ? text : `${text}.0`
 }
 
-/** A telecom package purchase. */
-export interface PackagePurchase {
+/** What every movement of money carries besides its own fields. */
+export interface Payment {
   pin: string
+  /** The referral code exactly as the confirmation page's field showed it; empty or absent when none. */
+  norvexCode: string | null | undefined
+  /** The commission answer's `commission` as it came, or nothing when the check gave none. */
+  commission: Commission
+  /** One per confirmation page: every confirmation made on it sends the same key. */
+  idempotencyKey?: string
+}
+
+function paidFields(payment: Payment): { commission: string; pin: string; norvexCode: string } {
+  return { commission: commissionText(payment.commission), pin: payment.pin, norvexCode: referralText(payment.norvexCode) }
+}
+
+export interface TransferOrder extends Payment {
+  targetUsername: string
+  transferMethod: 'card' | 'mobileNo'
+  amount: string
+}
+
+export interface TopupOrder extends Payment {
+  /** The top-up service type ("_FIVE" appended for the amount "5"); it goes as the service type too. */
+  provider: string
+  number: string
+  amount: string
+}
+
+/** A telecom package purchase. */
+export interface PackagePurchase extends Payment {
   provider: PackageProvider
   /** "05" and the eight digits. */
   number: string
@@ -67,8 +93,36 @@ export interface PackagePurchase {
   packageId: string
   /** "JAWWAL_PACKAGES" or "WM_PACKAGES". */
   serviceType: string
-  norvexCode: string | null | undefined
-  commission: Commission
+}
+
+export interface BillPayment extends Payment {
+  provider: string
+  billId: string
+  amount: string
+  service: number | string
+  number: string
+}
+
+export interface MerchantPayment extends Payment {
+  targetMerchant: string
+  amount: string
+  service: number | string
+}
+
+export interface CommissionQuestion {
+  serviceType: string
+  targetMerchant: string
+  service: number | string
+  amount: string
+}
+
+export interface InvoiceOrder {
+  pin: string
+  invoiceNumber: string
+  customer: string
+  amount: string
+  statement: string
+  idempotencyKey?: string
 }
 
 /**
@@ -77,39 +131,26 @@ export interface PackagePurchase {
  */
 export const paymentOperations = {
   async checkServiceBoundaries(this: MasterBloc, serviceType: string): Promise<unknown> {
-    return runCommand(this, { serviceType, command: 'checkService' })
+    return runCommand(this, 'checkService', { serviceType })
   },
 
   /** The limits of one bill service; the service type is always "BILLS". */
-  async checkServiceBoundariesWithTag(this: MasterBloc, _serviceType: string, service: number | string): Promise<unknown> {
-    return runCommand(this, { serviceType: 'BILLS', service: String(service), command: 'checkService' })
+  async checkServiceBoundariesWithTag(this: MasterBloc, service: number | string): Promise<unknown> {
+    return runCommand(this, 'checkService', { serviceType: 'BILLS', service: String(service) })
   },
 
   async checkServiceCommissions(this: MasterBloc, serviceType: string, amount: string): Promise<unknown> {
-    return runCommand(this, { serviceType, command: 'checkServiceCommissions', amount })
+    return runCommand(this, 'checkServiceCommissions', { serviceType, amount })
   },
 
-  async checkServiceCommissionsWithTag(
-    this: MasterBloc,
-    serviceType: string,
-    targetMerchant: string,
-    service: number | string,
-    amount: string,
-  ): Promise<unknown> {
-    return runCommand(this, {
-      serviceType,
-      targetMerchant,
-      service: String(service),
-      command: 'checkServiceCommissions',
-      amount,
-    })
+  async checkServiceCommissionsWithTag(this: MasterBloc, question: CommissionQuestion): Promise<unknown> {
+    const { serviceType, targetMerchant, service, amount } = question
+    return runCommand(this, 'checkServiceCommissions', { serviceType, targetMerchant, service: String(service), amount })
   },
 
   /** Without a query type the request carries no `queryType` field at all. */
   async querySubscriber(this: MasterBloc, targetUsername: string, queryType?: 'card' | 'mobileNo'): Promise<unknown> {
-    const fields: RequestFields = { command: 'querySubscriber', targetUsername }
-    if (queryType !== undefined) fields.queryType = queryType
-    return runCommand(this, fields)
+    return runCommand(this, 'querySubscriber', { targetUsername, queryType })
   },
 
   /** `number` is the mobile number without its leading "05"; `type` is the empty text for "wm". */
@@ -118,7 +159,7 @@ export const paymentOperations = {
   },
 
   async billsServices(this: MasterBloc): Promise<unknown> {
-    return clientOf(this).doGET(OPERATION_PATH, { command: 'billsServices' }, signedInHeaders(this))
+    return runCommand(this, 'billsServices', {})
   },
 
   async searchBills(this: MasterBloc, subscriberNumber: string, type: string): Promise<unknown> {
@@ -136,11 +177,11 @@ export const paymentOperations = {
   },
 
   async checkMerchantOperation(this: MasterBloc, operationUuid: string): Promise<unknown> {
-    return runCommand(this, { operationUuid, command: 'checkProtectedOperationStatus' })
+    return runCommand(this, 'checkProtectedOperationStatus', { operationUuid })
   },
 
-  /** `current` is the page number counted from 1; the list's own 10 rows, whatever the caller asks. */
-  async paymentRequests(this: MasterBloc, current: number, _rowCount?: number): Promise<unknown> {
+  /** `current` is the page number counted from 1; always the list's own 10 rows. */
+  async paymentRequests(this: MasterBloc, current: number): Promise<unknown> {
     return clientOf(this).doGET(
       'PaymentRequest',
       {
@@ -156,154 +197,79 @@ export const paymentOperations = {
     return clientOf(this).doGET(`PaymentRequest/${integerSegment(id)}`, { queryParameters: queryParameters([]) }, signedInHeaders(this))
   },
 
-  /** `notes` are never sent: the backend always gets the empty text. */
-  async executeTransfer(
-    this: MasterBloc,
-    pin: string,
-    targetUsername: string,
-    transferMethod: 'card' | 'mobileNo',
-    amount: string,
-    _notes: string | null | undefined,
-    norvexCode: string | null | undefined,
-    commission: Commission,
-    idempotencyKey?: string,
-  ): Promise<unknown> {
-    return runCommand(this, {
-      command: 'transferToAccount',
-      targetUsername,
-      transferMethod,
-      amount,
-      commission: commissionText(commission),
-      pin,
-      notes: '',
-      norvexCode: referralText(norvexCode),
-    }, idempotencyKey)
+  /** The backend's notes field always goes empty. */
+  async executeTransfer(this: MasterBloc, order: TransferOrder): Promise<unknown> {
+    const { targetUsername, transferMethod, amount } = order
+    return runCommand(
+      this,
+      'transferToAccount',
+      { targetUsername, transferMethod, amount, notes: '', ...paidFields(order) },
+      order.idempotencyKey,
+    )
   },
 
-  /** `provider` is the top-up service type ("_FIVE" appended for the amount "5") and goes as the service type too. */
-  async chargeTopup(
-    this: MasterBloc,
-    pin: string,
-    provider: string,
-    number: string,
-    amount: string,
-    norvexCode: string | null | undefined,
-    commission: Commission,
-    idempotencyKey?: string,
-  ): Promise<unknown> {
-    return runCommand(this, {
-      command: 'executeService',
-      provider,
-      number,
-      amount,
-      commission: commissionText(commission),
-      pin,
-      serviceType: provider,
-      norvexCode: referralText(norvexCode),
-    }, idempotencyKey)
+  async chargeTopup(this: MasterBloc, order: TopupOrder): Promise<unknown> {
+    const { provider, number, amount } = order
+    return runCommand(this, 'executeTopup', { provider, number, amount, serviceType: provider, ...paidFields(order) }, order.idempotencyKey)
   },
 
-  /** The purchase's fields by name; they go in the backend's order whatever the order they are written in. */
-  async chargePackage(this: MasterBloc, purchase: PackagePurchase, idempotencyKey?: string): Promise<unknown> {
-    return runCommand(this, {
-      command: 'executeService',
-      provider: purchase.provider,
-      number: purchase.number,
-      amount: purchase.amount,
-      commission: commissionText(purchase.commission),
-      pin: purchase.pin,
-      norvexCode: referralText(purchase.norvexCode),
-      serviceType: purchase.serviceType,
-      packageType: purchase.packageType,
-      packageId: purchase.packageId,
-    }, idempotencyKey)
+  async chargePackage(this: MasterBloc, purchase: PackagePurchase): Promise<unknown> {
+    const { provider, number, amount, serviceType, packageType, packageId } = purchase
+    return runCommand(
+      this,
+      'executePackage',
+      { provider, number, amount, serviceType, packageType, packageId, ...paidFields(purchase) },
+      purchase.idempotencyKey,
+    )
   },
 
   /** The service type is always "BILLS". */
-  async payBill(
-    this: MasterBloc,
-    pin: string,
-    provider: string,
-    billId: string,
-    amount: string,
-    _serviceType: string,
-    service: number | string,
-    norvexCode: string | null | undefined,
-    commission: Commission,
-    number: string,
-    idempotencyKey?: string,
-  ): Promise<unknown> {
-    return runCommand(this, {
-      command: 'executeService',
-      provider,
-      number,
-      billId,
-      amount,
-      commission: commissionText(commission),
-      pin,
-      serviceType: 'BILLS',
-      norvexCode: referralText(norvexCode),
-      service: String(service),
-    }, idempotencyKey)
+  async payBill(this: MasterBloc, bill: BillPayment): Promise<unknown> {
+    const { provider, number, billId, amount } = bill
+    return runCommand(
+      this,
+      'executeBill',
+      { provider, number, billId, amount, serviceType: 'BILLS', service: String(bill.service), ...paidFields(bill) },
+      bill.idempotencyKey,
+    )
   },
 
   /** The currency is always "شيكل"; the answer may hold `confirmationPending` while the merchant has to approve. */
-  async payMerchant(
-    this: MasterBloc,
-    pin: string,
-    targetMerchant: string,
-    _currency: string,
-    amount: string,
-    service: number | string,
-    norvexCode: string | null | undefined,
-    commission: Commission,
-    idempotencyKey?: string,
-  ): Promise<unknown> {
-    return runCommand(this, {
-      pin,
-      targetMerchant,
-      currency: CURRENCY,
-      amount,
-      commission: commissionText(commission),
-      service: String(service),
-      norvexCode: referralText(norvexCode),
-      command: 'payMerchant',
-    }, idempotencyKey)
+  async payMerchant(this: MasterBloc, payment: MerchantPayment): Promise<unknown> {
+    const { targetMerchant, amount } = payment
+    return runCommand(
+      this,
+      'payMerchant',
+      { targetMerchant, currency: CURRENCY, amount, service: String(payment.service), ...paidFields(payment) },
+      payment.idempotencyKey,
+    )
   },
 
   /** `amount` is the number of CC points, best as the decimal typed; it goes as a real number's text ("500.0"). */
-  async doCashbackExchange(this: MasterBloc, pin: string, amount: Amount | number, idempotencyKey?: string): Promise<unknown> {
-    const text = typeof amount === 'number' ? realNumberText(amount) : realText(amount)
-    return runCommand(this, { command: 'claimCashback', amount: text, pin }, idempotencyKey)
-  },
-
-  async payPaymentRequest(this: MasterBloc, pin: string, amount: string, id: string, idempotencyKey?: string): Promise<unknown> {
-    return clientOf(this).doPOST(`PaymentRequest/${integerSegment(id)}/pay`, { amount, pin }, signedInHeaders(this), idempotencyKey)
-  },
-
-  async createMyInvoice(
+  async doCashbackExchange(
     this: MasterBloc,
-    pin: string,
-    invoiceNumber: string,
-    customer: string,
-    amount: string,
-    statement: string,
-    idempotencyKey?: string,
+    exchange: { pin: string; amount: Amount | number; idempotencyKey?: string },
   ): Promise<unknown> {
-    return clientOf(this).doPOST(
-      'MyInvoice',
-      {
-        command: 'create',
-        invoiceNumber,
-        invoiceDate: INVOICE_DATE,
-        dueDate: INVOICE_DATE,
-        customer,
-        amount,
-        pin,
-        statement,
-      },
-      signedInHeaders(this),
-      idempotencyKey,
+    const { amount, pin } = exchange
+    const text = typeof amount === 'number' ? realNumberText(amount) : realText(amount)
+    return runCommand(this, 'claimCashback', { amount: text, pin }, exchange.idempotencyKey)
+  },
+
+  async payPaymentRequest(
+    this: MasterBloc,
+    payment: { pin: string; amount: string; id: number | string; idempotencyKey?: string },
+  ): Promise<unknown> {
+    const { amount, pin } = payment
+    return clientOf(this).doPOST(`PaymentRequest/${integerSegment(payment.id)}/pay`, { amount, pin }, signedInHeaders(this), payment.idempotencyKey)
+  },
+
+  async createMyInvoice(this: MasterBloc, invoice: InvoiceOrder): Promise<unknown> {
+    const { pin, invoiceNumber, customer, amount, statement } = invoice
+    return runCommand(
+      this,
+      'createMyInvoice',
+      { invoiceNumber, invoiceDate: INVOICE_DATE, dueDate: INVOICE_DATE, customer, amount, pin, statement },
+      invoice.idempotencyKey,
     )
   },
 }

@@ -266,7 +266,7 @@ export const sessionOperations = {
 
   /** Any answer means the new PIN was set. */
   async changePin(this: MasterBloc, pin: string, newPin: string): Promise<unknown> {
-    return runCommand(this, { command: 'changeAccountPin', newPin, pin })
+    return runCommand(this, 'changeAccountPin', { newPin, pin })
   },
 }
 

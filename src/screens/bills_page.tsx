@@ -91,7 +91,7 @@ export class _BillsPageState extends State<ShellPageProps> {
 
   async _changeSelectedProvider(id: number | null): Promise<void> {
     if (id === null) return
-    const applied = await this._road.loadLimits(() => this._road.bloc.checkServiceBoundariesWithTag(SERVICE_TYPE, id), {
+    const applied = await this._road.loadLimits(() => this._road.bloc.checkServiceBoundariesWithTag(id), {
       leaveOnFailure: 'leavingCode',
       onAnswer: () => (this.selectedServiceId = id),
     })
@@ -188,7 +188,7 @@ export class _BillsPageState extends State<ShellPageProps> {
       const billType = this._billType
       if (bill === null || serviceId === null || value === null) return
       const commission = await this._road.checkCommission(value, `${PAGE_NAME}._doConfirmBillPayment:1`, () =>
-        this._road.bloc.checkServiceCommissionsWithTag(SERVICE_TYPE, '', String(serviceId), amount),
+        this._road.bloc.checkServiceCommissionsWithTag({ serviceType: SERVICE_TYPE, targetMerchant: '', service: String(serviceId), amount }),
       )
       if (commission === null || !this.mounted) return
       this._road.confirm({
@@ -207,18 +207,14 @@ export class _BillsPageState extends State<ShellPageProps> {
         commission,
         limitAmount: value,
         operation: (payment) =>
-          this._road.bloc.payBill(
-            payment.pin,
-            billType,
-            bill.billNo,
+          this._road.bloc.payBill({
+            ...payment,
+            provider: billType,
+            billId: bill.billNo,
             amount,
-            SERVICE_TYPE,
-            String(serviceId),
-            payment.norvexCode,
-            payment.commission,
-            this.subscriberController.text,
-            payment.idempotencyKey,
-          ),
+            service: String(serviceId),
+            number: this.subscriberController.text,
+          }),
       })
     })
   }

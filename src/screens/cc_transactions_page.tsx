@@ -133,7 +133,7 @@ export class _CcTransactionsPageState extends State<ShellPageWithProfileProps> {
     const outcome = await this._submit.run({
       progressText: 'جاري تنفيذ الاستبدال',
       tag: 'cc_transactions_page.[cashback fail]',
-      operation: () => this.bloc.doCashbackExchange(pin, points, idempotencyKey),
+      operation: () => this.bloc.doCashbackExchange({ pin, amount: points, idempotencyKey }),
       uncertainOutcomeText: Messages.ERROR_WITH_CHECK_REPORTS,
     })
     if (outcome.status !== 'done' || !this.mounted) return

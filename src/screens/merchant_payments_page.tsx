@@ -202,7 +202,7 @@ export class _MerchantPaymentsPageState extends State<MerchantPaymentsPageProps>
       const merchantCode = this.merchantCode
       const value = decimalOf(amount)
       const commission = await this._road.checkCommission(value, `${PAGE_NAME}._payMerchant:1`, () =>
-        this._road.bloc.checkServiceCommissionsWithTag(SERVICE_TYPE, merchantCode, String(service.id), amount),
+        this._road.bloc.checkServiceCommissionsWithTag({ serviceType: SERVICE_TYPE, targetMerchant: merchantCode, service: String(service.id), amount }),
       )
       if (commission === null || value === null || merchant === null || !this.mounted) return
       this._road.confirm<MerchantPaymentAnswer>({
@@ -219,16 +219,7 @@ export class _MerchantPaymentsPageState extends State<MerchantPaymentsPageProps>
         limitAmount: value,
         uncertainOutcomeText: Messages.ERROR_MESSAGE_PAY_TO_MERCHANT,
         operation: (payment) =>
-          this._road.bloc.payMerchant(
-            payment.pin,
-            merchantCode,
-            CURRENCY,
-            amount,
-            service.id,
-            payment.norvexCode,
-            payment.commission,
-            payment.idempotencyKey,
-          ),
+          this._road.bloc.payMerchant({ ...payment, targetMerchant: merchantCode, amount, service: service.id }),
         decode: readMerchantPaymentAnswer,
         succeed: (answer) => this._paid(answer),
       })

@@ -180,20 +180,15 @@ export class _PackagesPageState extends State<ShellPageProps> {
         commission,
         limitAmount: price,
         operation: (payment) =>
-          this._road.bloc.chargePackage(
-            {
-              pin: payment.pin,
-              provider,
-              number,
-              amount: offer.price,
-              packageType: provider === 'jawwal' ? (this.packageType ?? '') : NO_PACKAGE_TYPE,
-              packageId: offer.id,
-              serviceType,
-              norvexCode: payment.norvexCode,
-              commission: payment.commission,
-            },
-            payment.idempotencyKey,
-          ),
+          this._road.bloc.chargePackage({
+            ...payment,
+            provider,
+            number,
+            amount: offer.price,
+            packageType: provider === 'jawwal' ? (this.packageType ?? '') : NO_PACKAGE_TYPE,
+            packageId: offer.id,
+            serviceType,
+          }),
       })
     })
   }

@@ -122,7 +122,7 @@ export class _PaymentRequestDetailsPageState extends State<PaymentRequestDetails
         {
           progressText: EXECUTING_SERVICE_TEXT,
           tag: `${PAGE_NAME}._payPaymentRequest`,
-          operation: () => this._road.bloc.payPaymentRequest(pin, amount, String(request.id), intention.key),
+          operation: () => this._road.bloc.payPaymentRequest({ pin, amount, id: String(request.id), idempotencyKey: intention.key }),
         },
         intention,
       )

@@ -152,16 +152,12 @@ export class _TransferPageState extends State<ShellPageProps> {
         limitAmount: value,
         progressText: 'جاري تنفيذ التحويل',
         operation: (payment) =>
-          this._road.bloc.executeTransfer(
-            payment.pin,
-            this._target(),
-            this.transferMethod,
-            this._amountController.text,
-            '',
-            payment.norvexCode,
-            payment.commission,
-            payment.idempotencyKey,
-          ),
+          this._road.bloc.executeTransfer({
+            ...payment,
+            targetUsername: this._target(),
+            transferMethod: this.transferMethod,
+            amount: this._amountController.text,
+          }),
       })
     })
   }

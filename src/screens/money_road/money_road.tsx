@@ -14,7 +14,7 @@
  *                   if (commission === null) return
  *                   // a page's own question of the backend goes through `this._road.step(...)`
  *                   this._road.confirm({ title, iconAsset, color, details, typedAmount: amount, commission, ...,
- *                                        operation: (payment) => bloc.executeTransfer(payment.pin, ..., payment.idempotencyKey) })
+ *                                        operation: (payment) => bloc.executeTransfer({ ...payment, targetUsername, ... }) })
  *                 })
  *
  * One press is one intention: the road is busy from the press until the confirmation page is up or the press ends,
@@ -31,7 +31,7 @@ import { lazy, type ReactNode } from 'react'
 import { BlocProvider } from '../../blocs/bloc_provider'
 import type { MasterBloc } from '../../blocs/master_bloc'
 import type { MoneyIntention } from '../../blocs/money_intentions'
-import type { Commission } from '../../blocs/payment_operations'
+import type { Payment } from '../../blocs/payment_operations'
 import { readPaymentAnswer, type PaymentAnswer, type RewardAnnouncement } from '../../model/payment_answer'
 import { readServiceCommission, type ServiceCommission } from '../../model/service_commission'
 import { readServiceLimits } from '../../model/service_limits'
@@ -72,14 +72,9 @@ export interface MoneyRoadOptions {
   leave: () => void
 }
 
-/** What the money-moving call receives besides the page's own arguments. */
-export interface MoneyPayment {
-  pin: string
-  /** The referral code exactly as the confirmation page's field showed it; "" when none. */
+/** What the money-moving call receives besides the page's own fields: the referral code "" when none, the fee or 0. */
+export interface MoneyPayment extends Payment {
   norvexCode: string
-  /** The commission answer's `commission` as it came, or 0. */
-  commission: Commission
-  /** One per confirmation page: every confirmation made on it sends the same key. */
   idempotencyKey: string
 }
 

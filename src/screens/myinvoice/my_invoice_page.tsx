@@ -125,7 +125,7 @@ export class _MyInvoicePageState extends State<ShellPageProps> {
         {
           progressText: 'جاري إنشاء فاتورة',
           tag: `${PAGE_NAME}._createMyInvoice`,
-          operation: () => this._road.bloc.createMyInvoice(pin, invoiceNumber, customer, amount, statement, intention.key),
+          operation: () => this._road.bloc.createMyInvoice({ pin, invoiceNumber, customer, amount, statement, idempotencyKey: intention.key }),
         },
         intention,
       )

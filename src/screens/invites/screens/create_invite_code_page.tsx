@@ -95,7 +95,7 @@ class _CreateInviteCodePageSate extends State<CreateInviteCodePageProps> {
     const outcome = await this._submit.run({
       progressText: 'جاري تنفيذ الخدمة',
       tag: `${PAGE_NAME}._create`,
-      operation: () => this._bloc.generateNorvexCode(pin, fullName, mobileNo, this.widget.generatorName),
+      operation: () => this._bloc.generateNorvexCode({ pin, fullName, mobileNo, generator: this.widget.generatorName }),
       decode: readGeneratedCode,
       uncertainOutcomeText: Messages.ERROR_MESSAGE_GENERATE_CODE,
     })
