@@ -1,5 +1,6 @@
+import { decodeObject, type AnswerObject } from '../model/decode'
 import { noticesOf, phoneOf } from './bloc_parts'
-import { runCommand } from './command_calls'
+import { readAnswer, runCommand } from './command_calls'
 import type { Command, CommandFields } from './command_map'
 import type { MasterBloc } from './master_bloc'
 
@@ -74,13 +75,13 @@ export const campaignOperations = {
     return fetchPage(this, 'fetchCampaignRewards', 'fetchCampaignRewards', page, {})
   },
 
-  /** The new code (`code`, `shareText`); a failure reaches the invite-code screen unchanged. */
+  /** The new code (`code`, `shareText`), read by the invite screens; a failure reaches the invite-code screen unchanged. */
   async generateNorvexCode(
     this: MasterBloc,
     invite: { pin: string; fullName: string; mobileNo: string; generator: string },
-  ): Promise<unknown> {
+  ): Promise<AnswerObject | null> {
     const { pin, generator, fullName, mobileNo } = invite
-    return runCommand(this, 'generateNorvexCode', { pin, generator, fullName, mobileNo })
+    return readAnswer(runCommand(this, 'generateNorvexCode', { pin, generator, fullName, mobileNo }), decodeObject)
   },
 }
 

@@ -56,3 +56,17 @@ export interface QueryFilter {
 export function queryParameters(projectedColumns: readonly string[], parameters: readonly QueryFilter[] = []): string {
   return JSON.stringify({ parameters, projectedColumns })
 }
+
+/** The answer read by `read` inside the bloc, so that no screen narrows it; null when the client took over. */
+export async function readAnswer<T>(answer: Promise<unknown>, read: (answer: unknown) => T): Promise<T | null> {
+  const value = await answer
+  return value === null ? null : read(value)
+}
+
+/** An answer whose members no screen reads: that it came is the whole news. */
+export type Answered = true
+
+/** True once any answer came; null when the client took over. */
+export function answered(answer: Promise<unknown>): Promise<Answered | null> {
+  return readAnswer(answer, () => true as const)
+}

@@ -2,7 +2,6 @@
 import { describe, expect, it } from 'vitest'
 import { createSignedInUser, postControl } from '../../demo_backend/testing/control_client'
 import { connectRelay, newInstall } from '../../demo_backend/testing/relay_client'
-import { BillDetails } from '../model/bill_details'
 import { PackageDetails } from '../model/package_details'
 import { TavuException } from '../utils/tavu_exception'
 import type { MasterBloc } from './master_bloc'
@@ -84,7 +83,8 @@ describe('checks and look-ups', () => {
 
   it.each(cases)('%s', async (_title, call, method, path, fields, answer) => {
     const { bloc, token } = await signedIn()
-    expect(await call(bloc)).toEqual(answer)
+    await call(bloc)
+    expect(await harness.lastAnswer(path)).toEqual(answer)
     const logged = await harness.lastRequest({ token, path })
     expect(logged.method).toBe(method)
     expect(fieldsOf(method === 'GET' ? logged.rawQuery : logged.rawBody)).toEqual(fields)
@@ -100,18 +100,19 @@ describe('checks and look-ups', () => {
 
   it('fills the records from the answers, in their order', async () => {
     const { bloc } = await signedIn()
-    const bills = ((await bloc.searchBills('1002003', 'كهرباء الشمال')) as unknown[]).map((bill) => BillDetails.fromAnswer(bill))
+    const bills = (await bloc.searchBills('1002003', 'كهرباء الشمال')) ?? []
     expect(bills.map((bill) => [bill.billNo, bill.month, bill.netToPay, bill.minToPay])).toEqual([
       ['40021901', '202405', '185.4', '50'],
       ['40021902', '202406', '160', '40'],
     ])
-    const packages = ((await bloc.checkPackages('wm', '69123456', '')) as unknown[]).map((row) => PackageDetails.fromAnswer(row, 'wm'))
+    const packages = (await bloc.checkPackages('wm', '69123456', '')) ?? []
     expect(packages[1]).toEqual(Object.assign(new PackageDetails(), { id: 'W-NET-20G', name: 'حزمة 20 جيجا', price: '55' }))
   })
 
   it('looks a merchant up by a JSON body of "qu-" and the code, untrimmed, with every member the page reads', async () => {
     const { bloc, token } = await signedIn()
-    const merchant = await bloc.merchantDetails('4410-7781')
+    await bloc.merchantDetails('4410-7781')
+    const merchant = await harness.lastAnswer('QRLookup')
     const logged = await harness.lastRequest({ token, path: 'QRLookup' })
     expect([logged.rawBody, logged.headers['content-type']]).toEqual(['{"qrcode":"qu-4410-7781"}', 'application/json; charset=utf-8'])
     expect(merchant).toMatchObject({
@@ -130,7 +131,7 @@ describe('checks and look-ups', () => {
 
   it('redeems a gift code once, crediting CC points under the gift\'s reference', async () => {
     const { bloc, token } = await signedIn({ balances: { cc: '1' } })
-    const gift = (await bloc.qrCodeDetails('se-WELCOME-2024')) as Record<string, string>
+    const gift = (await bloc.qrCodeDetails('se-WELCOME-2024')) ?? { assetId: '' }
     expect(gift).toMatchObject({ title: 'هدية ترحيبية', body: 'حصلت على 200 نقطة CC', referenceNo: expect.stringMatching(/^\d+$/) })
     expect((await fetch(gift.assetId ?? '')).headers.get('content-type')).toBe('image/svg+xml')
     expect((await balanceRowsOf(token))[1]?.balance).toBe(201)
@@ -139,9 +140,9 @@ describe('checks and look-ups', () => {
 
   it('answers a payment request\'s details and asks for no columns', async () => {
     const { bloc, token } = await signedIn()
-    const page = (await bloc.paymentRequests(1)) as { rows: { id: number }[] }
-    const id = page.rows[0]?.id ?? 0
-    expect(await bloc.paymentRequestDetails(id)).toMatchObject({
+    const id = (await bloc.paymentRequests(1))?.[0]?.id ?? 0
+    await bloc.paymentRequestDetails(id)
+    expect(await harness.lastAnswer(`PaymentRequest/${id}`)).toMatchObject({
       id,
       targetAccount: { name: 'محطة نورفكس - البيرة' },
       payloads: JSON.stringify({ service: 'MY_INVOICE', supplier: 'محطة نورفكس - البيرة', referenceId: 'INV-7781-0042' }),
@@ -190,8 +191,10 @@ describe('money operations', () => {
 
   it('books a package and a five-shekel card by what the backend counts', async () => {
     const { bloc, token } = await signedIn()
-    expect(await bloc.chargePackage({ pin: '4321', provider: 'wm', number: '0569123456', amount: '39', packageType: '-', packageId: 'W-MIX-S', serviceType: 'WM_PACKAGES', norvexCode: '', commission: 0 })).toMatchObject({ amount: 39 })
-    expect(await bloc.chargeTopup({ pin: '4321', provider: 'TOPUP_JAWWAL_FIVE', number: '0599123456', amount: '5', norvexCode: null, commission: undefined })).toMatchObject({ amount: 4.5 })
+    await bloc.chargePackage({ pin: '4321', provider: 'wm', number: '0569123456', amount: '39', packageType: '-', packageId: 'W-MIX-S', serviceType: 'WM_PACKAGES', norvexCode: '', commission: 0 })
+    expect(await harness.lastAnswer('MivaroOperation')).toMatchObject({ amount: 39 })
+    await bloc.chargeTopup({ pin: '4321', provider: 'TOPUP_JAWWAL_FIVE', number: '0599123456', amount: '5', norvexCode: null, commission: undefined })
+    expect(await harness.lastAnswer('MivaroOperation')).toMatchObject({ amount: 4.5 })
     expect((await balanceRowsOf(token))[0]?.balance).toBe(956.5)
   })
 
@@ -202,8 +205,8 @@ describe('money operations', () => {
     await postControl(harness.url, 'devices', { token: receiver.token, pushToken })
     const relay = await connectRelay(harness.url, secret)
     try {
-      const answer = await bloc.executeTransfer({ pin: '4321', targetUsername: receiver.user.cardNumber, transferMethod: 'card', amount: '0.2', norvexCode: 'promo', commission: undefined })
-      expect(answer).toMatchObject({ referenceNo: expect.any(String) })
+      await bloc.executeTransfer({ pin: '4321', targetUsername: receiver.user.cardNumber, transferMethod: 'card', amount: '0.2', norvexCode: 'promo', commission: undefined })
+      expect(await harness.lastAnswer('MivaroOperation')).toMatchObject({ referenceNo: expect.any(String) })
       expect(await relay.nextFrame()).toEqual({ type: 'message', message: { data: { ACTION: 'REFRESH_BALANCE' } } })
       expect(fieldsOf((await harness.lastRequest({ token, path: 'MivaroOperation' })).rawBody)).toEqual([
         ['command', 'transferToAccount'], ['targetUsername', receiver.user.cardNumber], ['transferMethod', 'card'], ['amount', '0.2'],
@@ -226,22 +229,23 @@ describe('money operations', () => {
 
   it('pays a payment request in part, then in full, and credits the account paid', async () => {
     const { bloc, token } = await signedIn()
-    const { rows } = (await bloc.paymentRequests(1)) as { rows: { id: number; amount: number }[] }
-    const electricity = rows[1]
+    const electricity = (await bloc.paymentRequests(1))?.[1]
     if (electricity === undefined) throw new Error('no request to pay')
     await bloc.payPaymentRequest({ pin: '4321', amount: '80.5', id: String(electricity.id) })
     expect(fieldsOf((await harness.lastRequest({ token, path: `PaymentRequest/${electricity.id}/pay` })).rawBody)).toEqual([['amount', '80.5'], ['pin', '']])
-    expect(await bloc.paymentRequestDetails(electricity.id)).toMatchObject({ amount: 100, minimumPayment: 50, status: 'UNPAID' })
+    await bloc.paymentRequestDetails(electricity.id)
+    expect(await harness.lastAnswer(`PaymentRequest/${electricity.id}`)).toMatchObject({ amount: 100, minimumPayment: 50, status: 'UNPAID' })
     await bloc.payPaymentRequest({ pin: '4321', amount: '100', id: String(electricity.id) })
-    const after = (await bloc.paymentRequests(1)) as { rows: { id: number }[] }
-    expect(after.rows.map((row) => row.id)).not.toContain(electricity.id)
+    const after = (await bloc.paymentRequests(1)) ?? []
+    expect(after.map((row) => row.id)).not.toContain(electricity.id)
   })
 
   it('turns an invoice into a payment request of the customer', async () => {
     const { bloc, user } = await signedIn({ fullName: 'ورشة التاجر' })
     const customer = await signedIn()
     await bloc.createMyInvoice({ pin: '4321', invoiceNumber: 'INV-9', customer: customer.user.cardNumber, amount: '30', statement: 'صيانة مكيف' })
-    const { rows } = (await customer.bloc.paymentRequests(1)) as { rows: Record<string, unknown>[] }
+    await customer.bloc.paymentRequests(1)
+    const { rows } = (await harness.lastAnswer('PaymentRequest')) as { rows: Record<string, unknown>[] }
     expect(rows[0]).toMatchObject({
       targetAccount: { name: 'ورشة التاجر' },
       statement: 'صيانة مكيف',
@@ -259,8 +263,9 @@ describe('money operations', () => {
     const relay = await connectRelay(harness.url, secret)
     try {
       for (const [decision, status, confirmed] of [['approve', 'USED', 'true'], ['refuse', 'DEACTIVATED', 'false']] as const) {
-        const { confirmationPending } = (await bloc.payMerchant({ pin: '4321', targetMerchant: '4410-7781', amount: '50', service: 13, norvexCode: '', commission: 2 })) as { confirmationPending: string }
-        expect(await bloc.checkMerchantOperation(confirmationPending)).toEqual({ status: 'PENDING' })
+        const confirmationPending = (await bloc.payMerchant({ pin: '4321', targetMerchant: '4410-7781', amount: '50', service: 13, norvexCode: '', commission: 2 }))?.confirmationPending ?? ''
+        await bloc.checkMerchantOperation(confirmationPending)
+        expect(await harness.lastAnswer('MivaroOperation')).toEqual({ status: 'PENDING' })
         expect(fieldsOf((await harness.lastRequest({ token, path: 'MivaroOperation' })).rawBody)).toEqual([
           ['operationUuid', confirmationPending], ['command', 'checkProtectedOperationStatus'],
         ])
@@ -270,11 +275,13 @@ describe('money operations', () => {
           type: 'message',
           message: expect.objectContaining({ data: { ACTION: 'CONFIRMABLE_OPERATION', CONFIRMABLE_OPERATION_ID: confirmationPending, CONFIRMED: confirmed } }),
         })
-        expect(await bloc.checkMerchantOperation(confirmationPending)).toEqual({ status })
+        await bloc.checkMerchantOperation(confirmationPending)
+        expect(await harness.lastAnswer('MivaroOperation')).toEqual({ status })
       }
-      const { confirmationPending } = (await bloc.payMerchant({ pin: '4321', targetMerchant: '4410-7781', amount: '50', service: 13, norvexCode: '', commission: 2 })) as { confirmationPending: string }
+      const confirmationPending = (await bloc.payMerchant({ pin: '4321', targetMerchant: '4410-7781', amount: '50', service: 13, norvexCode: '', commission: 2 }))?.confirmationPending ?? ''
       await postControl(harness.url, 'merchant-approvals', { operationUuid: confirmationPending, decision: 'expire' })
-      expect(await bloc.checkMerchantOperation(confirmationPending)).toEqual({ status: 'EXPIRED' })
+      await bloc.checkMerchantOperation(confirmationPending)
+      expect(await harness.lastAnswer('MivaroOperation')).toEqual({ status: 'EXPIRED' })
       expect(harness.backend.state.users.get(user.id)?.accounts.cash.balance).toBe('948')
     } finally {
       await relay.close()
@@ -283,7 +290,8 @@ describe('money operations', () => {
 
   it('gives a gift for a known referral code', async () => {
     const { bloc } = await signedIn()
-    const answer = (await bloc.payMerchant({ pin: '4321', targetMerchant: '5520-3304', amount: '10', service: 21, norvexCode: '123-45-678901', commission: 0 })) as Record<string, unknown>
+    await bloc.payMerchant({ pin: '4321', targetMerchant: '5520-3304', amount: '10', service: 21, norvexCode: '123-45-678901', commission: 0 })
+    const answer = (await harness.lastAnswer('MivaroOperation')) as Record<string, unknown>
     expect(answer.norvexCode).toMatchObject({ title: 'مكافأة أنا نورفكس', body: 'حصلت على 100 نقطة CC', type: 'CC', referenceNo: expect.stringMatching(/^\d+$/) })
   })
 })

@@ -1,8 +1,28 @@
-import type { PackageProvider } from '../model/package_details'
+import { readBills, type BillDetails } from '../model/bill_details'
+import { readBillServices, type BillService } from '../model/bill_service'
+import {
+  readMerchantInfo,
+  readMerchantPaymentAnswer,
+  readOperationStatus,
+  type MerchantInfo,
+  type MerchantPaymentAnswer,
+} from '../model/merchant_info'
+import { readPackages, type PackageDetails, type PackageProvider } from '../model/package_details'
+import { readPaymentAnswer, type PaymentAnswer } from '../model/payment_answer'
+import {
+  readPaymentRequestDetails,
+  readPaymentRequestsPage,
+  type PaymentRequestDetails,
+  type PaymentRequestRow,
+} from '../model/payment_request'
+import { readScannedGift, type ScannedGift } from '../model/scanned_gift'
+import { readServiceCommission, type ServiceCommission } from '../model/service_commission'
+import { readServiceLimits, type ServiceLimits } from '../model/service_limits'
+import { readSubscriber, type Subscriber } from '../model/subscriber'
 import { realText, type Amount } from '../utils/amounts'
 import { clientOf } from './bloc_parts'
 import type { MasterBloc } from './master_bloc'
-import { queryParameters, runCommand, signedInHeaders, signedInToken } from './command_calls'
+import { answered, queryParameters, readAnswer, runCommand, signedInHeaders, signedInToken, type Answered } from './command_calls'
 
 const QR_LOOKUP_PATH = 'QRLookup'
 const MERCHANT_CODE_PREFIX = 'qu-'
@@ -130,59 +150,61 @@ export interface InvoiceOrder {
  * answer and every failure reaches the caller unchanged; amounts travel as the texts the user typed or chose.
  */
 export const paymentOperations = {
-  async checkServiceBoundaries(this: MasterBloc, serviceType: string): Promise<unknown> {
-    return runCommand(this, 'checkService', { serviceType })
+  async checkServiceBoundaries(this: MasterBloc, serviceType: string): Promise<ServiceLimits | null> {
+    return readAnswer(runCommand(this, 'checkService', { serviceType }), readServiceLimits)
   },
 
   /** The limits of one bill service; the service type is always "BILLS". */
-  async checkServiceBoundariesWithTag(this: MasterBloc, service: number | string): Promise<unknown> {
-    return runCommand(this, 'checkService', { serviceType: 'BILLS', service: String(service) })
+  async checkServiceBoundariesWithTag(this: MasterBloc, service: number | string): Promise<ServiceLimits | null> {
+    return readAnswer(runCommand(this, 'checkService', { serviceType: 'BILLS', service: String(service) }), readServiceLimits)
   },
 
-  async checkServiceCommissions(this: MasterBloc, serviceType: string, amount: string): Promise<unknown> {
-    return runCommand(this, 'checkServiceCommissions', { serviceType, amount })
+  async checkServiceCommissions(this: MasterBloc, serviceType: string, amount: string): Promise<ServiceCommission | null> {
+    return readAnswer(runCommand(this, 'checkServiceCommissions', { serviceType, amount }), readServiceCommission)
   },
 
-  async checkServiceCommissionsWithTag(this: MasterBloc, question: CommissionQuestion): Promise<unknown> {
+  async checkServiceCommissionsWithTag(this: MasterBloc, question: CommissionQuestion): Promise<ServiceCommission | null> {
     const { serviceType, targetMerchant, service, amount } = question
-    return runCommand(this, 'checkServiceCommissions', { serviceType, targetMerchant, service: String(service), amount })
+    const fields = { serviceType, targetMerchant, service: String(service), amount }
+    return readAnswer(runCommand(this, 'checkServiceCommissions', fields), readServiceCommission)
   },
 
   /** Without a query type the request carries no `queryType` field at all. */
-  async querySubscriber(this: MasterBloc, targetUsername: string, queryType?: 'card' | 'mobileNo'): Promise<unknown> {
-    return runCommand(this, 'querySubscriber', { targetUsername, queryType })
+  async querySubscriber(this: MasterBloc, targetUsername: string, queryType?: 'card' | 'mobileNo'): Promise<Subscriber | null> {
+    return readAnswer(runCommand(this, 'querySubscriber', { targetUsername, queryType }), readSubscriber)
   },
 
   /** `number` is the mobile number without its leading "05"; `type` is the empty text for "wm". */
-  async checkPackages(this: MasterBloc, provider: PackageProvider, number: string, type: string): Promise<unknown> {
-    return clientOf(this).doGET(PACKAGE_SEARCH_PATHS[provider], { mobileNo: MOBILE_PREFIX + number, type }, signedInHeaders(this))
+  async checkPackages(this: MasterBloc, provider: PackageProvider, number: string, type: string): Promise<PackageDetails[] | null> {
+    const answer = clientOf(this).doGET(PACKAGE_SEARCH_PATHS[provider], { mobileNo: MOBILE_PREFIX + number, type }, signedInHeaders(this))
+    return readAnswer(answer, (packages) => readPackages(packages, provider))
   },
 
-  async billsServices(this: MasterBloc): Promise<unknown> {
-    return runCommand(this, 'billsServices', {})
+  async billsServices(this: MasterBloc): Promise<BillService[] | null> {
+    return readAnswer(runCommand(this, 'billsServices', {}), readBillServices)
   },
 
-  async searchBills(this: MasterBloc, subscriberNumber: string, type: string): Promise<unknown> {
-    return clientOf(this).getBills(subscriberNumber, type, signedInToken(this))
+  async searchBills(this: MasterBloc, subscriberNumber: string, type: string): Promise<BillDetails[] | null> {
+    return readAnswer(clientOf(this).getBills(subscriberNumber, type, signedInToken(this)), readBills)
   },
 
-  /** The code goes as a JSON text, so it reaches the backend exactly as scanned. */
-  async qrCodeDetails(this: MasterBloc, qrcode: string): Promise<unknown> {
-    const headers = { ...signedInHeaders(this), 'content-type': 'application/json' }
-    return clientOf(this).doPOST(QR_LOOKUP_PATH, JSON.stringify({ qrcode }), headers)
+  /** The gift behind a scanned gift code. */
+  async qrCodeDetails(this: MasterBloc, qrcode: string): Promise<ScannedGift | null> {
+    return readAnswer(lookUpCode(this, qrcode), readScannedGift)
   },
 
-  async merchantDetails(this: MasterBloc, code: string): Promise<unknown> {
-    return this.qrCodeDetails(MERCHANT_CODE_PREFIX + code)
+  async merchantDetails(this: MasterBloc, code: string): Promise<MerchantInfo | null> {
+    return readAnswer(lookUpCode(this, MERCHANT_CODE_PREFIX + code), readMerchantInfo)
   },
 
-  async checkMerchantOperation(this: MasterBloc, operationUuid: string): Promise<unknown> {
-    return runCommand(this, 'checkProtectedOperationStatus', { operationUuid })
+  /** The state of an operation that waits for the merchant: "PENDING", "USED", "DEACTIVATED", "EXPIRED", ... */
+  async checkMerchantOperation(this: MasterBloc, operationUuid: string): Promise<string | null> {
+    return readAnswer(runCommand(this, 'checkProtectedOperationStatus', { operationUuid }), readOperationStatus)
   },
 
   /** `current` is the page number counted from 1; always the list's own 10 rows. */
-  async paymentRequests(this: MasterBloc, current: number): Promise<unknown> {
-    return clientOf(this).doGET(
+  async paymentRequests(this: MasterBloc, current: number): Promise<PaymentRequestRow[] | null> {
+    const answer = clientOf(this).doGET(
       'PaymentRequest',
       {
         rowCount: String(PAGE_SIZE),
@@ -191,87 +213,102 @@ export const paymentOperations = {
       },
       signedInHeaders(this),
     )
+    return readAnswer(answer, readPaymentRequestsPage)
   },
 
-  async paymentRequestDetails(this: MasterBloc, id: number): Promise<unknown> {
-    return clientOf(this).doGET(`PaymentRequest/${integerSegment(id)}`, { queryParameters: queryParameters([]) }, signedInHeaders(this))
+  async paymentRequestDetails(this: MasterBloc, id: number): Promise<PaymentRequestDetails | null> {
+    const path = `PaymentRequest/${integerSegment(id)}`
+    return readAnswer(clientOf(this).doGET(path, { queryParameters: queryParameters([]) }, signedInHeaders(this)), readPaymentRequestDetails)
   },
 
   /** The backend's notes field always goes empty. */
-  async executeTransfer(this: MasterBloc, order: TransferOrder): Promise<unknown> {
+  async executeTransfer(this: MasterBloc, order: TransferOrder): Promise<PaymentAnswer | null> {
     const { targetUsername, transferMethod, amount } = order
-    return runCommand(
+    const answer = runCommand(
       this,
       'transferToAccount',
       { targetUsername, transferMethod, amount, notes: '', ...paidFields(order) },
       order.idempotencyKey,
     )
+    return readAnswer(answer, readPaymentAnswer)
   },
 
-  async chargeTopup(this: MasterBloc, order: TopupOrder): Promise<unknown> {
+  async chargeTopup(this: MasterBloc, order: TopupOrder): Promise<PaymentAnswer | null> {
     const { provider, number, amount } = order
-    return runCommand(this, 'executeTopup', { provider, number, amount, serviceType: provider, ...paidFields(order) }, order.idempotencyKey)
+    const fields = { provider, number, amount, serviceType: provider, ...paidFields(order) }
+    return readAnswer(runCommand(this, 'executeTopup', fields, order.idempotencyKey), readPaymentAnswer)
   },
 
-  async chargePackage(this: MasterBloc, purchase: PackagePurchase): Promise<unknown> {
+  async chargePackage(this: MasterBloc, purchase: PackagePurchase): Promise<PaymentAnswer | null> {
     const { provider, number, amount, serviceType, packageType, packageId } = purchase
-    return runCommand(
+    const answer = runCommand(
       this,
       'executePackage',
       { provider, number, amount, serviceType, packageType, packageId, ...paidFields(purchase) },
       purchase.idempotencyKey,
     )
+    return readAnswer(answer, readPaymentAnswer)
   },
 
   /** The service type is always "BILLS". */
-  async payBill(this: MasterBloc, bill: BillPayment): Promise<unknown> {
+  async payBill(this: MasterBloc, bill: BillPayment): Promise<PaymentAnswer | null> {
     const { provider, number, billId, amount } = bill
-    return runCommand(
+    const answer = runCommand(
       this,
       'executeBill',
       { provider, number, billId, amount, serviceType: 'BILLS', service: String(bill.service), ...paidFields(bill) },
       bill.idempotencyKey,
     )
+    return readAnswer(answer, readPaymentAnswer)
   },
 
   /** The currency is always "شيكل"; the answer may hold `confirmationPending` while the merchant has to approve. */
-  async payMerchant(this: MasterBloc, payment: MerchantPayment): Promise<unknown> {
+  async payMerchant(this: MasterBloc, payment: MerchantPayment): Promise<MerchantPaymentAnswer | null> {
     const { targetMerchant, amount } = payment
-    return runCommand(
+    const answer = runCommand(
       this,
       'payMerchant',
       { targetMerchant, currency: CURRENCY, amount, service: String(payment.service), ...paidFields(payment) },
       payment.idempotencyKey,
     )
+    return readAnswer(answer, readMerchantPaymentAnswer)
   },
 
   /** `amount` is the number of CC points, best as the decimal typed; it goes as a real number's text ("500.0"). */
   async doCashbackExchange(
     this: MasterBloc,
     exchange: { pin: string; amount: Amount | number; idempotencyKey?: string },
-  ): Promise<unknown> {
+  ): Promise<Answered | null> {
     const { amount, pin } = exchange
     const text = typeof amount === 'number' ? realNumberText(amount) : realText(amount)
-    return runCommand(this, 'claimCashback', { amount: text, pin }, exchange.idempotencyKey)
+    return answered(runCommand(this, 'claimCashback', { amount: text, pin }, exchange.idempotencyKey))
   },
 
   async payPaymentRequest(
     this: MasterBloc,
     payment: { pin: string; amount: string; id: number | string; idempotencyKey?: string },
-  ): Promise<unknown> {
+  ): Promise<Answered | null> {
     const { amount, pin } = payment
-    return clientOf(this).doPOST(`PaymentRequest/${integerSegment(payment.id)}/pay`, { amount, pin }, signedInHeaders(this), payment.idempotencyKey)
+    const path = `PaymentRequest/${integerSegment(payment.id)}/pay`
+    return answered(clientOf(this).doPOST(path, { amount, pin }, signedInHeaders(this), payment.idempotencyKey))
   },
 
-  async createMyInvoice(this: MasterBloc, invoice: InvoiceOrder): Promise<unknown> {
+  async createMyInvoice(this: MasterBloc, invoice: InvoiceOrder): Promise<Answered | null> {
     const { pin, invoiceNumber, customer, amount, statement } = invoice
-    return runCommand(
+    const answer = runCommand(
       this,
       'createMyInvoice',
       { invoiceNumber, invoiceDate: INVOICE_DATE, dueDate: INVOICE_DATE, customer, amount, pin, statement },
       invoice.idempotencyKey,
     )
+    return answered(answer)
   },
+}
+
+/** The code goes as a JSON text, so it reaches the backend exactly as scanned. */
+function lookUpCode(bloc: MasterBloc, qrcode: string): Promise<unknown> {
+  const headers = { ...signedInHeaders(bloc), 'content-type': 'application/json' }
+  return clientOf(bloc).doPOST(QR_LOOKUP_PATH, JSON.stringify({ qrcode }), headers)
 }
 
 /** A request's id goes into a path: anything but a whole number is refused before it can change the path. */

@@ -1,7 +1,7 @@
 import { mdiBookOpenVariant, mdiCurrencyIls } from '@mdi/js'
 import type { ReactNode } from 'react'
-import { BillDetails, readBills } from '../model/bill_details'
-import { readBillServices, type BillService } from '../model/bill_service'
+import type { BillDetails } from '../model/bill_details'
+import type { BillService } from '../model/bill_service'
 import { TextEditingController } from '../model/text_editing_controller'
 import type { BuildContext } from '../platform/ui/build_context'
 import { closeOwnRoute } from '../platform/ui/close_own_route'
@@ -76,7 +76,7 @@ export class _BillsPageState extends State<ShellPageProps> {
         this.widget.callback(0)
         return
       }
-      services = readBillServices(answer)
+      services = answer
     } catch (error) {
       if (!this.mounted) return
       await UiServices.showFailureAlert(this.context, error, tag)
@@ -117,7 +117,6 @@ export class _BillsPageState extends State<ShellPageProps> {
       progressText: 'يرجى الانتظار ...',
       tag: `${PAGE_NAME}._searchBills`,
       operation: () => this._road.bloc.searchBills(this.subscriberController.text, billType),
-      decode: readBills,
     })
     if (outcome.status !== 'done' || !this.mounted) return
     if (outcome.value.length === 0) {

@@ -6,7 +6,6 @@ import { makerPages } from '../maker_pages'
 import { readCcOperationsPage, type CcOperationRow } from '../model/operation_rows'
 import { PagedList } from '../model/paged_list/paged_list'
 import { PagedListView } from '../model/paged_list/paged_list_view'
-import { readServiceLimits } from '../model/service_limits'
 import { TextEditingController } from '../model/text_editing_controller'
 import type { Subscription } from '../platform/subscription'
 import { State, statefulScreen } from '../platform/ui/state'
@@ -92,9 +91,9 @@ export class _CcTransactionsPageState extends State<ShellPageWithProfileProps> {
   /** The minimum only informs: a failed or unreadable limits answer leaves the line hidden. */
   async _loadMinimum(): Promise<void> {
     try {
-      const answer = await this.bloc.checkServiceBoundaries('CASHBACK')
-      if (answer === null) return
-      const minimum = decimalOf(readServiceLimits(answer).minAllowedAmount)
+      const limits = await this.bloc.checkServiceBoundaries('CASHBACK')
+      if (limits === null) return
+      const minimum = decimalOf(limits.minAllowedAmount)
       if (minimum !== null) this.setState(() => (this.minAllowedAmount = minimum))
     } catch {
       // The backend judges the minimum at the exchange itself.

@@ -2,7 +2,6 @@ import type { ReactNode } from 'react'
 import { BlocProvider } from '../blocs/bloc_provider'
 import { config } from '../config'
 import type { MasterBloc } from '../blocs/master_bloc'
-import { readCodeConfirmation } from '../model/code_confirmation'
 import { closeOwnRoute } from '../platform/ui/close_own_route'
 import { State, statefulScreen } from '../platform/ui/state'
 import { Messages } from '../services/messages'
@@ -12,7 +11,7 @@ import { Validators } from '../services/validators'
 import { Countdown } from '../utils/countdown'
 import { SlideRightRoute } from '../utils/slide_right_route'
 import { EnterPinCodePage } from './enter_pin_code_page'
-import { readCheckUserAnswer, type CheckUserAnswer } from '../model/check_user_answer'
+import type { CheckUserAnswer } from '../model/check_user_answer'
 import { DigitsField } from './sign_in/digits_field'
 import { SignInHeader } from './sign_in/sign_in_header'
 import { KeyIcon } from './sign_in/sign_in_icons'
@@ -106,8 +105,7 @@ export class _EnterOTPPageState extends State<EnterOTPPageProps> {
     const outcome = await this._request.run({
       progressText: 'جاري التحقق',
       tag: 'enter_otp_page.[otp confirm exception]',
-      operation: () => this._bloc.doConfirmLoginMobile(this._token, code, this._mobileNo, this._cardNumber),
-      decode: readCodeConfirmation,
+      operation: () => this._bloc.doConfirmLoginMobile({ token: this._token, otp: code, mobileNo: this._mobileNo, username: this._cardNumber }),
     })
     if (outcome.status !== 'done' || !this.mounted) return
     const { jwtVerificationToken, informCardDetailsSMSSend } = outcome.value
@@ -138,7 +136,6 @@ export class _EnterOTPPageState extends State<EnterOTPPageProps> {
       progressText: 'جاري طلب رمز جديد',
       tag: 'enter_otp_page._requestOTPResend',
       operation: () => this._bloc.checkUser(this._cardNumber, this._mobileNo),
-      decode: readCheckUserAnswer,
     })
     if (outcome.status === 'done' && this.mounted) await this._onResendAnswer(outcome.value)
   }

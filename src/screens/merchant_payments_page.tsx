@@ -1,9 +1,6 @@
 import { mdiCurrencyIls } from '@mdi/js'
 import type { ReactNode } from 'react'
 import {
-  readMerchantInfo,
-  readMerchantPaymentAnswer,
-  readOperationStatus,
   readServicesOrder,
   UNREADABLE_LIMIT,
   type MerchantInfo,
@@ -66,9 +63,9 @@ export class _MerchantPaymentsPageState extends State<MerchantPaymentsPageProps>
   readonly _merchantLoad = new ActionRoad(this)
   readonly _wait = new ApprovalWait({
     checkStatus: async (operationUuid) => {
-      const answer = await this._road.bloc.checkMerchantOperation(operationUuid)
-      if (answer === null) throw new Error('the client took over the session')
-      return readOperationStatus(answer)
+      const status = await this._road.bloc.checkMerchantOperation(operationUuid)
+      if (status === null) throw new Error('the client took over the session')
+      return status
     },
     flags: () => ({ screenLocked: this._road.bloc.screenLocked, paused: this._road.bloc.pausePendingOperation }),
     showWaiting: () => {
@@ -137,11 +134,8 @@ export class _MerchantPaymentsPageState extends State<MerchantPaymentsPageProps>
         tag: `${PAGE_NAME}._getMerchantInfo`,
         operation: async () => {
           await this._initializeMerchantServicesOrderLayout()
-          return this._road.bloc.merchantDetails(asked)
-        },
-        decode: (answer) => {
-          const merchant = readMerchantInfo(answer)
-          return { ...merchant, services: sortServices(merchant.services, this.servicesOrder) }
+          const merchant = await this._road.bloc.merchantDetails(asked)
+          return merchant === null ? null : { ...merchant, services: sortServices(merchant.services, this.servicesOrder) }
         },
       })
       if (!this.mounted) return
@@ -220,7 +214,6 @@ export class _MerchantPaymentsPageState extends State<MerchantPaymentsPageProps>
         uncertainOutcomeText: Messages.ERROR_MESSAGE_PAY_TO_MERCHANT,
         operation: (payment) =>
           this._road.bloc.payMerchant({ ...payment, targetMerchant: merchantCode, amount, service: service.id }),
-        decode: readMerchantPaymentAnswer,
         succeed: (answer) => this._paid(answer),
       })
     })

@@ -1,6 +1,6 @@
 import { mdiAccountBox, mdiBookOpenVariant, mdiCellphone, mdiCurrencyIls } from '@mdi/js'
 import type { ReactNode } from 'react'
-import { PackageDetails, readPackages, type PackageProvider } from '../model/package_details'
+import type { PackageDetails, PackageProvider } from '../model/package_details'
 import { TextEditingController } from '../model/text_editing_controller'
 import { closeOwnRoute } from '../platform/ui/close_own_route'
 import { State, statefulScreen } from '../platform/ui/state'
@@ -117,7 +117,6 @@ export class _PackagesPageState extends State<ShellPageProps> {
       progressText: 'يرجى الانتظار ...',
       tag: `${PAGE_NAME}._searchPackages`,
       operation: () => this._road.bloc.checkPackages(provider, this.numberController.text, type),
-      decode: (answer: unknown) => readPackages(answer, provider),
     })
     if (outcome.status !== 'done' || !this.mounted) return
     if (outcome.value.length === 0) return this._road.refuse('لا يوجد حزم متوفرة', `${PAGE_NAME}._searchPackages`)

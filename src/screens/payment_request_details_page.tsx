@@ -1,6 +1,6 @@
 import { mdiCurrencyIls } from '@mdi/js'
 import type { ReactNode } from 'react'
-import { readPaymentRequestDetails, type PaymentRequestDetails } from '../model/payment_request'
+import type { PaymentRequestDetails } from '../model/payment_request'
 import { TextEditingController } from '../model/text_editing_controller'
 import { closeOwnRoute } from '../platform/ui/close_own_route'
 import { State, statefulScreen } from '../platform/ui/state'
@@ -77,7 +77,6 @@ export class _PaymentRequestDetailsPageState extends State<PaymentRequestDetails
       progressText: null,
       tag: `${PAGE_NAME}._loadPaymentRequestDetails`,
       operation: () => this._road.bloc.paymentRequestDetails(id),
-      decode: readPaymentRequestDetails,
     })
     this.setState(() => {
       if (outcome.status === 'done') {

@@ -3,7 +3,7 @@ import { BlocProvider } from '../blocs/bloc_provider'
 import type { MasterBloc } from '../blocs/master_bloc'
 import { PagedList } from '../model/paged_list/paged_list'
 import { PagedListView } from '../model/paged_list/paged_list_view'
-import { readPaymentRequestsPage, type PaymentRequestRow } from '../model/payment_request'
+import type { PaymentRequestRow } from '../model/payment_request'
 import { State, statefulScreen } from '../platform/ui/state'
 import { UiServices } from '../services/ui_services'
 import { SlideRightRoute } from '../utils/slide_right_route'
@@ -27,9 +27,8 @@ export class _PaymentRequestsPageState extends State<ShellPageProps> {
     pageStep: 1,
     pageSize: PAGE_SIZE,
     fetch: async (_query, { page }) => {
-      const answer = await this.bloc.paymentRequests(page)
-      if (answer === null) return null
-      const rows = readPaymentRequestsPage(answer)
+      const rows = await this.bloc.paymentRequests(page)
+      if (rows === null) return null
       return { rows, ended: rows.length === 0 }
     },
     onChange: () => this.setState(),

@@ -1,7 +1,6 @@
 import { mdiAccountBox, mdiCellphone, mdiCurrencyIls } from '@mdi/js'
 import type { ReactNode } from 'react'
 import { TextEditingController } from '../model/text_editing_controller'
-import { readSubscriber } from '../model/subscriber'
 import { State, statefulScreen } from '../platform/ui/state'
 import { Messages } from '../services/messages'
 import { UiServices } from '../services/ui_services'
@@ -169,7 +168,6 @@ export class _TransferPageState extends State<ShellPageProps> {
       progressText: 'جاري فحص المشترك',
       tag: `${PAGE_NAME}._confirmTransferProcess:2`,
       operation: () => this._road.bloc.querySubscriber(this._target(), this.transferMethod),
-      decode: readSubscriber,
       ownCodes: byMobile ? [NO_ACCOUNT_CODE] : [],
     })
     if (outcome.status === 'done') return { name: outcome.value.fullName }

@@ -23,7 +23,7 @@
  * without a word: the client has already signed the user out or locked the app down.
  *
  * Departures of a page are its own: a page without a limits request sets `allowedAmount` and `executionTime` itself
- * (in a state update); a page with its own outcome of the answer passes `decode` and `succeed`, and builds it from
+ * (in a state update); a page with its own outcome of the answer passes `succeed`, and builds it from
  * `finishWithSuccess` and `finishWithReward` (which take whether to reload the balances and the details' account
  * type); `uncertainOutcomeText` replaces the check-reports text of a lost answer.
  */
@@ -32,9 +32,9 @@ import { BlocProvider } from '../../blocs/bloc_provider'
 import type { MasterBloc } from '../../blocs/master_bloc'
 import type { MoneyIntention } from '../../blocs/money_intentions'
 import type { Payment } from '../../blocs/payment_operations'
-import { readPaymentAnswer, type PaymentAnswer, type RewardAnnouncement } from '../../model/payment_answer'
-import { readServiceCommission, type ServiceCommission } from '../../model/service_commission'
-import { readServiceLimits } from '../../model/service_limits'
+import type { PaymentAnswer, RewardAnnouncement } from '../../model/payment_answer'
+import type { ServiceCommission } from '../../model/service_commission'
+import type { ServiceLimits } from '../../model/service_limits'
 import type { Subscription } from '../../platform/subscription'
 import { withName } from '../../platform/ui/routes'
 import { InputsUtils } from '../../services/inputs_utils'
@@ -78,7 +78,7 @@ export interface MoneyPayment extends Payment {
   idempotencyKey: string
 }
 
-export interface ConfirmOrder<T = PaymentAnswer> {
+export interface ConfirmOrder<T extends PaymentAnswer = PaymentAnswer> {
   /** The call site of the operation, for its failure alert. */
   tag: string
   title: string
@@ -95,10 +95,8 @@ export interface ConfirmOrder<T = PaymentAnswer> {
   progressText?: string
   /** The text after a lost answer (-100, -101, -103): `Messages.ERROR_WITH_CHECK_REPORTS` unless the page says otherwise. */
   uncertainOutcomeText?: string
-  operation: (payment: MoneyPayment) => Promise<unknown>
-  /** A page with its own outcome reads the answer itself ... */
-  decode?: (answer: unknown) => T
-  /** ... and shows its own outcome of it, in place of the gift or success notice. */
+  operation: (payment: MoneyPayment) => Promise<T | null>
+  /** A page with its own outcome of the answer shows it in place of the gift or success notice. */
   succeed?: (value: T) => Promise<void>
 }
 
@@ -162,14 +160,13 @@ export class MoneyRoad {
   }
 
   /** The limits check; true when an answer was applied. */
-  async loadLimits(request: () => Promise<unknown>, options: LimitsOptions = { leaveOnFailure: 'always' }): Promise<boolean> {
+  async loadLimits(request: () => Promise<ServiceLimits | null>, options: LimitsOptions = { leaveOnFailure: 'always' }): Promise<boolean> {
     if (this._limits.busy) return false
     this.screen.setState(() => (this.loadingLimits = true))
     const outcome = await this._limits.run({
       progressText: WAIT_TEXT,
       tag: `${this.options.pageName}.checkServiceBoundaries`,
       operation: request,
-      decode: readServiceLimits,
     })
     if (!this.screen.mounted) return false
     this.screen.setState(() => {
@@ -219,7 +216,7 @@ export class MoneyRoad {
   }
 
   /** A backend question of the page's own within the press; its failure alert is the road's unless `ownCodes` say. */
-  step<A, T>(steps: ActionSteps<A, T>): Promise<ActionOutcome<T>> {
+  step<A>(steps: ActionSteps<A>): Promise<ActionOutcome<A>> {
     return this._steps.run(steps)
   }
 
@@ -227,19 +224,23 @@ export class MoneyRoad {
    * The commission check, after the limit and the used-up count have been checked once more; the answer, or null
    * when the road ends here (a refusal, a failure with its alert, or a null answer).
    */
-  async checkCommission(amount: Amount | null, tag: string, request: () => Promise<unknown>): Promise<ServiceCommission | null> {
+  async checkCommission(
+    amount: Amount | null,
+    tag: string,
+    request: () => Promise<ServiceCommission | null>,
+  ): Promise<ServiceCommission | null> {
     const refusal = amount === null ? INVALID_AMOUNT_TEXT : this.limitRefusal(amount)
     if (refusal !== null) {
       await this.refuse(refusal)
       return null
     }
-    const outcome = await this._steps.run({ progressText: CHECKING_SERVICE_TEXT, tag, operation: request, decode: readServiceCommission })
+    const outcome = await this._steps.run({ progressText: CHECKING_SERVICE_TEXT, tag, operation: request })
     if (outcome.status === 'failed' && Messages.exitOnErrorCode(outcome.code) && this.screen.mounted) this.options.leave()
     return outcome.status === 'done' ? outcome.value : null
   }
 
   /** Pushes the confirmation page of the order; each "إتمام العملية" on it runs the PIN and the operation. */
-  confirm<T = PaymentAnswer>(order: ConfirmOrder<T>): void {
+  confirm<T extends PaymentAnswer = PaymentAnswer>(order: ConfirmOrder<T>): void {
     const { commission, typedAmount } = order
     const shownAmount = commission.alteredAmount === null ? typedAmount : String(commission.alteredAmount)
     const fee = commission.commission === null ? '0' : String(commission.commission)
@@ -262,7 +263,7 @@ export class MoneyRoad {
     void this.screen.context.navigator.push(new SlideRightRoute(() => page))
   }
 
-  private async _execute<T>(order: ConfirmOrder<T>, norvexCode: string, idempotencyKey: string): Promise<void> {
+  private async _execute<T extends PaymentAnswer>(order: ConfirmOrder<T>, norvexCode: string, idempotencyKey: string): Promise<void> {
     if (this._confirming) return
     this.screen.setState(() => (this._confirming = true))
     try {
@@ -273,7 +274,7 @@ export class MoneyRoad {
     }
   }
 
-  private async _executeOnce<T>(order: ConfirmOrder<T>, norvexCode: string, idempotencyKey: string): Promise<void> {
+  private async _executeOnce<T extends PaymentAnswer>(order: ConfirmOrder<T>, norvexCode: string, idempotencyKey: string): Promise<void> {
     const context = this.screen.context
     UiServices.requestNonFocus(context)
     const refusal = this.limitRefusal(order.limitAmount)
@@ -289,13 +290,12 @@ export class MoneyRoad {
       tag: order.tag,
       operation: () => order.operation(payment),
       uncertainOutcomeText: order.uncertainOutcomeText,
-      decode: (answer: unknown) => (order.decode === undefined ? readPaymentAnswer(answer) : order.decode(answer)),
     })
     if (!this.screen.mounted) return
     if (outcome.status === 'done') {
       const value = outcome.value
-      if (order.succeed !== undefined) return order.succeed(value as T)
-      const reward = (value as PaymentAnswer).norvexCode
+      if (order.succeed !== undefined) return order.succeed(value)
+      const reward = value.norvexCode
       if (reward === null) await this.finishWithSuccess()
       else await this.finishWithReward(reward)
       return
@@ -309,15 +309,8 @@ export class MoneyRoad {
    * that the bloc keeps stays open after a lost answer, so that its repeat carries its key; any other outcome
    * settles it.
    */
-  execute<A, T>(steps: ActionSteps<A, T>, intention?: MoneyIntention): Promise<ActionOutcome<T>>
-  /** An operation whose answer is not read: any answer is its success. */
-  execute<A>(steps: Omit<ActionSteps<A, A>, 'decode'>, intention?: MoneyIntention): Promise<ActionOutcome<A>>
-  async execute<A, T>(
-    { decode, ...steps }: Omit<ActionSteps<A, T>, 'decode'> & { decode?: (answer: A) => T },
-    intention?: MoneyIntention,
-  ): Promise<ActionOutcome<T | A>> {
-    const told = { ...steps, uncertainOutcomeText: steps.uncertainOutcomeText ?? Messages.ERROR_WITH_CHECK_REPORTS }
-    const outcome = decode === undefined ? await this._execution.run(told) : await this._execution.run({ ...told, decode })
+  async execute<A>(steps: ActionSteps<A>, intention?: MoneyIntention): Promise<ActionOutcome<A>> {
+    const outcome = await this._execution.run({ ...steps, uncertainOutcomeText: steps.uncertainOutcomeText ?? Messages.ERROR_WITH_CHECK_REPORTS })
     const unknown = outcome.status === 'busy' || (outcome.status === 'failed' && isUncertainOutcome(outcome.code))
     if (intention !== undefined && !unknown) this.bloc.moneyIntentions.settle(intention)
     return outcome

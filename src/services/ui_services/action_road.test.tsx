@@ -121,8 +121,7 @@ describe('the action road', () => {
       road.run({
         progressText: PROGRESS_TEXT,
         tag: 'test.decode',
-        operation: async () => ({ unexpected: true }),
-        decode: (answer) => textField(decodeObject(answer), 'reference'),
+        operation: async () => textField(decodeObject({ unexpected: true }), 'reference'),
       }),
     )
     expect(ended.outcome).toMatchObject({ status: 'failed', code: -103, alerted: true })
