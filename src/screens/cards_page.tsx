@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react'
 import { BlocProvider } from '../blocs/bloc_provider'
 import type { MasterBloc } from '../blocs/master_bloc'
-import { readLinkedCards, type LinkedCard } from '../model/linked_card'
+import type { LinkedCard } from '../model/linked_card'
 import { State, statefulScreen } from '../platform/ui/state'
 import { Messages } from '../services/messages'
 import { UiServices } from '../services/ui_services'
@@ -51,11 +51,11 @@ export class _CardsPageState extends State<ShellPageProps> {
     try {
       const answer = await this.bloc.cards()
       // No answer: the client has taken over with a sign-out or the lockdown.
-      if (answer === null || answer === undefined) {
+      if (answer === null) {
         this.setState(() => (this.cardsLoading = false))
         return
       }
-      cards = readLinkedCards(answer)
+      cards = answer
     } catch (error) {
       await this._onLoadFailed(error)
       return

@@ -3,7 +3,7 @@ import { BlocProvider } from '../blocs/bloc_provider'
 import type { Balances } from '../blocs/balances'
 import type { MasterBloc } from '../blocs/master_bloc'
 import { makerPages } from '../maker_pages'
-import { readCcOperationsPage, type CcOperationRow } from '../model/operation_rows'
+import type { CcOperationRow } from '../model/operation_rows'
 import { PagedList } from '../model/paged_list/paged_list'
 import { PagedListView } from '../model/paged_list/paged_list_view'
 import { TextEditingController } from '../model/text_editing_controller'
@@ -56,9 +56,8 @@ export class _CcTransactionsPageState extends State<ShellPageWithProfileProps> {
     pageStep: 1,
     pageSize: PAGE_SIZE,
     fetch: async (_query, { page }) => {
-      const answer = await this.bloc.ccTransactions(page)
-      if (answer === null) return null
-      const rows = readCcOperationsPage(answer)
+      const rows = await this.bloc.ccTransactions(page)
+      if (rows === null) return null
       return { rows, ended: rows.length === 0 }
     },
     onChange: () => this.setState(),

@@ -3,7 +3,7 @@ import type { Balances } from '../blocs/balances'
 import { BlocProvider } from '../blocs/bloc_provider'
 import type { MasterBloc } from '../blocs/master_bloc'
 import { makerPages } from '../maker_pages'
-import { readAdvertisements, type AdvPicDetails } from '../model/adv_pic_details'
+import type { AdvPicDetails } from '../model/adv_pic_details'
 import { readHomeTiles, type HomeTile } from '../model/home_tile'
 import { PullToRefresh } from '../model/pull_to_refresh'
 import { readPushMessageData } from '../model/push_message_data'
@@ -137,9 +137,8 @@ export class _HomePageState extends State<ShellPageWithProfileProps> {
     this._adsSearching = true
     this.bloc
       .searchAds('HOME_SCREEN')
-      .then((answer) => {
-        if (search !== this._adsSearch || answer === null || answer === undefined) return
-        const ads = readAdvertisements(answer)
+      .then((ads) => {
+        if (search !== this._adsSearch || ads === null) return
         this.setState(() => {
           this.ads = ads
           this.adsLoaded = true

@@ -3,7 +3,7 @@ import { BlocProvider } from '../blocs/bloc_provider'
 import type { MasterBloc } from '../blocs/master_bloc'
 import { PagedList } from '../model/paged_list/paged_list'
 import { PagedListView } from '../model/paged_list/paged_list_view'
-import { readBusinessNatures, readPartnerShopsPage, type PartnerShop } from '../model/partner_shops'
+import type { PartnerShop } from '../model/partner_shops'
 import { TextEditingController } from '../model/text_editing_controller'
 import { State, statefulScreen } from '../platform/ui/state'
 import { FocusNode } from '../services/ui_services/focus'
@@ -55,10 +55,9 @@ export class _PartnerShopsPageState extends State<ShellPageProps> {
     firstPage: 1,
     pageStep: PAGE_SIZE,
     pageSize: PAGE_SIZE,
-    fetch: async (query, { page, size }) => {
-      const answer = await this.bloc.getPartnerShops(page, size, query.address, query.nature, query.searchValue)
-      if (answer === null) return null
-      const rows = readPartnerShopsPage(answer)
+    fetch: async (query, { page }) => {
+      const rows = await this.bloc.getPartnerShops(page, query)
+      if (rows === null) return null
       return { rows, ended: rows.length === 0 }
     },
     onChange: () => this.setState(),
@@ -89,8 +88,7 @@ export class _PartnerShopsPageState extends State<ShellPageProps> {
     if (!this.mounted) return
     this.setState(() => (this.isLoadingNatures = true))
     try {
-      const answer = await this.bloc.getBusinessNatures()
-      const natures = answer === null ? null : readBusinessNatures(answer)
+      const natures = await this.bloc.getBusinessNatures()
       this.setState(() => {
         if (natures !== null) this.natures = ['', NEWLY_ADDED, ...natures]
         this.isLoadingNatures = false

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react'
 import { BlocProvider } from '../blocs/bloc_provider'
 import type { MasterBloc } from '../blocs/master_bloc'
-import { readOperationDetails, type OperationDetails, type OperationEntry } from '../model/operation_details'
+import type { OperationDetails, OperationEntry } from '../model/operation_details'
 import { LoadingRow } from '../model/paged_list/paged_list_view'
 import { closeOwnRoute } from '../platform/ui/close_own_route'
 import { State, statefulScreen } from '../platform/ui/state'
@@ -74,12 +74,11 @@ export class _TransactionDetailsPageState extends State<TransactionDetailsPagePr
   }
 
   async _loadTransactionDetails(id: number): Promise<void> {
-    let answer: unknown
     try {
-      answer = await this.bloc.transactionDetails(id, this.widget.type === 1 ? 'cc' : '')
+      const fetched = await this.bloc.transactionDetails(id, this.widget.type === 1 ? 'cc' : '')
       // The client has taken over (a forced sign-out or the lockdown): nothing to show or say.
-      if (answer === null) return
-      const details = readOperationDetails(answer)
+      if (fetched === null) return
+      const { details } = fetched
       this.setState(() => {
         this.details = details
         if (details !== null && details.operationStatus !== null) this.pending = details.operationStatus === PENDING_STATUS
