@@ -10,6 +10,7 @@ import { InputsUtils } from '../services/inputs_utils'
 import { Messages } from '../services/messages'
 import { UiServices } from '../services/ui_services'
 import { ActionRoad } from '../services/ui_services/action_road'
+import { LoadRoad } from '../services/ui_services/load_road'
 import { DialogButton, DialogCard, showDialogCard } from '../services/ui_services/dialog_card'
 import { FocusNode } from '../services/ui_services/focus'
 import { decimalOf } from '../utils/amounts'
@@ -45,6 +46,7 @@ export class _BillsPageState extends State<ShellPageProps> {
   readonly _road = new MoneyRoad(this, { pageName: PAGE_NAME, leave: () => this.widget.callback(0) })
   readonly _search = new ActionRoad(this)
   services: BillService[] = []
+  readonly _servicesLoad = new LoadRoad(this)
   readonly servicesById = new Map<number, BillService>()
   selectedServiceId: number | null = null
   readonly subscriberController = new TextEditingController()
@@ -66,23 +68,17 @@ export class _BillsPageState extends State<ShellPageProps> {
 
   private async _loadServices(): Promise<void> {
     const tag = `${PAGE_NAME}._loadServices`
-    let services: BillService[]
-    try {
-      const answer = await this._road.bloc.billsServices()
-      if (!this.mounted) return
-      // The client already took over, but this page has nothing to show without its services.
-      if (answer === null) {
-        await UiServices.showAlert(this.context, Messages.ERROR_MESSAGE_TITLE, undefined, -1, tag)
-        this.widget.callback(0)
-        return
-      }
-      services = answer
-    } catch (error) {
-      if (!this.mounted) return
-      await UiServices.showFailureAlert(this.context, error, tag)
-      this.widget.callback(0)
+    const leave = () => this.widget.callback(0)
+    const outcome = await this._servicesLoad.run({ tag, load: () => this._road.bloc.billsServices(), leave: { after: 'anyFailure', go: leave } })
+    if (!this.mounted) return
+    // The client already took over, but this page has nothing to show without its services.
+    if (outcome.status === 'silent') {
+      await UiServices.showAlert(this.context, Messages.ERROR_MESSAGE_TITLE, undefined, -1, tag)
+      leave()
       return
     }
+    if (outcome.status !== 'done') return
+    const services = outcome.value
     this.setState(() => {
       this.services = services
       for (const service of services) this.servicesById.set(service.id, service)

@@ -13,6 +13,7 @@ import { InputsUtils } from '../services/inputs_utils'
 import { Messages } from '../services/messages'
 import { UiServices } from '../services/ui_services'
 import { ActionRoad } from '../services/ui_services/action_road'
+import { LoadRoad } from '../services/ui_services/load_road'
 import { amountOfPoints, decimalOf, decimalOrZero, pointsOfAmount, realText, type Amount } from '../utils/amounts'
 import { SlideRightRoute } from '../utils/slide_right_route'
 import { AccountHeader } from './account_lists/account_header'
@@ -51,6 +52,7 @@ export class _CcTransactionsPageState extends State<ShellPageWithProfileProps> {
   balancesSubscription: Subscription | null = null
   /** Held from the press on "استبدال" to the outcome: a second press opens no second dialog. */
   readonly _submit = new ActionRoad(this)
+  readonly _minimumLoad = new LoadRoad(this)
   readonly _list = new PagedList<null, CcOperationRow>({
     firstPage: 1,
     pageStep: 1,
@@ -89,14 +91,15 @@ export class _CcTransactionsPageState extends State<ShellPageWithProfileProps> {
 
   /** The minimum only informs: a failed or unreadable limits answer leaves the line hidden. */
   async _loadMinimum(): Promise<void> {
-    try {
-      const limits = await this.bloc.checkServiceBoundaries('CASHBACK')
-      if (limits === null) return
-      const minimum = decimalOf(limits.minAllowedAmount)
-      if (minimum !== null) this.setState(() => (this.minAllowedAmount = minimum))
-    } catch {
-      // The backend judges the minimum at the exchange itself.
-    }
+    // The backend judges the minimum at the exchange itself.
+    const outcome = await this._minimumLoad.run({
+      tag: 'cc_transactions_page._loadMinimum',
+      load: () => this.bloc.checkServiceBoundaries('CASHBACK'),
+      quiet: true,
+    })
+    if (outcome.status !== 'done') return
+    const minimum = decimalOf(outcome.value.minAllowedAmount)
+    if (minimum !== null) this.setState(() => (this.minAllowedAmount = minimum))
   }
 
   _copyBalance(): void {

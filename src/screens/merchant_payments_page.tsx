@@ -15,7 +15,7 @@ import type { Subscription } from '../platform/subscription'
 import { State, statefulScreen } from '../platform/ui/state'
 import { Messages } from '../services/messages'
 import { UiServices } from '../services/ui_services'
-import { ActionRoad } from '../services/ui_services/action_road'
+import { LoadRoad } from '../services/ui_services/load_road'
 import { FocusNode } from '../services/ui_services/focus'
 import type { ProgressDialog } from '../services/ui_services/progress'
 import { decimalOf } from '../utils/amounts'
@@ -60,7 +60,7 @@ const POINTS_DETAILS = 1
  */
 export class _MerchantPaymentsPageState extends State<MerchantPaymentsPageProps> {
   readonly _road = new MoneyRoad(this, { pageName: PAGE_NAME, leave: () => this.widget.callback(0) })
-  readonly _merchantLoad = new ActionRoad(this)
+  readonly _merchantLoad = new LoadRoad(this)
   readonly _wait = new ApprovalWait({
     checkStatus: async (operationUuid) => {
       const status = await this._road.bloc.checkMerchantOperation(operationUuid)
@@ -124,15 +124,21 @@ export class _MerchantPaymentsPageState extends State<MerchantPaymentsPageProps>
    */
   async _getMerchantInfo(code: string): Promise<void> {
     this.setState(() => this._clearMerchant(code))
-    if (this._merchantLoad.busy) return
+    if (this._merchantLoad.loading) return
     let asked: string
     do {
       asked = this.merchantCode
       this.setState(() => (this.loadingMerchant = true))
       const outcome = await this._merchantLoad.run({
-        progressText: null,
         tag: `${PAGE_NAME}._getMerchantInfo`,
-        operation: async () => {
+        // A failure of a code that another has replaced meanwhile leaves the page open for that other code.
+        leave: {
+          after: 'anyFailure',
+          go: () => {
+            if (this.merchantCode === asked) this.widget.callback(0)
+          },
+        },
+        load: async () => {
           await this._initializeMerchantServicesOrderLayout()
           const merchant = await this._road.bloc.merchantDetails(asked)
           return merchant === null ? null : { ...merchant, services: sortServices(merchant.services, this.servicesOrder) }
@@ -148,7 +154,6 @@ export class _MerchantPaymentsPageState extends State<MerchantPaymentsPageProps>
         const chosen = defaultService(outcome.value.services, outcome.value.defaultServiceId)
         if (chosen !== null) this._choose(chosen)
       })
-      if (outcome.status === 'failed') this.widget.callback(0)
     } while (this.mounted && this.merchantCode !== asked)
   }
 

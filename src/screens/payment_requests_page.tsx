@@ -5,7 +5,7 @@ import { PagedList } from '../model/paged_list/paged_list'
 import { PagedListView } from '../model/paged_list/paged_list_view'
 import type { PaymentRequestRow } from '../model/payment_request'
 import { State, statefulScreen } from '../platform/ui/state'
-import { UiServices } from '../services/ui_services'
+import { showLoadFailure } from '../services/ui_services/load_road'
 import { SlideRightRoute } from '../utils/slide_right_route'
 import { PaymentHeader } from './money_road/payment_header'
 import PaymentRequestDetailsPage from './payment_request_details_page'
@@ -32,7 +32,7 @@ export class _PaymentRequestsPageState extends State<ShellPageProps> {
       return { rows, ended: rows.length === 0 }
     },
     onChange: () => this.setState(),
-    onFailure: (error) => void UiServices.showFailureAlert(this.context, error, `${PAGE_NAME}._loadPaymentRequests`),
+    onFailure: (error) => void showLoadFailure(this, error, `${PAGE_NAME}._loadPaymentRequests`),
   })
 
   override initState(): void {

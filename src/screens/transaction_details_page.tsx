@@ -5,7 +5,7 @@ import type { OperationDetails, OperationEntry } from '../model/operation_detail
 import { LoadingRow } from '../model/paged_list/paged_list_view'
 import { closeOwnRoute } from '../platform/ui/close_own_route'
 import { State, statefulScreen } from '../platform/ui/state'
-import { UiServices } from '../services/ui_services'
+import { LoadRoad } from '../services/ui_services/load_road'
 import { plainText, type Amount } from '../utils/amounts'
 import { AccountHeader } from './account_lists/account_header'
 import { serviceRows } from './account_lists/service_rows'
@@ -59,6 +59,7 @@ export class _TransactionDetailsPageState extends State<TransactionDetailsPagePr
   /** The fetch has completed, or none is needed. */
   loaded = false
   pending = false
+  readonly _load = new LoadRoad(this)
 
   override initState(): void {
     this.bloc = BlocProvider.of(this.context)
@@ -74,21 +75,19 @@ export class _TransactionDetailsPageState extends State<TransactionDetailsPagePr
   }
 
   async _loadTransactionDetails(id: number): Promise<void> {
-    try {
-      const fetched = await this.bloc.transactionDetails(id, this.widget.type === 1 ? 'cc' : '')
-      // The client has taken over (a forced sign-out or the lockdown): nothing to show or say.
-      if (fetched === null) return
-      const { details } = fetched
-      this.setState(() => {
-        this.details = details
-        if (details !== null && details.operationStatus !== null) this.pending = details.operationStatus === PENDING_STATUS
-        this.loaded = true
-      })
-    } catch (error) {
-      if (!this.mounted) return
-      await UiServices.showFailureAlert(this.context, error, 'transaction_details_page._loadTransactionDetails')
-      closeOwnRoute(this.context)
-    }
+    const outcome = await this._load.run({
+      tag: 'transaction_details_page._loadTransactionDetails',
+      load: () => this.bloc.transactionDetails(id, this.widget.type === 1 ? 'cc' : ''),
+      leave: { after: 'anyFailure', go: () => closeOwnRoute(this.context) },
+    })
+    // Without an answer the client has taken over (a forced sign-out or the lockdown): nothing to show or say.
+    if (outcome.status !== 'done') return
+    const { details } = outcome.value
+    this.setState(() => {
+      this.details = details
+      if (details !== null && details.operationStatus !== null) this.pending = details.operationStatus === PENDING_STATUS
+      this.loaded = true
+    })
   }
 
   get _mark(): string {
