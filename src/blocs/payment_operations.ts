@@ -19,7 +19,7 @@ import { readScannedGift, type ScannedGift } from '../model/scanned_gift'
 import { readServiceCommission, type ServiceCommission } from '../model/service_commission'
 import { readServiceLimits, type ServiceLimits } from '../model/service_limits'
 import { readSubscriber, type Subscriber } from '../model/subscriber'
-import { realText, type Amount } from '../utils/amounts'
+import { plainText, realText, type Amount } from '../utils/amounts'
 import { clientOf } from './bloc_parts'
 import type { MasterBloc } from './master_bloc'
 import { answered, queryParameters, readAnswer, runCommand, signedInHeaders, signedInToken, type Answered } from './command_calls'
@@ -55,11 +55,12 @@ const OPEN_PAYMENT_REQUESTS = {
   aux: 'PaymentRequestStatus',
 }
 
-/** The `commission` of a commission check, as it came (a number or a text), or nothing when the check gave none. */
-export type Commission = number | string | null | undefined
+/** The `commission` of a commission check, as it came, or nothing (or 0) when the check gave none. */
+export type Commission = Amount | number | null | undefined
 
 function commissionText(commission: Commission): string {
-  return commission === null || commission === undefined ? '0' : String(commission)
+  if (commission === null || commission === undefined) return '0'
+  return typeof commission === 'number' ? String(commission) : plainText(commission)
 }
 
 function referralText(norvexCode: string | null | undefined): string {

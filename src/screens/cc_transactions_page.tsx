@@ -98,7 +98,7 @@ export class _CcTransactionsPageState extends State<ShellPageWithProfileProps> {
       quiet: true,
     })
     if (outcome.status !== 'done') return
-    const minimum = decimalOf(outcome.value.minAllowedAmount)
+    const minimum = outcome.value.minAllowedAmount
     if (minimum !== null) this.setState(() => (this.minAllowedAmount = minimum))
   }
 

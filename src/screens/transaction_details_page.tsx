@@ -6,7 +6,7 @@ import { LoadingRow } from '../model/paged_list/paged_list_view'
 import { closeOwnRoute } from '../platform/ui/close_own_route'
 import { State, statefulScreen } from '../platform/ui/state'
 import { LoadRoad } from '../services/ui_services/load_road'
-import { plainText, type Amount } from '../utils/amounts'
+import { absoluteAmount, plainText, type Amount } from '../utils/amounts'
 import { AccountHeader } from './account_lists/account_header'
 import { serviceRows } from './account_lists/service_rows'
 import './account_lists/account_lists.css'
@@ -106,7 +106,7 @@ export class _TransactionDetailsPageState extends State<TransactionDetailsPagePr
   /** A passed amount shows without its sign; a fetched one keeps it. */
   _amountText(): string {
     const passed = this.widget.amount
-    if (passed !== undefined && passed !== null) return plainText(passed.abs())
+    if (passed !== undefined && passed !== null) return plainText(absoluteAmount(passed))
     const fetched = this.details?.amountWithAccountCurrency
     return fetched === undefined || fetched === null ? '-' : plainText(fetched)
   }
@@ -115,7 +115,7 @@ export class _TransactionDetailsPageState extends State<TransactionDetailsPagePr
   _balanceText(): string | null {
     const total = this.widget.runningTotal ?? this.details?.runningTotalAccountCurrency ?? null
     if (total === null) return null
-    return `${total.gt(0) ? 'مدين ' : ''}الرصيد ${plainText(total.abs())}${this._mark}`
+    return `${total.gt(0) ? 'مدين ' : ''}الرصيد ${plainText(absoluteAmount(total))}${this._mark}`
   }
 
   _showSummary(): ReactNode {

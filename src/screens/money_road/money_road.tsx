@@ -37,11 +37,10 @@ import type { ServiceCommission } from '../../model/service_commission'
 import type { ServiceLimits } from '../../model/service_limits'
 import type { Subscription } from '../../platform/subscription'
 import { withName } from '../../platform/ui/routes'
-import { InputsUtils } from '../../services/inputs_utils'
 import { isUncertainOutcome, Messages } from '../../services/messages'
 import { UiServices } from '../../services/ui_services'
 import { ActionRoad, type ActionOutcome, type ActionScreen, type ActionSteps } from '../../services/ui_services/action_road'
-import { decimalOf, type Amount } from '../../utils/amounts'
+import { decimalOf, plainText, type Amount } from '../../utils/amounts'
 import { SlideRightRoute } from '../../utils/slide_right_route'
 import { orderTotal, type OrderRow } from './order_rows'
 import { ConfirmOrderPage } from '../confirm_order_page'
@@ -61,8 +60,13 @@ const HOME_ROUTE = '/home'
 /** The details of a reward's operation: 1 is the CC points account. */
 const POINTS_ACCOUNT = 1
 
-export function overLimitText(allowedAmount: number | string): string {
-  return `الحد الأقصى المسموح به هو ${String(allowedAmount)} شيكل`
+/** The largest amount allowed as the answer wrote it, or the used-up text. */
+export function allowedAmountText(allowedAmount: Amount | string): string {
+  return typeof allowedAmount === 'string' ? allowedAmount : plainText(allowedAmount)
+}
+
+export function overLimitText(allowedAmount: Amount | string): string {
+  return `الحد الأقصى المسموح به هو ${allowedAmountText(allowedAmount)} شيكل`
 }
 
 export interface MoneyRoadOptions {
@@ -110,7 +114,7 @@ export interface LimitsOptions {
 /** The road's state on a payment page, and the steps that the page's handlers call. */
 export class MoneyRoad {
   /** The largest amount allowed, the used-up text, or null while none is known. */
-  allowedAmount: number | string | null = null
+  allowedAmount: Amount | string | null = null
   limitUnit = ''
   executionTime = ''
   loadingLimits = false
@@ -194,7 +198,7 @@ export class MoneyRoad {
   /** The rules of a typed amount: not zero, a number, within the limit; null when it passes. */
   typedAmountRefusal(text: string): string | null {
     const amount = decimalOf(text)
-    if (text === '0' || !InputsUtils.checkDouble(text) || amount === null) return INVALID_AMOUNT_TEXT
+    if (amount === null || amount.eq(0)) return INVALID_AMOUNT_TEXT
     return this.limitRefusal(amount)
   }
 
@@ -242,8 +246,8 @@ export class MoneyRoad {
   /** Pushes the confirmation page of the order; each "إتمام العملية" on it runs the PIN and the operation. */
   confirm<T extends PaymentAnswer = PaymentAnswer>(order: ConfirmOrder<T>): void {
     const { commission, typedAmount } = order
-    const shownAmount = commission.alteredAmount === null ? typedAmount : String(commission.alteredAmount)
-    const fee = commission.commission === null ? '0' : String(commission.commission)
+    const shownAmount = commission.alteredAmount === null ? typedAmount : plainText(commission.alteredAmount)
+    const fee = commission.commission === null ? '0' : plainText(commission.commission)
     const amounts: OrderRow[] = [
       { label: 'المبلغ', value: shownAmount },
       { label: 'رسوم الخدمة', value: fee },
