@@ -90,6 +90,7 @@ export const COMMANDS = {
   }>({ path: 'MyInvoice' })('create', ['command', 'invoiceNumber', 'invoiceDate', 'dueDate', 'customer', 'amount', 'pin', 'statement']),
   // The lockdown check has always gone to the endpoint's path with a trailing slash.
   checkServiceStatus: command<{ serviceType: string }>({ path: `${OPERATION_PATH}/` })('checkServiceStatus', ['command', 'serviceType']),
+  getUpdated: command<{ existingHashes: string }>({ path: 'MobileLayoutDefinition' })('getUpdated', ['command', 'existingHashes']),
   changeAccountPin: command<{ newPin: string; pin: string }>()('changeAccountPin', ['command', 'newPin', 'pin']),
   generateNorvexCode: command<{ pin: string; generator: string; fullName: string; mobileNo: string }>()(
     'generateNorvexCode',

@@ -4,7 +4,7 @@ import { BlocProvider } from '../blocs/bloc_provider'
 import type { MasterBloc } from '../blocs/master_bloc'
 import { makerPages } from '../maker_pages'
 import type { AdvPicDetails } from '../model/adv_pic_details'
-import { readHomeTiles, type HomeTile } from '../model/home_tile'
+import type { HomeTile } from '../model/home_tile'
 import { PullToRefresh } from '../model/pull_to_refresh'
 import { readPushMessageData } from '../model/push_message_data'
 import type { PushMessage } from '../platform/push/types'
@@ -117,11 +117,11 @@ export class _HomePageState extends State<ShellPageWithProfileProps> {
     const read = ++this._layoutRead
     this.links = null
     this.layoutLoaded = false
-    const layout = await this.bloc.getLayoutDefinition('MAIN_SCREEN')
+    const links = await this.bloc.homeTiles()
     if (read !== this._layoutRead) return
     this.setState(() => {
       this.layoutLoaded = true
-      this.links = readHomeTiles(layout)
+      this.links = links
     })
   }
 

@@ -1,7 +1,6 @@
 import { mdiCurrencyIls } from '@mdi/js'
 import type { ReactNode } from 'react'
 import {
-  readServicesOrder,
   UNREADABLE_LIMIT,
   type MerchantInfo,
   type MerchantPaymentAnswer,
@@ -43,7 +42,6 @@ export interface MerchantPaymentsPageProps extends ShellPageProps {
 
 /** Only for the call sites named in the alerts: the page sets no crash-report key of its own. */
 const PAGE_NAME = 'merchant_payments_page'
-const LAYOUT_SCREEN = 'MERCHANT_PAYMENT_SCREEN'
 const SERVICE_TYPE = 'PAY_TO_MERCHANT'
 const CURRENCY = 'شيكل'
 const EMPTY_AMOUNT_TEXT = 'يرجى إدخال قيمة المبلغ'
@@ -159,8 +157,7 @@ export class _MerchantPaymentsPageState extends State<MerchantPaymentsPageProps>
 
   async _initializeMerchantServicesOrderLayout(): Promise<void> {
     this.servicesOrder = null
-    const layout = await this._road.bloc.getLayoutDefinition(LAYOUT_SCREEN)
-    const order = readServicesOrder(layout)
+    const order = await this._road.bloc.merchantServicesOrder()
     this.setState(() => (this.servicesOrder = order))
   }
 
