@@ -1,10 +1,11 @@
-import { act, screen } from '@testing-library/react'
+import { screen } from '@testing-library/react'
 import { describe, expect, it } from 'vitest'
 import { postControl } from '../../../demo_backend/testing/control_client'
 import { useDemoBackend } from '../../blocs/testing/backend_harness'
-import type { ActionOutcome, ActionScreen } from './action_road'
+import type { ActionScreen } from './action_road'
 import { LoadRoad, type LoadSteps } from './load_road'
 import { startScreenTestApp } from './testing/screen_test_app'
+import { runToEnd } from './testing/run_to_end'
 import { settled } from './testing/settled'
 
 const harness = useDemoBackend()
@@ -30,21 +31,6 @@ async function startRoad() {
     road.run({ tag: 'test.load', load: () => bloc.cards(), leave: { after: 'anyFailure', go: () => (left += 1) }, ...steps })
   const failNext = (fault: Record<string, unknown>) => postControl(harness.url, 'fault', { path: CARDS_PATH, token, ...fault })
   return { road, state, load, failNext, left: () => left, loadingSeen }
-}
-
-/** Runs the load to its end, closing the alert it shows (if any) as a user would; returns what the alert said. */
-async function runToEnd<T>(load: () => Promise<ActionOutcome<T>>): Promise<{ outcome: ActionOutcome<T>; alert: string | null }> {
-  let pending!: Promise<ActionOutcome<T>>
-  act(() => {
-    pending = load()
-  })
-  let alert: string | null = null
-  const endedFirst = await Promise.race([pending, screen.findByRole('alertdialog').then(() => null)])
-  if (endedFirst === null) {
-    alert = screen.getByRole('alertdialog').textContent
-    await act(async () => screen.getByRole('button', { name: 'إغلاق' }).click())
-  }
-  return { outcome: await settled(pending), alert }
 }
 
 describe('the load road', () => {
