@@ -26,12 +26,12 @@ describe('the lossless JSON reader', () => {
     },
   )
 
-  it('keeps how each number was written, in objects and in lists', () => {
-    const answer = readJson('{"total":12.0,"fee":0.10,"count":3,"name":"12.0","rows":[1.50,{"amount":-7.250}]}') as {
+  it('keeps how each number was written where its own text differs, in objects and in lists', () => {
+    const answer = readJson('{"total":12.0,"fee":0.10,"big":1E3,"count":3,"name":"12.0","rows":[1.50,{"amount":-7.250}]}') as {
       rows: [number, object]
     }
-    expect(['total', 'fee', 'count', 'name', 'missing'].map((name) => writtenNumber(answer, name))).toEqual([
-      '12.0', '0.10', '3', undefined, undefined,
+    expect(['total', 'fee', 'big', 'count', 'name', 'missing'].map((name) => writtenNumber(answer, name))).toEqual([
+      '12.0', '0.10', '1E3', undefined, undefined, undefined,
     ])
     expect([writtenNumber(answer.rows, '0'), writtenNumber(answer.rows[1], 'amount')]).toEqual(['1.50', '-7.250'])
     expect(writtenNumber(readJson('{"a":1.0,"a":"one"}') as object, 'a')).toBeUndefined()

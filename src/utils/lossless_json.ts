@@ -9,6 +9,9 @@ const memberOrders = new WeakMap<object, readonly string[]>()
 
 const NUMBER = /-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?/y
 const WHITESPACE = /[ \t\n\r]*/y
+const INDEX_NAME = /^(?:0|[1-9]\d*)$/
+const QUOTE = 0x22
+const BACKSLASH = 0x5c
 const LITERALS = [
   ['true', true],
   ['false', false],
@@ -56,8 +59,11 @@ class Reader {
     const next = this.text[this.at]
     if (next === '-' || (next !== undefined && next >= '0' && next <= '9')) {
       const written = this.numberText()
-      texts.set(name, written)
-      return Number(written)
+      const value = Number(written)
+      // Only a form that the number's own text would not give back is kept ("12.0", "0.10", "1E3").
+      if (String(value) === written) texts.delete(name)
+      else texts.set(name, written)
+      return value
     }
     texts.delete(name)
     return this.value()
@@ -67,6 +73,7 @@ class Reader {
     this.at += 1
     const object: Record<string, unknown> = {}
     const order: string[] = []
+    let indexNames = false
     const texts = new Map<string, string>()
     this.skipWhitespace()
     if (this.text[this.at] === '}') {
@@ -79,13 +86,18 @@ class Reader {
         this.expect(':')
         const value = this.member(texts, name)
         // As JSON.parse: a repeated name keeps its first place and its last value, "__proto__" included.
-        if (!Object.hasOwn(object, name)) order.push(name)
-        Object.defineProperty(object, name, { value, writable: true, enumerable: true, configurable: true })
+        if (!Object.hasOwn(object, name)) {
+          order.push(name)
+          indexNames ||= INDEX_NAME.test(name)
+        }
+        if (name === '__proto__') Object.defineProperty(object, name, { value, writable: true, enumerable: true, configurable: true })
+        else object[name] = value
         if (!this.separator('}')) break
       }
     }
     if (texts.size > 0) numberTexts.set(object, texts)
-    memberOrders.set(object, order)
+    // Only names of whole numbers move in a plain object: the written order is kept where they stand.
+    if (indexNames) memberOrders.set(object, order)
     return object
   }
 
@@ -116,15 +128,20 @@ class Reader {
 
   private string(): string {
     const start = this.at
-    this.at += 1
-    for (;;) {
-      const next = this.text[this.at]
-      if (next === undefined) this.fail('the end of a text')
-      this.at += next === '\\' ? 2 : 1
-      if (next === '"') break
+    let escaped = false
+    for (this.at += 1; ; this.at += 1) {
+      const code = this.text.charCodeAt(this.at)
+      // The end of the text, or a raw control character, which JSON never holds in a text.
+      if (Number.isNaN(code) || code < 0x20) this.fail('the end of a text')
+      if (code === BACKSLASH) {
+        escaped = true
+        this.at += 1
+      } else if (code === QUOTE) break
     }
-    // The escapes and the refusal of raw control characters are JSON.parse's own.
-    return JSON.parse(this.text.slice(start, this.at)) as string
+    this.at += 1
+    const written = this.text.slice(start, this.at)
+    // The escapes are JSON.parse's own to read; a text without one is its characters.
+    return escaped ? (JSON.parse(written) as string) : written.slice(1, -1)
   }
 
   private expect(mark: string): void {
@@ -149,7 +166,10 @@ export function readJson(text: string): unknown {
   return new Reader(text).document()
 }
 
-/** How the JSON text wrote the number held under `name` (a member's name, or an element's index); undefined otherwise. */
+/**
+ * How the JSON text wrote the number held under `name` (a member's name, or an element's index), where that differs
+ * from the number's own text; undefined otherwise, and then `String(value)` is the written form.
+ */
 export function writtenNumber(holder: object, name: string): string | undefined {
   return numberTexts.get(holder)?.get(name)
 }
