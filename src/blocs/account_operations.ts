@@ -1,5 +1,10 @@
+import { readAdvertisements, type AdvPicDetails } from '../model/adv_pic_details'
+import { readLinkedCards, type LinkedCard } from '../model/linked_card'
+import { readOperationDetails, type OperationDetails } from '../model/operation_details'
+import { readCcOperationsPage, readOperationsPage, type CcOperationRow, type OperationRow } from '../model/operation_rows'
+import { readBusinessNatures, readPartnerShopsPage, type PartnerShop } from '../model/partner_shops'
 import { clientOf } from './bloc_parts'
-import { queryParameters, signedInHeaders, signedInToken } from './command_calls'
+import { queryParameters, readAnswer, signedInHeaders, signedInToken } from './command_calls'
 import type { MasterBloc } from './master_bloc'
 
 // The card face's file goes with its card type: the cards page draws the faces the app has no picture of.
@@ -19,69 +24,80 @@ const CC_TYPE = 'cc'
 const POINTS_PAGE_SIZE = 20
 const SHOPS_PAGE_SIZE = 10
 
+/** The details of one operation; null when the answer names no operation (it has no reference). */
+export interface FetchedOperationDetails {
+  details: OperationDetails | null
+}
+
+/** The partner shops of a governorate (`address`), of a kind (`nature`, empty for all kinds) and a search text. */
+export interface PartnerShopsQuery {
+  address?: string | null
+  nature?: string | null
+  searchValue?: string | null
+}
+
 /**
  * The reads of the account's data: linked cards, the operations report and the details of one operation, the CC
- * points list, advertisements and partner shops. Each answer and each failure reaches the caller unchanged.
+ * points list, advertisements and partner shops. Each answer reaches the caller read into its records, each failure
+ * unchanged.
  */
 export const accountOperations = {
-  async cards(this: MasterBloc): Promise<unknown> {
-    return clientOf(this).doGET(
+  async cards(this: MasterBloc): Promise<LinkedCard[] | null> {
+    const answer = clientOf(this).doGET(
       'User/ME/LinkedCard',
       { all: 'true', queryParameters: queryParameters(CARD_COLUMNS) },
       signedInHeaders(this),
     )
+    return readAnswer(answer, readLinkedCards)
   },
 
   /** `current` is a page number counted from 1; until a search is typed `searchPhrase` goes as a bare name. */
-  async transactions(this: MasterBloc, current: number, searchPhrase?: string | null, rowCount = 10): Promise<unknown> {
-    return clientOf(this).doGET(
+  async transactions(this: MasterBloc, current: number, searchPhrase?: string | null, rowCount = 10): Promise<OperationRow[] | null> {
+    const answer = clientOf(this).doGET(
       OPERATIONS_PATH,
       { rowCount: String(rowCount), current: String(current), searchPhrase, queryParameters: queryParameters(OPERATION_COLUMNS) },
       signedInHeaders(this),
     )
+    return readAnswer(answer, readOperationsPage)
   },
 
   /** `type` is "cc" for a points operation and the empty text for any other. */
-  async transactionDetails(this: MasterBloc, id: number, type: string): Promise<unknown> {
-    return clientOf(this).doGET(`${OPERATIONS_PATH}/${id}/operationDetails`, { type }, signedInHeaders(this))
+  async transactionDetails(this: MasterBloc, id: number, type: string): Promise<FetchedOperationDetails | null> {
+    const answer = clientOf(this).doGET(`${OPERATIONS_PATH}/${id}/operationDetails`, { type }, signedInHeaders(this))
+    return readAnswer(answer, (fetched) => ({ details: readOperationDetails(fetched) }))
   },
 
-  /** `current` is a page number counted from 1; the list's own 20 rows, whatever the caller asks. */
-  async ccTransactions(this: MasterBloc, current: number, _rowCount?: number): Promise<unknown> {
-    return clientOf(this).doGET(
+  /** `current` is a page number counted from 1; always the list's own 20 rows. */
+  async ccTransactions(this: MasterBloc, current: number): Promise<CcOperationRow[] | null> {
+    const answer = clientOf(this).doGET(
       OPERATIONS_PATH,
       { rowCount: String(POINTS_PAGE_SIZE), current: String(current), type: CC_TYPE, queryParameters: queryParameters(CC_OPERATION_COLUMNS) },
       signedInHeaders(this),
     )
+    return readAnswer(answer, readCcOperationsPage)
   },
 
-  /** "HOME_SCREEN" or "LOCK_SCREEN"; `readAdvertisements` reads the answer. */
-  async searchAds(this: MasterBloc, adLocation: string): Promise<unknown> {
-    return clientOf(this).getAdvsPictures(signedInToken(this), adLocation)
+  /** "HOME_SCREEN" or "LOCK_SCREEN". */
+  async searchAds(this: MasterBloc, adLocation: string): Promise<AdvPicDetails[] | null> {
+    return readAnswer(clientOf(this).getAdvsPictures(signedInToken(this), adLocation), readAdvertisements)
   },
 
   /** The names of the kinds of shop. */
-  async getBusinessNatures(this: MasterBloc): Promise<unknown> {
-    return clientOf(this).doGET('PartnerShops/natures', {}, signedInHeaders(this))
+  async getBusinessNatures(this: MasterBloc): Promise<string[] | null> {
+    return readAnswer(clientOf(this).doGET('PartnerShops/natures', {}, signedInHeaders(this)), readBusinessNatures)
   },
 
   /**
-   * `current` is the number of the page's first row counted from 1 (1, 11, 21 ...); `address` the governorate,
-   * `nature` the kind's name (empty for all kinds), `searchValue` the search text; always the list's own 10 rows.
+   * `current` is the number of the page's first row counted from 1 (1, 11, 21 ...); always the list's own 10 rows.
    */
-  async getPartnerShops(
-    this: MasterBloc,
-    current: number,
-    _rowCount: number,
-    address?: string | null,
-    nature?: string | null,
-    searchValue?: string | null,
-  ): Promise<unknown> {
-    return clientOf(this).doGET(
+  async getPartnerShops(this: MasterBloc, current: number, query: PartnerShopsQuery): Promise<PartnerShop[] | null> {
+    const { address, nature, searchValue } = query
+    const answer = clientOf(this).doGET(
       'PartnerShops',
       { rowCount: String(SHOPS_PAGE_SIZE), current: String(current), address, nature, searchValue },
       signedInHeaders(this),
     )
+    return readAnswer(answer, readPartnerShopsPage)
   },
 }
 

@@ -169,7 +169,7 @@ describe('a failed list fetch', () => {
 describe('creating an invite code', () => {
   it('posts the PIN first and the command second, and the new code heads the package’s new codes', async () => {
     const { bloc, token } = await signedIn()
-    const created = (await bloc.generateNorvexCode(PIN, ' سعيد حسن ', '0599777888', 'FAMILY_INVITES')) as Record<string, string>
+    const created = (await bloc.generateNorvexCode({ pin: PIN, fullName: ' سعيد حسن ', mobileNo: '0599777888', generator: 'FAMILY_INVITES' })) as Record<string, string>
     expect(created.code).toMatch(/^\d{3}-\d{2}-\d{6}$/)
     expect(created.shareText).toContain(created.code)
     const fields = `pin=&command=generateNorvexCode&generator=FAMILY_INVITES&fullName=${encodeURIComponent('سعيد حسن').replace(/%20/g, '+')}&mobileNo=0599777888`
@@ -188,7 +188,7 @@ describe('creating an invite code', () => {
   ])('passes on the refusal of %s unchanged, without an alert', async (_case, pin, mobileNo, generator, code) => {
     const { bloc } = await signedIn()
     const alert = vi.spyOn(UiServices, 'showAlert')
-    const failure = await failureOf(bloc.generateNorvexCode(pin, 'سعيد', mobileNo, generator))
+    const failure = await failureOf(bloc.generateNorvexCode({ pin, fullName: 'سعيد', mobileNo, generator }))
     expect(failure).toBeInstanceOf(TavuException)
     expect((failure as TavuException).errorCode).toBe(code)
     expect(alert).not.toHaveBeenCalled()
@@ -196,7 +196,7 @@ describe('creating an invite code', () => {
 
   it('refuses more codes than the package holds', async () => {
     const { bloc } = await signedIn()
-    for (const n of [0, 1]) await bloc.generateNorvexCode(PIN, 'صديق', `059900000${n}`, 'FAMILY_INVITES')
-    await expect(bloc.generateNorvexCode(PIN, 'صديق', '0599000002', 'FAMILY_INVITES')).rejects.toMatchObject({ errorCode: 3102 })
+    for (const n of [0, 1]) await bloc.generateNorvexCode({ pin: PIN, fullName: 'صديق', mobileNo: `059900000${n}`, generator: 'FAMILY_INVITES' })
+    await expect(bloc.generateNorvexCode({ pin: PIN, fullName: 'صديق', mobileNo: '0599000002', generator: 'FAMILY_INVITES' })).rejects.toMatchObject({ errorCode: 3102 })
   })
 })

@@ -1,10 +1,9 @@
-import type { RequestFields } from '../services/tavu_client'
 import { InternalError } from '../utils/internal_error'
 import { clientOf } from './bloc_parts'
+import { COMMANDS, wireFields, type Command, type CommandFields } from './command_map'
 import type { MasterBloc } from './master_bloc'
 
-/** The backend's one endpoint of named commands: the field `command` says which. */
-export const OPERATION_PATH = 'MivaroOperation'
+export { OPERATION_PATH } from './command_map'
 
 /** The one header of the calls made for the user: the bare session token, empty while no one is signed in. */
 export function sessionHeaders(bloc: MasterBloc): Record<string, string> {
@@ -30,9 +29,20 @@ export function signedInHeaders(bloc: MasterBloc): Record<string, string> {
   return { Authentication: signedInToken(bloc) }
 }
 
-/** A command of the operation endpoint, sent as form fields for the signed-in user; see `doPOST` for the key. */
-export function runCommand(bloc: MasterBloc, fields: RequestFields, idempotencyKey?: string): Promise<unknown> {
-  return clientOf(bloc).doPOST(OPERATION_PATH, fields, signedInHeaders(bloc), idempotencyKey)
+/**
+ * A command of the map, sent with its fields in the backend's order for the signed-in user; a POST's
+ * `idempotencyKey` is as `doPOST`'s. The answer is the decoded JSON, or null when the client took over.
+ */
+export function runCommand<C extends Command>(
+  bloc: MasterBloc,
+  command: C,
+  fields: CommandFields<C>,
+  idempotencyKey?: string,
+): Promise<unknown> {
+  const spec = COMMANDS[command]
+  const wire = wireFields(command, fields)
+  if (spec.method === 'GET') return clientOf(bloc).doGET(spec.path, wire, signedInHeaders(bloc))
+  return clientOf(bloc).doPOST(spec.path, wire, signedInHeaders(bloc), idempotencyKey)
 }
 
 export interface QueryFilter {
@@ -45,4 +55,18 @@ export interface QueryFilter {
 /** The `queryParameters` field of list calls: compact JSON, filters first, then the columns each row carries. */
 export function queryParameters(projectedColumns: readonly string[], parameters: readonly QueryFilter[] = []): string {
   return JSON.stringify({ parameters, projectedColumns })
+}
+
+/** The answer read by `read` inside the bloc, so that no screen narrows it; null when the client took over. */
+export async function readAnswer<T>(answer: Promise<unknown>, read: (answer: unknown) => T): Promise<T | null> {
+  const value = await answer
+  return value === null ? null : read(value)
+}
+
+/** An answer whose members no screen reads: that it came is the whole news. */
+export type Answered = true
+
+/** True once any answer came; null when the client took over. */
+export function answered(answer: Promise<unknown>): Promise<Answered | null> {
+  return readAnswer(answer, () => true as const)
 }

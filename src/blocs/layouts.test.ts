@@ -24,6 +24,8 @@ describe('server-defined layouts', () => {
     })
     const merchant = await bloc.getLayoutDefinition('MERCHANT_PAYMENT_SCREEN')
     expect(Object.keys(merchant.links as object)).toContain('pay-to-merchant')
+    expect((await bloc.homeTiles())[0]).toMatchObject({ label: 'تسديد فواتير', page: 2 })
+    expect((await bloc.merchantServicesOrder())?.has('pay-to-merchant')).toBe(true)
 
     await bloc.updateMobileDefinitions()
     const sent = await layoutRequestsOf(token)

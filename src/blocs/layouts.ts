@@ -1,8 +1,9 @@
+import { readHomeTiles, type HomeTile } from '../model/home_tile'
+import { readServicesOrder, type ServicesOrder } from '../model/merchant_info'
 import { memberOf } from '../model/text_form'
 import { isRecord } from '../utils/is_record'
-import { clientOf } from './bloc_parts'
 import type { MasterBloc } from './master_bloc'
-import { signedInHeaders } from './command_calls'
+import { runCommand } from './command_calls'
 import { layoutKey } from './stored_keys'
 
 const SCREENS = ['MAIN_SCREEN', 'MERCHANT_PAYMENT_SCREEN'] as const
@@ -41,17 +42,23 @@ export const layouts = {
       const stored = await this.readEncrypted(layoutKey(screen))
       existingHashes[screen] = stored === null ? '' : splitStored(stored).hash
     }
-    const answer = await clientOf(this).doPOST(
-      'MobileLayoutDefinition',
-      { command: 'getUpdated', existingHashes: JSON.stringify(existingHashes) },
-      signedInHeaders(this),
-    )
+    const answer = await runCommand(this, 'getUpdated', { existingHashes: JSON.stringify(existingHashes) })
     // A call the session rules took over (sign-out, lockdown) answers nothing: there is nothing to store.
     if (answer === null || answer === undefined) return false
     for (const row of layoutRows(answer)) {
       await this.encryptAndStore(layoutKey(row.name), row.layout + SEPARATOR + row.hash)
     }
     return true
+  },
+
+  /** The home page's tiles, in the stored layout's order. */
+  async homeTiles(this: MasterBloc): Promise<HomeTile[]> {
+    return readHomeTiles(await this.getLayoutDefinition('MAIN_SCREEN'))
+  },
+
+  /** The server's order of the merchant's services; null when the layout gives none. */
+  async merchantServicesOrder(this: MasterBloc): Promise<ServicesOrder | null> {
+    return readServicesOrder(await this.getLayoutDefinition('MERCHANT_PAYMENT_SCREEN'))
   },
 
   async getLayoutDefinition(this: MasterBloc, screen: string): Promise<Record<string, unknown>> {

@@ -1,9 +1,28 @@
-import type { PackageProvider } from '../model/package_details'
-import type { RequestFields } from '../services/tavu_client'
-import { realText, type Amount } from '../utils/amounts'
+import { readBills, type BillDetails } from '../model/bill_details'
+import { readBillServices, type BillService } from '../model/bill_service'
+import {
+  readMerchantInfo,
+  readMerchantPaymentAnswer,
+  readOperationStatus,
+  type MerchantInfo,
+  type MerchantPaymentAnswer,
+} from '../model/merchant_info'
+import { readPackages, type PackageDetails, type PackageProvider } from '../model/package_details'
+import { readPaymentAnswer, type PaymentAnswer } from '../model/payment_answer'
+import {
+  readPaymentRequestDetails,
+  readPaymentRequestsPage,
+  type PaymentRequestDetails,
+  type PaymentRequestRow,
+} from '../model/payment_request'
+import { readScannedGift, type ScannedGift } from '../model/scanned_gift'
+import { readServiceCommission, type ServiceCommission } from '../model/service_commission'
+import { readServiceLimits, type ServiceLimits } from '../model/service_limits'
+import { readSubscriber, type Subscriber } from '../model/subscriber'
+import { plainText, realText, type Amount } from '../utils/amounts'
 import { clientOf } from './bloc_parts'
 import type { MasterBloc } from './master_bloc'
-import { OPERATION_PATH, queryParameters, runCommand, signedInHeaders, signedInToken } from './command_calls'
+import { answered, queryParameters, readAnswer, runCommand, signedInHeaders, signedInToken, type Answered } from './command_calls'
 
 const QR_LOOKUP_PATH = 'QRLookup'
 const MERCHANT_CODE_PREFIX = 'qu-'
@@ -36,11 +55,12 @@ const OPEN_PAYMENT_REQUESTS = {
   aux: 'PaymentRequestStatus',
 }
 
-/** The `commission` of a commission check, as it came (a number or a text), or nothing when the check gave none. */
-export type Commission = number | string | null | undefined
+/** The `commission` of a commission check, as it came, or nothing (or 0) when the check gave none. */
+export type Commission = Amount | number | null | undefined
 
 function commissionText(commission: Commission): string {
-  return commission === null || commission === undefined ? '0' : String(commission)
+  if (commission === null || commission === undefined) return '0'
+  return typeof commission === 'number' ? String(commission) : plainText(commission)
 }
 
 function referralText(norvexCode: string | null | undefined): string {
@@ -54,9 +74,36 @@ export function realNumberText(value: number): string {
   return /[.e]/.test(text) ? text : `${text}.0`
 }
 
-/** A telecom package purchase. */
-export interface PackagePurchase {
+/** What every movement of money carries besides its own fields. */
+export interface Payment {
   pin: string
+  /** The referral code exactly as the confirmation page's field showed it; empty or absent when none. */
+  norvexCode: string | null | undefined
+  /** The commission answer's `commission` as it came, or nothing when the check gave none. */
+  commission: Commission
+  /** One per confirmation page: every confirmation made on it sends the same key. */
+  idempotencyKey?: string
+}
+
+function paidFields(payment: Payment): { commission: string; pin: string; norvexCode: string } {
+  return { commission: commissionText(payment.commission), pin: payment.pin, norvexCode: referralText(payment.norvexCode) }
+}
+
+export interface TransferOrder extends Payment {
+  targetUsername: string
+  transferMethod: 'card' | 'mobileNo'
+  amount: string
+}
+
+export interface TopupOrder extends Payment {
+  /** The top-up service type ("_FIVE" appended for the amount "5"); it goes as the service type too. */
+  provider: string
+  number: string
+  amount: string
+}
+
+/** A telecom package purchase. */
+export interface PackagePurchase extends Payment {
   provider: PackageProvider
   /** "05" and the eight digits. */
   number: string
@@ -67,8 +114,36 @@ export interface PackagePurchase {
   packageId: string
   /** "JAWWAL_PACKAGES" or "WM_PACKAGES". */
   serviceType: string
-  norvexCode: string | null | undefined
-  commission: Commission
+}
+
+export interface BillPayment extends Payment {
+  provider: string
+  billId: string
+  amount: string
+  service: number | string
+  number: string
+}
+
+export interface MerchantPayment extends Payment {
+  targetMerchant: string
+  amount: string
+  service: number | string
+}
+
+export interface CommissionQuestion {
+  serviceType: string
+  targetMerchant: string
+  service: number | string
+  amount: string
+}
+
+export interface InvoiceOrder {
+  pin: string
+  invoiceNumber: string
+  customer: string
+  amount: string
+  statement: string
+  idempotencyKey?: string
 }
 
 /**
@@ -76,72 +151,61 @@ export interface PackagePurchase {
  * answer and every failure reaches the caller unchanged; amounts travel as the texts the user typed or chose.
  */
 export const paymentOperations = {
-  async checkServiceBoundaries(this: MasterBloc, serviceType: string): Promise<unknown> {
-    return runCommand(this, { serviceType, command: 'checkService' })
+  async checkServiceBoundaries(this: MasterBloc, serviceType: string): Promise<ServiceLimits | null> {
+    return readAnswer(runCommand(this, 'checkService', { serviceType }), readServiceLimits)
   },
 
   /** The limits of one bill service; the service type is always "BILLS". */
-  async checkServiceBoundariesWithTag(this: MasterBloc, _serviceType: string, service: number | string): Promise<unknown> {
-    return runCommand(this, { serviceType: 'BILLS', service: String(service), command: 'checkService' })
+  async checkServiceBoundariesWithTag(this: MasterBloc, service: number | string): Promise<ServiceLimits | null> {
+    return readAnswer(runCommand(this, 'checkService', { serviceType: 'BILLS', service: String(service) }), readServiceLimits)
   },
 
-  async checkServiceCommissions(this: MasterBloc, serviceType: string, amount: string): Promise<unknown> {
-    return runCommand(this, { serviceType, command: 'checkServiceCommissions', amount })
+  async checkServiceCommissions(this: MasterBloc, serviceType: string, amount: string): Promise<ServiceCommission | null> {
+    return readAnswer(runCommand(this, 'checkServiceCommissions', { serviceType, amount }), readServiceCommission)
   },
 
-  async checkServiceCommissionsWithTag(
-    this: MasterBloc,
-    serviceType: string,
-    targetMerchant: string,
-    service: number | string,
-    amount: string,
-  ): Promise<unknown> {
-    return runCommand(this, {
-      serviceType,
-      targetMerchant,
-      service: String(service),
-      command: 'checkServiceCommissions',
-      amount,
-    })
+  async checkServiceCommissionsWithTag(this: MasterBloc, question: CommissionQuestion): Promise<ServiceCommission | null> {
+    const { serviceType, targetMerchant, service, amount } = question
+    const fields = { serviceType, targetMerchant, service: String(service), amount }
+    return readAnswer(runCommand(this, 'checkServiceCommissions', fields), readServiceCommission)
   },
 
   /** Without a query type the request carries no `queryType` field at all. */
-  async querySubscriber(this: MasterBloc, targetUsername: string, queryType?: 'card' | 'mobileNo'): Promise<unknown> {
-    const fields: RequestFields = { command: 'querySubscriber', targetUsername }
-    if (queryType !== undefined) fields.queryType = queryType
-    return runCommand(this, fields)
+  async querySubscriber(this: MasterBloc, targetUsername: string, queryType?: 'card' | 'mobileNo'): Promise<Subscriber | null> {
+    return readAnswer(runCommand(this, 'querySubscriber', { targetUsername, queryType }), readSubscriber)
   },
 
   /** `number` is the mobile number without its leading "05"; `type` is the empty text for "wm". */
-  async checkPackages(this: MasterBloc, provider: PackageProvider, number: string, type: string): Promise<unknown> {
-    return clientOf(this).doGET(PACKAGE_SEARCH_PATHS[provider], { mobileNo: MOBILE_PREFIX + number, type }, signedInHeaders(this))
+  async checkPackages(this: MasterBloc, provider: PackageProvider, number: string, type: string): Promise<PackageDetails[] | null> {
+    const answer = clientOf(this).doGET(PACKAGE_SEARCH_PATHS[provider], { mobileNo: MOBILE_PREFIX + number, type }, signedInHeaders(this))
+    return readAnswer(answer, (packages) => readPackages(packages, provider))
   },
 
-  async billsServices(this: MasterBloc): Promise<unknown> {
-    return clientOf(this).doGET(OPERATION_PATH, { command: 'billsServices' }, signedInHeaders(this))
+  async billsServices(this: MasterBloc): Promise<BillService[] | null> {
+    return readAnswer(runCommand(this, 'billsServices', {}), readBillServices)
   },
 
-  async searchBills(this: MasterBloc, subscriberNumber: string, type: string): Promise<unknown> {
-    return clientOf(this).getBills(subscriberNumber, type, signedInToken(this))
+  async searchBills(this: MasterBloc, subscriberNumber: string, type: string): Promise<BillDetails[] | null> {
+    return readAnswer(clientOf(this).getBills(subscriberNumber, type, signedInToken(this)), readBills)
   },
 
-  /** The code goes as a JSON text, so it reaches the backend exactly as scanned. */
-  async qrCodeDetails(this: MasterBloc, qrcode: string): Promise<unknown> {
-    const headers = { ...signedInHeaders(this), 'content-type': 'application/json' }
-    return clientOf(this).doPOST(QR_LOOKUP_PATH, JSON.stringify({ qrcode }), headers)
+  /** The gift behind a scanned gift code. */
+  async qrCodeDetails(this: MasterBloc, qrcode: string): Promise<ScannedGift | null> {
+    return readAnswer(lookUpCode(this, qrcode), readScannedGift)
   },
 
-  async merchantDetails(this: MasterBloc, code: string): Promise<unknown> {
-    return this.qrCodeDetails(MERCHANT_CODE_PREFIX + code)
+  async merchantDetails(this: MasterBloc, code: string): Promise<MerchantInfo | null> {
+    return readAnswer(lookUpCode(this, MERCHANT_CODE_PREFIX + code), readMerchantInfo)
   },
 
-  async checkMerchantOperation(this: MasterBloc, operationUuid: string): Promise<unknown> {
-    return runCommand(this, { operationUuid, command: 'checkProtectedOperationStatus' })
+  /** The state of an operation that waits for the merchant: "PENDING", "USED", "DEACTIVATED", "EXPIRED", ... */
+  async checkMerchantOperation(this: MasterBloc, operationUuid: string): Promise<string | null> {
+    return readAnswer(runCommand(this, 'checkProtectedOperationStatus', { operationUuid }), readOperationStatus)
   },
 
-  /** `current` is the page number counted from 1; the list's own 10 rows, whatever the caller asks. */
-  async paymentRequests(this: MasterBloc, current: number, _rowCount?: number): Promise<unknown> {
-    return clientOf(this).doGET(
+  /** `current` is the page number counted from 1; always the list's own 10 rows. */
+  async paymentRequests(this: MasterBloc, current: number): Promise<PaymentRequestRow[] | null> {
+    const answer = clientOf(this).doGET(
       'PaymentRequest',
       {
         rowCount: String(PAGE_SIZE),
@@ -150,162 +214,102 @@ export const paymentOperations = {
       },
       signedInHeaders(this),
     )
+    return readAnswer(answer, readPaymentRequestsPage)
   },
 
-  async paymentRequestDetails(this: MasterBloc, id: number): Promise<unknown> {
-    return clientOf(this).doGET(`PaymentRequest/${integerSegment(id)}`, { queryParameters: queryParameters([]) }, signedInHeaders(this))
+  async paymentRequestDetails(this: MasterBloc, id: number): Promise<PaymentRequestDetails | null> {
+    const path = `PaymentRequest/${integerSegment(id)}`
+    return readAnswer(clientOf(this).doGET(path, { queryParameters: queryParameters([]) }, signedInHeaders(this)), readPaymentRequestDetails)
   },
 
-  /** `notes` are never sent: the backend always gets the empty text. */
-  async executeTransfer(
-    this: MasterBloc,
-    pin: string,
-    targetUsername: string,
-    transferMethod: 'card' | 'mobileNo',
-    amount: string,
-    _notes: string | null | undefined,
-    norvexCode: string | null | undefined,
-    commission: Commission,
-    idempotencyKey?: string,
-  ): Promise<unknown> {
-    return runCommand(this, {
-      command: 'transferToAccount',
-      targetUsername,
-      transferMethod,
-      amount,
-      commission: commissionText(commission),
-      pin,
-      notes: '',
-      norvexCode: referralText(norvexCode),
-    }, idempotencyKey)
+  /** The backend's notes field always goes empty. */
+  async executeTransfer(this: MasterBloc, order: TransferOrder): Promise<PaymentAnswer | null> {
+    const { targetUsername, transferMethod, amount } = order
+    const answer = runCommand(
+      this,
+      'transferToAccount',
+      { targetUsername, transferMethod, amount, notes: '', ...paidFields(order) },
+      order.idempotencyKey,
+    )
+    return readAnswer(answer, readPaymentAnswer)
   },
 
-  /** `provider` is the top-up service type ("_FIVE" appended for the amount "5") and goes as the service type too. */
-  async chargeTopup(
-    this: MasterBloc,
-    pin: string,
-    provider: string,
-    number: string,
-    amount: string,
-    norvexCode: string | null | undefined,
-    commission: Commission,
-    idempotencyKey?: string,
-  ): Promise<unknown> {
-    return runCommand(this, {
-      command: 'executeService',
-      provider,
-      number,
-      amount,
-      commission: commissionText(commission),
-      pin,
-      serviceType: provider,
-      norvexCode: referralText(norvexCode),
-    }, idempotencyKey)
+  async chargeTopup(this: MasterBloc, order: TopupOrder): Promise<PaymentAnswer | null> {
+    const { provider, number, amount } = order
+    const fields = { provider, number, amount, serviceType: provider, ...paidFields(order) }
+    return readAnswer(runCommand(this, 'executeTopup', fields, order.idempotencyKey), readPaymentAnswer)
   },
 
-  /** The purchase's fields by name; they go in the backend's order whatever the order they are written in. */
-  async chargePackage(this: MasterBloc, purchase: PackagePurchase, idempotencyKey?: string): Promise<unknown> {
-    return runCommand(this, {
-      command: 'executeService',
-      provider: purchase.provider,
-      number: purchase.number,
-      amount: purchase.amount,
-      commission: commissionText(purchase.commission),
-      pin: purchase.pin,
-      norvexCode: referralText(purchase.norvexCode),
-      serviceType: purchase.serviceType,
-      packageType: purchase.packageType,
-      packageId: purchase.packageId,
-    }, idempotencyKey)
+  async chargePackage(this: MasterBloc, purchase: PackagePurchase): Promise<PaymentAnswer | null> {
+    const { provider, number, amount, serviceType, packageType, packageId } = purchase
+    const answer = runCommand(
+      this,
+      'executePackage',
+      { provider, number, amount, serviceType, packageType, packageId, ...paidFields(purchase) },
+      purchase.idempotencyKey,
+    )
+    return readAnswer(answer, readPaymentAnswer)
   },
 
   /** The service type is always "BILLS". */
-  async payBill(
-    this: MasterBloc,
-    pin: string,
-    provider: string,
-    billId: string,
-    amount: string,
-    _serviceType: string,
-    service: number | string,
-    norvexCode: string | null | undefined,
-    commission: Commission,
-    number: string,
-    idempotencyKey?: string,
-  ): Promise<unknown> {
-    return runCommand(this, {
-      command: 'executeService',
-      provider,
-      number,
-      billId,
-      amount,
-      commission: commissionText(commission),
-      pin,
-      serviceType: 'BILLS',
-      norvexCode: referralText(norvexCode),
-      service: String(service),
-    }, idempotencyKey)
+  async payBill(this: MasterBloc, bill: BillPayment): Promise<PaymentAnswer | null> {
+    const { provider, number, billId, amount } = bill
+    const answer = runCommand(
+      this,
+      'executeBill',
+      { provider, number, billId, amount, serviceType: 'BILLS', service: String(bill.service), ...paidFields(bill) },
+      bill.idempotencyKey,
+    )
+    return readAnswer(answer, readPaymentAnswer)
   },
 
   /** The currency is always "شيكل"; the answer may hold `confirmationPending` while the merchant has to approve. */
-  async payMerchant(
-    this: MasterBloc,
-    pin: string,
-    targetMerchant: string,
-    _currency: string,
-    amount: string,
-    service: number | string,
-    norvexCode: string | null | undefined,
-    commission: Commission,
-    idempotencyKey?: string,
-  ): Promise<unknown> {
-    return runCommand(this, {
-      pin,
-      targetMerchant,
-      currency: CURRENCY,
-      amount,
-      commission: commissionText(commission),
-      service: String(service),
-      norvexCode: referralText(norvexCode),
-      command: 'payMerchant',
-    }, idempotencyKey)
+  async payMerchant(this: MasterBloc, payment: MerchantPayment): Promise<MerchantPaymentAnswer | null> {
+    const { targetMerchant, amount } = payment
+    const answer = runCommand(
+      this,
+      'payMerchant',
+      { targetMerchant, currency: CURRENCY, amount, service: String(payment.service), ...paidFields(payment) },
+      payment.idempotencyKey,
+    )
+    return readAnswer(answer, readMerchantPaymentAnswer)
   },
 
   /** `amount` is the number of CC points, best as the decimal typed; it goes as a real number's text ("500.0"). */
-  async doCashbackExchange(this: MasterBloc, pin: string, amount: Amount | number, idempotencyKey?: string): Promise<unknown> {
-    const text = typeof amount === 'number' ? realNumberText(amount) : realText(amount)
-    return runCommand(this, { command: 'claimCashback', amount: text, pin }, idempotencyKey)
-  },
-
-  async payPaymentRequest(this: MasterBloc, pin: string, amount: string, id: string, idempotencyKey?: string): Promise<unknown> {
-    return clientOf(this).doPOST(`PaymentRequest/${integerSegment(id)}/pay`, { amount, pin }, signedInHeaders(this), idempotencyKey)
-  },
-
-  async createMyInvoice(
+  async doCashbackExchange(
     this: MasterBloc,
-    pin: string,
-    invoiceNumber: string,
-    customer: string,
-    amount: string,
-    statement: string,
-    idempotencyKey?: string,
-  ): Promise<unknown> {
-    return clientOf(this).doPOST(
-      'MyInvoice',
-      {
-        command: 'create',
-        invoiceNumber,
-        invoiceDate: INVOICE_DATE,
-        dueDate: INVOICE_DATE,
-        customer,
-        amount,
-        pin,
-        statement,
-      },
-      signedInHeaders(this),
-      idempotencyKey,
-    )
+    exchange: { pin: string; amount: Amount | number; idempotencyKey?: string },
+  ): Promise<Answered | null> {
+    const { amount, pin } = exchange
+    const text = typeof amount === 'number' ? realNumberText(amount) : realText(amount)
+    return answered(runCommand(this, 'claimCashback', { amount: text, pin }, exchange.idempotencyKey))
   },
+
+  async payPaymentRequest(
+    this: MasterBloc,
+    payment: { pin: string; amount: string; id: number | string; idempotencyKey?: string },
+  ): Promise<Answered | null> {
+    const { amount, pin } = payment
+    const path = `PaymentRequest/${integerSegment(payment.id)}/pay`
+    return answered(clientOf(this).doPOST(path, { amount, pin }, signedInHeaders(this), payment.idempotencyKey))
+  },
+
+  async createMyInvoice(this: MasterBloc, invoice: InvoiceOrder): Promise<Answered | null> {
+    const { pin, invoiceNumber, customer, amount, statement } = invoice
+    const answer = runCommand(
+      this,
+      'createMyInvoice',
+      { invoiceNumber, invoiceDate: INVOICE_DATE, dueDate: INVOICE_DATE, customer, amount, pin, statement },
+      invoice.idempotencyKey,
+    )
+    return answered(answer)
+  },
+}
+
+/** The code goes as a JSON text, so it reaches the backend exactly as scanned. */
+function lookUpCode(bloc: MasterBloc, qrcode: string): Promise<unknown> {
+  const headers = { ...signedInHeaders(bloc), 'content-type': 'application/json' }
+  return clientOf(bloc).doPOST(QR_LOOKUP_PATH, JSON.stringify({ qrcode }), headers)
 }
 
 /** A request's id goes into a path: anything but a whole number is refused before it can change the path. */

@@ -1,7 +1,6 @@
 import { resolveObjectURL } from 'node:buffer'
 import { describe, expect, it, vi } from 'vitest'
 import { postControl } from '../../demo_backend/testing/control_client'
-import { readAdvertisements } from '../model/adv_pic_details'
 import { advertisementPicturePath } from '../screens/shell/advertisement_picture'
 import type { MasterBloc } from './master_bloc'
 import { picturePath } from './pictures'
@@ -10,7 +9,7 @@ import { useDemoBackend } from './testing/backend_harness'
 const harness = useDemoBackend()
 
 async function firstAdPath(bloc: MasterBloc): Promise<string> {
-  const [first] = readAdvertisements(await bloc.searchAds('HOME_SCREEN'))
+  const [first] = (await bloc.searchAds('HOME_SCREEN')) ?? []
   if (first === undefined) throw new Error('the stand-in backend has no advertisement')
   return advertisementPicturePath(first)
 }

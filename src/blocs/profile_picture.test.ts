@@ -16,8 +16,7 @@ const PICTURE = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 4, 5, 0xff, 0xd
 
 /** What the profile screen does to change the picture: upload, read the hash, set it, remember the file. */
 async function changePicture(bloc: MasterBloc, path: string): Promise<string> {
-  const answer = await bloc.uploadFile(new Blob([PICTURE]))
-  const { fileHash } = JSON.parse(answer.body) as { fileHash: string }
+  const fileHash = await bloc.uploadFile(new Blob([PICTURE]))
   await bloc.updateProfilePicture(fileHash)
   await bloc.saveProfilePic(fileHash, path)
   return fileHash

@@ -1,4 +1,5 @@
 import type { RawAnswer } from '../services/tavu_client'
+import { readUploadAnswer } from '../model/upload_answer'
 import { readEnvelope } from '../services/tavu_client/envelope'
 import { decodeJson } from '../utils/format_exception'
 import { TavuException } from '../utils/tavu_exception'
@@ -6,7 +7,7 @@ import { clientOf, phoneOf } from './bloc_parts'
 import type { MasterBloc } from './master_bloc'
 import { DEFAULT_PICTURE_MARKER } from './profile_picture_marker'
 import { pictureFileName } from './picture_file_name'
-import { signedInHeaders, signedInToken } from './command_calls'
+import { answered, signedInHeaders, signedInToken, type Answered } from './command_calls'
 import { StoredKey } from './stored_keys'
 
 const PICTURE_KEY = StoredKey.profilePicture
@@ -93,12 +94,13 @@ export const profilePicture = {
   },
 
   /** The upload's answer of any status, unread: the caller reads `fileHash` from its body. */
-  async uploadFile(this: MasterBloc, file: Blob): Promise<RawAnswer> {
-    return clientOf(this).uploadFile(file, signedInHeaders(this))
+  /** The `fileHash` under which the backend keeps the uploaded file. */
+  async uploadFile(this: MasterBloc, file: Blob): Promise<string> {
+    return readUploadAnswer(await clientOf(this).uploadFile(file, signedInHeaders(this)))
   },
 
-  async updateProfilePicture(this: MasterBloc, fileHash?: string | null): Promise<unknown> {
-    return clientOf(this).updateProfilePicture(signedInToken(this), fileHash)
+  async updateProfilePicture(this: MasterBloc, fileHash?: string | null): Promise<Answered | null> {
+    return answered(clientOf(this).updateProfilePicture(signedInToken(this), fileHash))
   },
 
   /** The app's documents directory, where the picture is kept. */

@@ -7,7 +7,7 @@ import { fakePlatform } from '../platform/fake'
 import { TavuException } from '../utils/tavu_exception'
 import { NotSignedInError } from './command_calls'
 import type { MasterBloc } from './master_bloc'
-import { failureOf, fieldsOf, tokenInLog, sessionOf, useDemoBackend } from './testing/backend_harness'
+import { failureOf, fieldsOf, present, tokenInLog, sessionOf, useDemoBackend } from './testing/backend_harness'
 
 const harness = useDemoBackend()
 afterEach(async () => {
@@ -32,11 +32,11 @@ async function codeOf(promise: Promise<unknown>): Promise<number> {
 
 /** The code road of the sign-in up to the verification token. */
 async function verifiedFor(bloc: MasterBloc, cardNumber: string, mobileNo: string): Promise<string> {
-  const check = (await bloc.checkUser(cardNumber, mobileNo)) as { token: string }
-  const answer = (await bloc.doConfirmLoginMobile(check.token, await otpSentTo(mobileNo), mobileNo, cardNumber)) as {
-    jwtVerificationToken: string
-  }
-  return answer.jwtVerificationToken
+  const check = present(await bloc.checkUser(cardNumber, mobileNo))
+  if (check.fcmToken) throw new Error('the check asked for a device confirmation')
+  const otp = await otpSentTo(mobileNo)
+  const answer = present(await bloc.doConfirmLoginMobile({ token: check.token, otp, mobileNo, username: cardNumber }))
+  return answer.jwtVerificationToken ?? ''
 }
 
 const SESSION_KEYS = ['token', 'fullName', 'firstName', 'userName', 'dataEntered'] as const
@@ -63,10 +63,10 @@ describe('sign-in', () => {
     expect(checkRequest.headers.authentication).toBeUndefined()
 
     const token = String(check.token)
-    const wrong = await bloc.doConfirmLoginMobile(token, '00000', user.mobileNo, user.cardNumber)
-    expect(wrong).not.toHaveProperty('jwtVerificationToken')
+    await bloc.doConfirmLoginMobile({ token, otp: '00000', mobileNo: user.mobileNo, username: user.cardNumber })
+    expect(await harness.lastAnswer('CheckUser/ConfirmMobileNumber')).not.toHaveProperty('jwtVerificationToken')
     const otp = await otpSentTo(user.mobileNo)
-    const confirmed = (await bloc.doConfirmLoginMobile(token, otp, user.mobileNo, user.cardNumber)) as Record<string, unknown>
+    const confirmed = present(await bloc.doConfirmLoginMobile({ token, otp, mobileNo: user.mobileNo, username: user.cardNumber }))
     expect(confirmed).toMatchObject({ jwtVerificationToken: expect.any(String), informCardDetailsSMSSend: false })
     expect(fieldsOf((await harness.lastRequest({ path: 'CheckUser/ConfirmMobileNumber' })).rawQuery)).toEqual([
       ['token', tokenInLog(token)], ['otp', ''], ['mobileNo', user.mobileNo], ['username', user.cardNumber],
@@ -149,19 +149,18 @@ describe('sign-up', () => {
     const mobileNo = newMobileNo()
     const { bloc, pushToken } = await newBloc()
 
-    const verify = (await bloc.doVerifyMobile(mobileNo)) as { ongoingRegistrationId: number; token: string }
+    const verify = present(await bloc.doVerifyMobile(mobileNo))
     const verifyRequest = await harness.lastRequest({ path: 'Signup/VerifyMobile' })
     expect(fieldsOf(verifyRequest.rawQuery)).toEqual([['mobileNo', mobileNo], ['deviceToken', pushToken]])
     expect(verifyRequest.headers['content-type']).toBe('application/json')
-    await bloc.saveRegistrationResponse(verify)
-    expect(await bloc.getRegistrationResponse()).toBe(JSON.stringify(verify))
+    await bloc.saveRegistrationResponse(verify.answer)
+    expect(await bloc.getRegistrationResponse()).toBe(JSON.stringify(await harness.lastAnswer('Signup/VerifyMobile')))
 
     const otp = await otpSentTo(mobileNo)
-    const wrong = await bloc.doConfirmVerifyMobile(mobileNo, verify.token, verify.ongoingRegistrationId, '99999')
-    expect(wrong).not.toHaveProperty('otpVerificationToken')
-    const confirmed = (await bloc.doConfirmVerifyMobile(mobileNo, verify.token, verify.ongoingRegistrationId, otp)) as {
-      otpVerificationToken: string
-    }
+    const ids = { ongoingRegistrationId: verify.ongoingRegistrationId, token: verify.token }
+    await bloc.doConfirmVerifyMobile({ mobileNo, ...ids, otp: '99999' })
+    expect(await harness.lastAnswer('Signup/ConfirmVerifyMobile')).not.toHaveProperty('otpVerificationToken')
+    const confirmed = present(await bloc.doConfirmVerifyMobile({ mobileNo, ...ids, otp }))
     expect(fieldsOf((await harness.lastRequest({ path: 'Signup/ConfirmVerifyMobile' })).rawQuery)).toEqual([
       ['token', tokenInLog(verify.token)], ['ongoingRegistrationId', String(verify.ongoingRegistrationId)], ['otp', ''], ['mobileNo', mobileNo],
     ])
@@ -174,10 +173,9 @@ describe('sign-up', () => {
       urgentMobileNo: '0598111222', dateOfBirth: '01/02/1990', status: 'عزباء', gender: 'أنثى', identity: '412345678',
       addressState: 'رام الله', password: '4321', lastName: 'حسن', grandFatherName: 'علي', fatherName: 'محمود', firstName: 'سارة',
     }
-    const ids = { ongoingRegistrationId: verify.ongoingRegistrationId, token: verify.token }
     const register = (norvexCode: string | null) => bloc.doRegister({ ...personal, ...ids, mobileNo, norvexCode, email: null })
     expect(await codeOf(register('111-11-111111'))).toBe(2002000)
-    expect(await bloc.getRegistrationResponse()).toBe(JSON.stringify(verify))
+    expect(await bloc.getRegistrationResponse()).toBe(JSON.stringify(verify.answer))
 
     const untrimmed = bloc.doRegister({
       ...personal, ...ids, token: ` ${verify.token}`, mobileNo: ` ${mobileNo}\u200E`, firstName: ' سارة ',
@@ -187,7 +185,9 @@ describe('sign-up', () => {
     expect(sent.token).toBe(tokenInLog(` ${verify.token}`))
     expect(sent.signup).toMatchObject({ mobileNo, norvexCode: '', email: '', firstName: 'سارة', nickname: '-' })
 
-    const registered = (await register(null)) as { cardNumber: string }
+    const cardNumber = await register(null)
+    const registered = (await harness.lastAnswer('Signup/Register')) as { cardNumber: string }
+    expect(cardNumber).toBe(registered.cardNumber)
     const registerRequest = await harness.lastRequest({ path: 'Signup/Register' })
     expect(registerRequest.contentType).toBe('application/json; charset=utf-8')
     expect(registerRequest.rawBody).toBe(JSON.stringify({
@@ -202,7 +202,7 @@ describe('sign-up', () => {
     expect(registered.cardNumber).toMatch(/^\d{6}$/)
     expect(await bloc.getRegistrationResponse()).toBeNull()
 
-    const result = await bloc.doRegistrationLogin(registered.cardNumber, '4321', mobileNo, confirmed.otpVerificationToken)
+    const result = await bloc.doRegistrationLogin(registered.cardNumber, '4321', mobileNo, confirmed.otpVerificationToken ?? '')
     expect(fieldsOf((await harness.lastRequest({ path: 'MobileAuth' })).rawBody)[0]).toEqual(['username', registered.cardNumber])
     expect(result).toMatchObject({ firstName: 'سارة', fullName: 'سارة محمود علي حسن', dataEntered: 'true' })
     expect(await bloc.readEncrypted('userName')).toBe(registered.cardNumber)
@@ -270,10 +270,11 @@ describe('PIN reset', () => {
   it('requests, resumes, checks both codes and sets the new PIN', async () => {
     const { user, token, bloc, identity, urgentMobileNo } = await account()
 
-    expect(await bloc.checkPinResetRequest()).toEqual({ found: 'false', done: 'false' })
+    await bloc.checkPinResetRequest()
+    expect(await harness.lastAnswer('ResetPin/V2/CheckPasswordRequestState')).toEqual({ found: 'false', done: 'false' })
     expect((await harness.lastRequest({ path: 'ResetPin/V2/CheckPasswordRequestState' })).rawQuery).toBe('resetPinReference')
 
-    const requested = (await bloc.requestResetPin(user.cardNumber, user.mobileNo, identity)) as Record<string, unknown>
+    const requested = present(await bloc.requestResetPin({ cardNumber: user.cardNumber, mobileNo: user.mobileNo, idNumber: identity }))
     expect(requested).toMatchObject({ found: 'false', done: 'true', requestReference: expect.any(String) })
     expect(Number(requested.timer)).toBeGreaterThan(170_000)
     const requestRequest = await harness.lastRequest({ path: 'ResetPin/V2/RequestResetPinCode' })
@@ -286,15 +287,16 @@ describe('PIN reset', () => {
     expect(fieldsOf((await harness.lastRequest({ path: 'ResetPin/V2/CheckPasswordRequestState' })).rawQuery)).toEqual([['resetPinReference', reference]])
 
     const ownOtp = await otpSentTo(user.mobileNo)
-    expect(await codeOf(bloc.consumeOwnedRequestResetPin(user.cardNumber, user.mobileNo, identity, '00000', reference))).toBe(210)
-    const second = await bloc.consumeOwnedRequestResetPin(user.cardNumber, user.mobileNo, identity, ownOtp, reference)
+    const holder = { cardNumber: user.cardNumber, mobileNo: user.mobileNo, idNumber: identity }
+    expect(await codeOf(bloc.consumeOwnedRequestResetPin({ ...holder, otp: '00000', resetPinReference: reference }))).toBe(210)
+    const second = await bloc.consumeOwnedRequestResetPin({ ...holder, otp: ownOtp, resetPinReference: reference })
     expect(second).toMatchObject({ found: 'true', done: 'true', lastThreeUrgentMobileNo: urgentMobileNo.slice(-3), sent: 'true' })
     expect(fieldsOf((await harness.lastRequest({ path: 'ResetPin/V2/ConsumeOwnedRequestResetPinCode' })).rawBody)).toEqual([
       ['mobileNo', user.mobileNo], ['cardNumber', user.cardNumber], ['idNumber', identity], ['otp', ''], ['resetPinReference', reference],
     ])
 
     const emergencyOtp = await otpSentTo(urgentMobileNo)
-    await bloc.consumeSecondRequestResetPin(user.cardNumber, user.mobileNo, identity, emergencyOtp, '9876')
+    await bloc.consumeSecondRequestResetPin({ ...holder, otp: emergencyOtp, password: '9876' })
     expect(fieldsOf((await harness.lastRequest({ path: 'ResetPin/V2/ConsumeSecondequestResetPinCode' })).rawBody)).toEqual([
       ['mobileNo', user.mobileNo], ['cardNumber', user.cardNumber], ['idNumber', identity], ['otp', ''], ['password', ''],
     ])
@@ -307,17 +309,18 @@ describe('PIN reset', () => {
 
   it('answers each refusal with its code and keeps no reference for a refused request', async () => {
     type Case = [string, (a: Awaited<ReturnType<typeof account>>) => Promise<unknown>, number]
-    const request = ({ bloc, user, identity }: Awaited<ReturnType<typeof account>>) =>
-      bloc.requestResetPin(user.cardNumber, user.mobileNo, identity) as Promise<{ requestReference: string }>
+    const holderOf = ({ user, identity }: Awaited<ReturnType<typeof account>>) =>
+      ({ cardNumber: user.cardNumber, mobileNo: user.mobileNo, idNumber: identity })
+    const request = async (a: Awaited<ReturnType<typeof account>>) => present(await a.bloc.requestResetPin(holderOf(a)))
     const cases: Case[] = [
-      ['identity of another person', ({ bloc, user }) => bloc.requestResetPin(user.cardNumber, user.mobileNo, '499999999'), 25],
+      ['identity of another person', (a) => a.bloc.requestResetPin({ ...holderOf(a), idNumber: '499999999' }), 25],
       ['a reference the backend does not know', async ({ bloc }) => {
         await bloc.encryptAndStore('resetPinReference', 'no-such-request')
         return bloc.checkPinResetRequest()
       }, 208],
       ['the own code wrong three times', async (a) => {
         const { requestReference } = await request(a)
-        const wrong = () => a.bloc.consumeOwnedRequestResetPin(a.user.cardNumber, a.user.mobileNo, a.identity, '00000', requestReference)
+        const wrong = () => a.bloc.consumeOwnedRequestResetPin({ ...holderOf(a), otp: '00000', resetPinReference: requestReference })
         await failureOf(wrong())
         await failureOf(wrong())
         return wrong()
@@ -325,7 +328,8 @@ describe('PIN reset', () => {
       ['the request ran out', async (a) => {
         await postControl(harness.url, 'sign-in-settings', { resetLifetimeMs: 0 })
         const { requestReference } = await request(a)
-        return a.bloc.consumeOwnedRequestResetPin(a.user.cardNumber, a.user.mobileNo, a.identity, await otpSentTo(a.user.mobileNo), requestReference)
+        const otp = await otpSentTo(a.user.mobileNo)
+        return a.bloc.consumeOwnedRequestResetPin({ ...holderOf(a), otp, resetPinReference: requestReference })
       }, 214],
     ]
     for (const [name, run, code] of cases) {
@@ -333,7 +337,7 @@ describe('PIN reset', () => {
       expect(await codeOf(run(a)), name).toBe(code)
     }
     const refused = await account()
-    await failureOf(refused.bloc.requestResetPin(refused.user.cardNumber, refused.user.mobileNo, '499999999'))
+    await failureOf(refused.bloc.requestResetPin({ ...holderOf(refused), idNumber: '499999999' }))
     expect(await refused.bloc.readEncrypted('resetPinReference')).toBeNull()
   })
 })

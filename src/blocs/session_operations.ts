@@ -1,10 +1,20 @@
+import { readCheckUserAnswer, type CheckUserAnswer } from '../model/check_user_answer'
+import { readCodeConfirmation, type CodeConfirmation } from '../model/code_confirmation'
+import type { AnswerObject } from '../model/decode'
 import type { PersonData } from '../model/person_data'
+import { readPinResetAnswer, type PinResetAnswer } from '../model/pin_reset_answer'
+import {
+  readConfirmVerifyMobileAnswer,
+  readRegisterAnswer,
+  readVerifyMobileAnswer,
+  type VerifyMobileAnswer,
+} from '../model/sign_up_answers'
 import type { LoginResult } from '../model/login_result'
 import { memberOf, textForm } from '../model/text_form'
 import { Trim } from '../services/trim'
 import { decodeJson, FormatException } from '../utils/format_exception'
 import { clientOf, phoneOf } from './bloc_parts'
-import { runCommand, signedInHeaders } from './command_calls'
+import { answered, readAnswer, runCommand, signedInHeaders, type Answered } from './command_calls'
 import type { MasterBloc } from './master_bloc'
 import { StoredKey } from './stored_keys'
 
@@ -27,8 +37,31 @@ export interface RegistrationFields extends PersonData {
   password: string
 }
 
-function isPresent(answer: unknown): boolean {
-  return answer !== null && answer !== undefined
+/** The one-time code of a sign-in, with what the check answered. */
+export interface LoginCodeCheck {
+  token: Text
+  otp: Text
+  mobileNo: Text
+  username: Text
+}
+
+export interface SignUpCodeCheck {
+  mobileNo: Text
+  token: string | number
+  ongoingRegistrationId: string | number
+  otp: Text
+}
+
+/** The verification token of a right code; null for a wrong one. */
+export interface SignUpCodeConfirmation {
+  otpVerificationToken: string | null
+}
+
+/** Who asks for the PIN reset. */
+export interface PinResetHolder {
+  cardNumber: Text
+  mobileNo: Text
+  idNumber: Text
 }
 
 /** The profile travels as a JSON text inside the user record; its first name is what the app keeps of it. */
@@ -75,18 +108,19 @@ async function signIn(
 }
 
 /**
- * The calls of sign-in, sign-up, completion of personal data, PIN reset and PIN change. Each answer and each failure
- * reaches the calling screen unchanged; the calls made before a session exists never send the session token.
+ * The calls of sign-in, sign-up, completion of personal data, PIN reset and PIN change. Each answer reaches the
+ * calling screen read into its record, and each failure unchanged; the calls made before a session exists never send the session token.
  */
 export const sessionOperations = {
-  async checkUser(this: MasterBloc, username: string, mobileNo: string): Promise<unknown> {
+  async checkUser(this: MasterBloc, username: string, mobileNo: string): Promise<CheckUserAnswer | null> {
     const deviceToken = await this.currentFcmToken()
     const body = Trim.trimParameters({ username, mobileNo, deviceToken, applicationName: APPLICATION_NAME })
-    return clientOf(this).doPOST('CheckUser', JSON.stringify(body), {})
+    return readAnswer(clientOf(this).doPOST('CheckUser', JSON.stringify(body), {}), readCheckUserAnswer)
   },
 
-  async doConfirmLoginMobile(this: MasterBloc, token: Text, otp: Text, mobileNo: Text, username: Text): Promise<unknown> {
-    return clientOf(this).doGET('CheckUser/ConfirmMobileNumber', { token, otp, mobileNo, username }, {})
+  async doConfirmLoginMobile(this: MasterBloc, check: LoginCodeCheck): Promise<CodeConfirmation | null> {
+    const { token, otp, mobileNo, username } = check
+    return readAnswer(clientOf(this).doGET('CheckUser/ConfirmMobileNumber', { token, otp, mobileNo, username }, {}), readCodeConfirmation)
   },
 
   /** Signs in with the verification token of the code check or of the device confirmation, and keeps the session. */
@@ -109,25 +143,28 @@ export const sessionOperations = {
     return clientOf(this).doGET('CheckUser/RequestDataEntered', {}, { Authentication: token })
   },
 
-  async doVerifyMobile(this: MasterBloc, mobileNo: Text): Promise<unknown> {
+  async doVerifyMobile(this: MasterBloc, mobileNo: Text): Promise<VerifyMobileAnswer | null> {
     const deviceToken = await this.currentFcmToken()
-    return clientOf(this).doGET('Signup/VerifyMobile', { mobileNo, deviceToken }, { ...JSON_CONTENT })
+    return readAnswer(clientOf(this).doGET('Signup/VerifyMobile', { mobileNo, deviceToken }, { ...JSON_CONTENT }), readVerifyMobileAnswer)
   },
 
   /** `token` and `ongoingRegistrationId` are those of the answer of `doVerifyMobile`. */
-  async doConfirmVerifyMobile(this: MasterBloc, mobileNo: Text, token: unknown, ongoingRegistrationId: unknown, otp: Text): Promise<unknown> {
-    return clientOf(this).doGET(
+  async doConfirmVerifyMobile(this: MasterBloc, check: SignUpCodeCheck): Promise<SignUpCodeConfirmation | null> {
+    const { mobileNo, token, ongoingRegistrationId, otp } = check
+    const answer = clientOf(this).doGET(
       'Signup/ConfirmVerifyMobile',
       { token: textForm(token), ongoingRegistrationId: textForm(ongoingRegistrationId), otp, mobileNo },
       {},
     )
+    return readAnswer(answer, (confirmed) => ({ otpVerificationToken: readConfirmVerifyMobileAnswer(confirmed) }))
   },
 
   /**
    * Sends the registration in the backend's order, whatever the order of `fields`. An accepted registration removes
    * the stored registration response, so that it never serves a later sign-up of another number.
    */
-  async doRegister(this: MasterBloc, fields: RegistrationFields): Promise<unknown> {
+  /** The new card number. */
+  async doRegister(this: MasterBloc, fields: RegistrationFields): Promise<string | null> {
     const { ongoingRegistrationId, token } = fields
     const signup = Trim.trimParameters({
       mobileNo: fields.mobileNo,
@@ -147,13 +184,12 @@ export const sessionOperations = {
       urgentMobileNo: fields.urgentMobileNo,
     })
     const answer = await clientOf(this).doPOST('Signup/Register', JSON.stringify({ ongoingRegistrationId, token, signup }), { ...JSON_CONTENT })
-    if (isPresent(answer)) {
-      await this.removeStorage(REGISTRATION_RESPONSE_KEY).catch((error: unknown) => phoneOf(this).crashReporter.recordError(error))
-    }
-    return answer
+    if (answer === null) return null
+    await this.removeStorage(REGISTRATION_RESPONSE_KEY).catch((error: unknown) => phoneOf(this).crashReporter.recordError(error))
+    return readRegisterAnswer(answer)
   },
 
-  async saveRegistrationResponse(this: MasterBloc, answer: unknown): Promise<void> {
+  async saveRegistrationResponse(this: MasterBloc, answer: AnswerObject): Promise<void> {
     await this.encryptAndStore(REGISTRATION_RESPONSE_KEY, JSON.stringify(answer))
   },
 
@@ -166,7 +202,7 @@ export const sessionOperations = {
    * Completes the personal data of the signed-in user. Only an answer counts as accepted: a call that the session
    * rules took over (sign-out, lockdown) answers nothing, and then nothing is marked complete.
    */
-  async updateHalvonData(this: MasterBloc, data: PersonData): Promise<unknown> {
+  async updateHalvonData(this: MasterBloc, data: PersonData): Promise<Answered | null> {
     // The backend reads the fields in this order.
     const fields = {
       email: data.email ?? '',
@@ -182,8 +218,8 @@ export const sessionOperations = {
       dateOfBirth: data.dateOfBirth,
       urgentMobileNo: data.urgentMobileNo,
     }
-    const answer = await clientOf(this).doPOST('Signup/CompleteHalvonCardsLogin', fields, signedInHeaders(this))
-    if (!isPresent(answer)) return answer
+    const answer = await answered(clientOf(this).doPOST('Signup/CompleteHalvonCardsLogin', fields, signedInHeaders(this)))
+    if (answer === null) return null
     void this.encryptAndStore(StoredKey.dataEntered, 'true').catch((error: unknown) => phoneOf(this).crashReporter.recordError(error))
     if (this.loginResult !== null) this.loginResult.dataEntered = 'true'
     return answer
@@ -195,52 +231,46 @@ export const sessionOperations = {
   },
 
   /** Any answer means the PIN was accepted. */
-  async checkUserPasscode(this: MasterBloc, pin: string): Promise<unknown> {
-    return clientOf(this).doPOST('CheckUser/checkPasscode', { pin }, signedInHeaders(this))
+  async checkUserPasscode(this: MasterBloc, pin: string): Promise<Answered | null> {
+    return answered(clientOf(this).doPOST('CheckUser/checkPasscode', { pin }, signedInHeaders(this)))
   },
 
   /** Keeps the reference of the request the backend opened, so that the reset resumes on the next visit. */
-  async requestResetPin(this: MasterBloc, cardNumber: Text, mobileNo: Text, idNumber: Text): Promise<unknown> {
+  async requestResetPin(this: MasterBloc, holder: PinResetHolder): Promise<PinResetAnswer | null> {
+    const { mobileNo, cardNumber, idNumber } = holder
     const answer = await clientOf(this).doPOST('ResetPin/V2/RequestResetPinCode', { mobileNo, cardNumber, idNumber }, {})
     const reference = textForm(memberOf(answer, 'requestReference'))
     if (reference !== '') await this.encryptAndStore(RESET_REFERENCE_KEY, reference)
-    return answer
+    return answer === null ? null : readPinResetAnswer(answer)
   },
 
   /** Asks about the request kept on the device; with none kept the reference goes as a bare name. */
-  async checkPinResetRequest(this: MasterBloc): Promise<unknown> {
+  async checkPinResetRequest(this: MasterBloc): Promise<PinResetAnswer | null> {
     const resetPinReference = await this.readEncrypted(RESET_REFERENCE_KEY)
-    return clientOf(this).doGET('ResetPin/V2/CheckPasswordRequestState', { resetPinReference }, {})
+    return readAnswer(clientOf(this).doGET('ResetPin/V2/CheckPasswordRequestState', { resetPinReference }, {}), readPinResetAnswer)
   },
 
   async consumeOwnedRequestResetPin(
     this: MasterBloc,
-    cardNumber: Text,
-    mobileNo: Text,
-    idNumber: Text,
-    otp: Text,
-    resetPinReference: Text,
-  ): Promise<unknown> {
-    return clientOf(this).doPOST(
+    code: PinResetHolder & { otp: Text; resetPinReference: Text },
+  ): Promise<PinResetAnswer | null> {
+    const { mobileNo, cardNumber, idNumber, otp, resetPinReference } = code
+    const answer = clientOf(this).doPOST(
       'ResetPin/V2/ConsumeOwnedRequestResetPinCode',
       { mobileNo, cardNumber, idNumber, otp, resetPinReference },
       {},
     )
+    return readAnswer(answer, readPinResetAnswer)
   },
 
   /** The emergency code and the new PIN. */
   async consumeSecondRequestResetPin(
     this: MasterBloc,
-    cardNumber: Text,
-    mobileNo: Text,
-    idNumber: Text,
-    otp: Text,
-    password: string,
-  ): Promise<unknown> {
-    return clientOf(this).doPOST(
-      'ResetPin/V2/ConsumeSecondequestResetPinCode',
-      { mobileNo, cardNumber, idNumber, otp, password },
-      {},
+    code: PinResetHolder & { otp: Text; password: string },
+  ): Promise<Answered | null> {
+    const { mobileNo, cardNumber, idNumber, otp, password } = code
+    return answered(
+      clientOf(this).doPOST('ResetPin/V2/ConsumeSecondequestResetPinCode', { mobileNo, cardNumber, idNumber, otp, password }, {}),
     )
   },
 
@@ -254,8 +284,8 @@ export const sessionOperations = {
   },
 
   /** Any answer means the new PIN was set. */
-  async changePin(this: MasterBloc, pin: string, newPin: string): Promise<unknown> {
-    return runCommand(this, { command: 'changeAccountPin', newPin, pin })
+  async changePin(this: MasterBloc, pin: string, newPin: string): Promise<Answered | null> {
+    return answered(runCommand(this, 'changeAccountPin', { newPin, pin }))
   },
 }
 

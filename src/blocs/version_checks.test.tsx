@@ -227,10 +227,15 @@ describe('the lockdown check', () => {
     await switchLockdown(true)
     await bloc.doCheckLockdownStatus()
     await settle()
-    lockdownChecks?.mockResolvedValueOnce({ message: 'ok' })
+    const network = globalThis.fetch
+    const answers = vi.spyOn(globalThis, 'fetch').mockImplementation((input, init) =>
+      String(input).endsWith('/MivaroOperation/') ? Promise.resolve(new Response(JSON.stringify({ message: 'ok' }))) : network(input, init),
+    )
 
     await bloc.doCheckLockdownStatus()
     await settle()
+    expect(answers.mock.calls.some(([input]) => String(input).endsWith('/MivaroOperation/'))).toBe(true)
+    answers.mockRestore()
     expect(navigator.routes.map((route) => route.name)).toEqual(['/home', '/lockdown'])
     expect(bloc.appLockdown).toBe(true)
     expect(pages).toEqual([0])

@@ -6,7 +6,7 @@ import { isRecord } from '../utils/is_record'
 import { TavuException } from '../utils/tavu_exception'
 import { clientOf, flagsOf, noticesOf, phoneOf } from './bloc_parts'
 import type { MasterBloc } from './master_bloc'
-import { sessionHeaders, signedInHeaders } from './command_calls'
+import { readAnswer, runCommand, sessionHeaders } from './command_calls'
 import { StoredKey } from './stored_keys'
 
 const APP_NAME = 'NorvexApp'
@@ -137,22 +137,18 @@ export const versionChecks = {
       })
   },
 
-  async checkLockdownStatus(this: MasterBloc): Promise<unknown> {
-    return clientOf(this).doPOST(
-      'MivaroOperation/',
-      { command: 'checkServiceStatus', serviceType: 'CUSTOMER_APP_LOCKDOWN' },
-      signedInHeaders(this),
-    )
+  /** Whether the backend keeps the app under maintenance. */
+  async checkLockdownStatus(this: MasterBloc): Promise<boolean | null> {
+    return readAnswer(runCommand(this, 'checkServiceStatus', { serviceType: 'CUSTOMER_APP_LOCKDOWN' }), readLockdownStatus)
   },
 
   /** Keeps the user on the maintenance screen while the backend says so, and back through the lock screen after. */
   async doCheckLockdownStatus(this: MasterBloc): Promise<void> {
     void this.checkLockdownStatus()
-      .then((answer) => {
-        // No answer: the client has already taken over (a forced sign-out); the screens stay as they are.
-        if (answer === null || answer === undefined) return
-        // An answer without a status is a format failure: it ends in the catch below and moves no screen.
-        const lockedDown = readLockdownStatus(answer)
+      .then((lockedDown) => {
+        // No answer: the client has already taken over (a forced sign-out); the screens stay as they are. An answer
+        // without a status is a format failure: it ends in the catch below and moves no screen.
+        if (lockedDown === null) return
         if (lockedDown && !this.appLockdown) enterLockdown(this)
         else if (!lockedDown && this.appLockdown) leaveLockdown(this)
       })

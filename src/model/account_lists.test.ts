@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { errorCodeOf } from '../services/messages'
 import { plainText } from '../utils/amounts'
+import { decodeJson } from '../utils/format_exception'
 import { readOperationDetails } from './operation_details'
 import { readCcOperationsPage, readOperationsPage } from './operation_rows'
 import { readBusinessNatures, readPartnerShopsPage } from './partner_shops'
@@ -59,6 +60,16 @@ describe('the account lists and details answers', () => {
       ['أ', '0599', 'الرمال'],
     ])
     expect(readPartnerShopsPage({ userLocation: 'غزة' })).toEqual([])
+  })
+
+  it('keep the answer\'s order of shops named by numbers, which a plain object would sort', () => {
+    const page = decodeJson(`{"userLocation":"غزة","31":${JSON.stringify({ ...shop, name: 'ج' })},"4":${JSON.stringify({ ...shop, name: 'د' })}}`)
+    expect(readPartnerShopsPage(page).map((found) => found.name)).toEqual(['ج', 'د'])
+  })
+
+  it('keep amounts as the answer wrote them', () => {
+    const [read] = readOperationsPage(decodeJson(`{"rows":[${JSON.stringify(row).replace('-12.5', '-12.50').replace('"runningTotal":3', '"runningTotal":3.0')}]}`))
+    expect([plainText(read!.amount), plainText(read!.runningTotal)]).toEqual(['-12.50', '3.0'])
   })
 
   it.each<[string, unknown, boolean]>([

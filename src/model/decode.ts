@@ -1,4 +1,6 @@
+import { writtenDecimal, type Amount } from '../utils/amounts'
 import { FormatException } from '../utils/format_exception'
+import { writtenNumber } from '../utils/lossless_json'
 
 /**
  * The building blocks of the answer decoders: each reads one member of a decoded JSON answer and fails with a
@@ -20,12 +22,44 @@ function member(answer: AnswerObject, name: string): unknown {
   return Object.hasOwn(answer, name) ? answer[name] : undefined
 }
 
-/** A text member; the backend writes some numbers as numbers, so those read as their written form. */
+/** A text member; the backend writes some numbers as numbers, so those read as their written form ("12.0"). */
 export function textField(answer: AnswerObject, name: string): string {
   const value = member(answer, name)
   if (typeof value === 'string') return value
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value)
+  if (typeof value === 'number' && Number.isFinite(value)) return writtenNumber(answer, name) ?? String(value)
   throw malformed(`"${name}"`)
+}
+
+/**
+ * A money member (an amount, a balance, a limit, a fee, a total): the decimal of its written form, a JSON number or
+ * a decimal text, never through a binary number, so that "12.0" stays "12.0" and 0.1 stays exact.
+ */
+export function amountField(answer: AnswerObject, name: string): Amount {
+  const amount = optionalAmountField(answer, name)
+  if (amount === null) throw malformed(`"${name}"`)
+  return amount
+}
+
+/** A money element of a list, written as a number. */
+export function amountAt(list: readonly unknown[], index: number, what: string): Amount {
+  const value = list[index]
+  const amount = typeof value === 'number' ? writtenDecimal(writtenNumber(list, String(index)) ?? String(value), true) : null
+  if (amount === null) throw malformed(what)
+  return amount
+}
+
+/** A money member that may be absent or null: null then. */
+export function optionalAmountField(answer: AnswerObject, name: string): Amount | null {
+  const value = member(answer, name)
+  if (value === undefined || value === null) return null
+  const amount =
+    typeof value === 'number'
+      ? writtenDecimal(writtenNumber(answer, name) ?? String(value), true)
+      : typeof value === 'string'
+        ? writtenDecimal(value)
+        : null
+  if (amount === null) throw malformed(`"${name}"`)
+  return amount
 }
 
 /** A text member that may be absent or null: then the empty text, as the screens show a missing text. */

@@ -1,3 +1,4 @@
+import Big from 'big.js'
 import { describe, expect, it } from 'vitest'
 import { FormatException } from '../utils/format_exception'
 import {
@@ -26,17 +27,17 @@ describe('the merchant answers', () => {
       address: 'البيرة - شارع القدس',
       compoundReference: '17',
       defaultServiceId: 11,
-      services: [{ ...SERVICE, allowedAmount: 250.5, executionTime: 'فوري' }],
+      services: [{ ...SERVICE, allowedAmount: new Big('250.5'), executionTime: 'فوري' }],
     })
   })
 
   it.each([
     ['absent', undefined, null],
-    ['a number', 500, 500],
+    ['a number', 500, new Big(500)],
     ['a text that is no number', 'حسب الاشتراك', UNREADABLE_LIMIT],
     ['an object', { max: 1 }, UNREADABLE_LIMIT],
   ])('reads a limit that is %s', (_name, allowedAmount, read) => {
-    expect(readMerchantInfo({ ...MERCHANT, services: [{ ...SERVICE, allowedAmount }] }).services[0]?.allowedAmount).toBe(read)
+    expect(readMerchantInfo({ ...MERCHANT, services: [{ ...SERVICE, allowedAmount }] }).services[0]?.allowedAmount).toEqual(read)
   })
 
   it.each([

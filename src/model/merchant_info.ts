@@ -1,4 +1,6 @@
+import type { Amount } from '../utils/amounts'
 import {
+  amountField,
   booleanField,
   decodeObject,
   listField,
@@ -22,7 +24,7 @@ export interface MerchantService {
   title: string
   enabled: boolean
   /** The largest amount allowed; null when the service has no limit. */
-  allowedAmount: number | typeof UNREADABLE_LIMIT | null
+  allowedAmount: Amount | typeof UNREADABLE_LIMIT | null
   /** Null when the backend gives none (the confirmation page shows "-"). */
   executionTime: string | null
 }
@@ -53,7 +55,7 @@ function present(answer: AnswerObject, name: string): boolean {
 function readLimit(service: AnswerObject): MerchantService['allowedAmount'] {
   if (!present(service, 'allowedAmount')) return null
   try {
-    return numberField(service, 'allowedAmount')
+    return amountField(service, 'allowedAmount')
   } catch {
     return UNREADABLE_LIMIT
   }

@@ -1,6 +1,16 @@
-import { decimalOf, decimalOrZero, type Amount } from '../utils/amounts'
+import type { Amount } from '../utils/amounts'
+import { decodeJson } from '../utils/format_exception'
 import { isRecord } from '../utils/is_record'
-import { decodeObject, malformed, numberField, optionalTextField, textField, type AnswerObject } from './decode'
+import {
+  amountField,
+  decodeObject,
+  malformed,
+  numberField,
+  optionalAmountField,
+  optionalTextField,
+  textField,
+  type AnswerObject,
+} from './decode'
 
 /** One accounting entry of an operation. */
 export interface OperationEntry {
@@ -32,7 +42,7 @@ function readEntry(element: unknown): OperationEntry {
     id: numberField(entry, 'id'),
     statement: optionalTextField(entry, 'statement'),
     direction: optionalTextField(entry, 'direction'),
-    amount: decimalOrZero(numberField(entry, 'amount')),
+    amount: amountField(entry, 'amount'),
   }
 }
 
@@ -44,17 +54,12 @@ function readEntries(details: AnswerObject, name: string): OperationEntry[] {
   return value.map(readEntry)
 }
 
-function optionalAmount(details: AnswerObject, name: string): Amount | null {
-  const value = Object.hasOwn(details, name) ? details[name] : undefined
-  return value === undefined || value === null ? null : decimalOf(numberField(details, name))
-}
-
 /** The payloads travel as a JSON text; the text "null", or one that is not a JSON object, gives no service rows. */
 function readPayload(details: AnswerObject): AnswerObject | null {
   const text = Object.hasOwn(details, 'payloads') ? details.payloads : undefined
   if (typeof text !== 'string' || text === 'null') return null
   try {
-    const value: unknown = JSON.parse(text)
+    const value = decodeJson(text)
     return isRecord(value) ? value : null
   } catch {
     return null
@@ -70,8 +75,8 @@ export function readOperationDetails(answer: unknown): OperationDetails | null {
     referenceNo: textField(details, 'referenceNo'),
     operationStatus: Object.hasOwn(details, 'operationStatus') && details.operationStatus !== null ? status : null,
     statement: optionalTextField(details, 'statement'),
-    amountWithAccountCurrency: optionalAmount(details, 'amountWithAccountCurrency'),
-    runningTotalAccountCurrency: optionalAmount(details, 'runningTotalAccountCurrency'),
+    amountWithAccountCurrency: optionalAmountField(details, 'amountWithAccountCurrency'),
+    runningTotalAccountCurrency: optionalAmountField(details, 'runningTotalAccountCurrency'),
     createdDate: optionalTextField(details, 'createdDate'),
     serviceName: optionalTextField(details, 'serviceName'),
     payload: readPayload(details),

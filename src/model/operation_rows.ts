@@ -1,5 +1,5 @@
-import { decimalOrZero, type Amount } from '../utils/amounts'
-import { decodeObject, listField, numberField, optionalTextField, textOrNullField, textField, type AnswerObject } from './decode'
+import type { Amount } from '../utils/amounts'
+import { amountField, decodeObject, listField, numberField, optionalTextField, textOrNullField, textField, type AnswerObject } from './decode'
 
 /** The fields that both operation lists (cash and CC points) hold for a row. */
 interface OperationRowBase {
@@ -39,8 +39,8 @@ function readOperationRow(element: unknown): OperationRow {
   const row = decodeObject(element, 'operation row')
   return {
     ...readBase(row),
-    amount: decimalOrZero(numberField(row, 'amount')),
-    runningTotal: decimalOrZero(numberField(row, 'runningTotal')),
+    amount: amountField(row, 'amount'),
+    runningTotal: amountField(row, 'runningTotal'),
   }
 }
 
@@ -48,8 +48,8 @@ function readCcOperationRow(element: unknown): CcOperationRow {
   const row = decodeObject(element, 'points operation row')
   return {
     ...readBase(row),
-    amountWithAccountCurrency: decimalOrZero(numberField(row, 'amountWithAccountCurrency')),
-    runningTotalAccountCurrency: decimalOrZero(numberField(row, 'runningTotalAccountCurrency')),
+    amountWithAccountCurrency: amountField(row, 'amountWithAccountCurrency'),
+    runningTotalAccountCurrency: amountField(row, 'runningTotalAccountCurrency'),
   }
 }
 

@@ -1,3 +1,4 @@
+import { membersInOrder } from '../utils/lossless_json'
 import { decodeList, decodeObject, listField, malformed, optionalBooleanField, optionalTextField, textOrNullField, textField } from './decode'
 
 export interface PartnerShop {
@@ -34,14 +35,14 @@ function readShop(element: unknown): PartnerShop {
 }
 
 /**
- * One page of partner shops: every member of the answer but "userLocation" is a shop, in the answer's order (the
- * members' names are not read); a page of no shops ends the listing.
+ * One page of partner shops: every member of the answer but "userLocation" is a shop, in the order the answer wrote
+ * them, even when they are named by numbers (the names are not read otherwise); a page of no shops ends the listing.
  */
 export function readPartnerShopsPage(answer: unknown): PartnerShop[] {
   const page = decodeObject(answer, 'partner shops page')
-  return Object.entries(page)
-    .filter(([name]) => name !== USER_LOCATION)
-    .map(([, shop]) => readShop(shop))
+  return membersInOrder(page)
+    .filter((name) => name !== USER_LOCATION)
+    .map((name) => readShop(page[name]))
 }
 
 /** The kinds of shop, by name. */

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { FormatException } from '../utils/format_exception'
+import Big from 'big.js'
+import { plainText } from '../utils/amounts'
+import { decodeJson, FormatException } from '../utils/format_exception'
 import { BillDetails, readBills } from './bill_details'
 import { readBillServices } from './bill_service'
 import { readPackages } from './package_details'
@@ -7,6 +9,10 @@ import { readPaymentAnswer } from './payment_answer'
 import { readServiceCommission } from './service_commission'
 import { readServiceLimits } from './service_limits'
 import { readSubscriber } from './subscriber'
+
+/** The record with each decimal as its shown text. */
+const asWritten = (record: object) =>
+  Object.fromEntries(Object.entries(record).map(([name, value]) => [name, value instanceof Big ? plainText(value) : value]))
 
 const BILL = {
   billNo: 40021901,
@@ -21,10 +27,16 @@ const BILL = {
 
 describe('the answers of the money road', () => {
   it.each([
-    ['limits', () => readServiceLimits({ noCountLeft: false, allowedAmount: 500, executionTime: 'فوري' }), { noCountLeft: false, allowedAmount: 500, executionTime: 'فوري' }],
+    ['limits', () => asWritten(readServiceLimits({ noCountLeft: false, allowedAmount: 500, executionTime: 'فوري' })), { noCountLeft: false, allowedAmount: '500', executionTime: 'فوري' }],
     ['limits with nothing in them', () => readServiceLimits({}), { noCountLeft: false, allowedAmount: null, executionTime: null }],
-    ['limits with a decimal text', () => readServiceLimits({ allowedAmount: '250.5' }), { noCountLeft: false, allowedAmount: 250.5, executionTime: null }],
-    ['a commission as it came', () => readServiceCommission({ commission: '1.50', alteredAmount: 9.5 }), { commission: '1.50', alteredAmount: 9.5 }],
+    ['limits with a decimal text', () => asWritten(readServiceLimits({ allowedAmount: '250.5' })), { noCountLeft: false, allowedAmount: '250.5', executionTime: null }],
+    [
+      'limits written with trailing zeros, as written',
+      () => asWritten(readServiceLimits(decodeJson('{"allowedAmount":1000.00,"minAllowedAmount":5.0}'))),
+      { allowedAmount: '1000.00', minAllowedAmount: '5.0' },
+    ],
+    ['a commission as it came', () => asWritten(readServiceCommission({ commission: '1.50', alteredAmount: 9.5 })), { commission: '1.50', alteredAmount: '9.5' }],
+    ['a commission written as a number, as written', () => asWritten(readServiceCommission(decodeJson('{"commission":1.50}'))), { commission: '1.50', alteredAmount: null }],
     ['no commission', () => readServiceCommission({}), { commission: null, alteredAmount: null }],
     ['a subscriber', () => readSubscriber({ fullName: 'ليلى' }), { fullName: 'ليلى' }],
     ['a subscriber without a name', () => readSubscriber({}), { fullName: null }],

@@ -1,23 +1,15 @@
-import { decimalOf } from '../utils/amounts'
-import { decodeObject, malformed, type AnswerObject } from './decode'
+import type { Amount } from '../utils/amounts'
+import { decodeObject, optionalAmountField } from './decode'
 
-/** The commission answer; its values are kept as they came, since the fee goes back to the backend unchanged. */
+/** The commission answer; the fee goes back to the backend as the answer wrote it. */
 export interface ServiceCommission {
   /** The fee; null means none. */
-  commission: number | string | null
+  commission: Amount | null
   /** The amount as the backend will count it; shown in place of the typed amount when present. */
-  alteredAmount: number | string | null
-}
-
-/** A money value as it came: a number or a decimal text; anything else would be shown and added as nonsense. */
-function amountMember(answer: AnswerObject, name: string): number | string | null {
-  const value = Object.hasOwn(answer, name) ? answer[name] : undefined
-  if (value === undefined || value === null) return null
-  if ((typeof value === 'number' || typeof value === 'string') && decimalOf(value) !== null) return value
-  throw malformed(`"${name}"`)
+  alteredAmount: Amount | null
 }
 
 export function readServiceCommission(answer: unknown): ServiceCommission {
   const commission = decodeObject(answer, 'commission answer')
-  return { commission: amountMember(commission, 'commission'), alteredAmount: amountMember(commission, 'alteredAmount') }
+  return { commission: optionalAmountField(commission, 'commission'), alteredAmount: optionalAmountField(commission, 'alteredAmount') }
 }

@@ -2,7 +2,6 @@ import { mdiBriefcase } from '@mdi/js'
 import type { ReactNode } from 'react'
 import { BlocProvider } from '../blocs/bloc_provider'
 import type { MasterBloc } from '../blocs/master_bloc'
-import { readLockdownStatus } from '../model/lockdown_status'
 import { SpinnerLoader } from '../model/spinner_loader'
 import { closeOwnRoute } from '../platform/ui/close_own_route'
 import { State, statefulScreen } from '../platform/ui/state'
@@ -30,7 +29,6 @@ export class _AppLockdownPageState extends State<Record<string, never>> {
       progressText: null,
       tag: TAG,
       operation: () => this.bloc.checkLockdownStatus(),
-      decode: readLockdownStatus,
     })
     if (outcome.status !== 'done' || outcome.value || !this.mounted) return
     // Closed meanwhile by the lockdown check run from elsewhere, which then brought the user back itself.

@@ -1,7 +1,7 @@
 import { mdiBookOpenVariant, mdiCurrencyIls } from '@mdi/js'
 import type { ReactNode } from 'react'
-import { BillDetails, readBills } from '../model/bill_details'
-import { readBillServices, type BillService } from '../model/bill_service'
+import type { BillDetails } from '../model/bill_details'
+import type { BillService } from '../model/bill_service'
 import { TextEditingController } from '../model/text_editing_controller'
 import type { BuildContext } from '../platform/ui/build_context'
 import { closeOwnRoute } from '../platform/ui/close_own_route'
@@ -10,6 +10,7 @@ import { InputsUtils } from '../services/inputs_utils'
 import { Messages } from '../services/messages'
 import { UiServices } from '../services/ui_services'
 import { ActionRoad } from '../services/ui_services/action_road'
+import { LoadRoad } from '../services/ui_services/load_road'
 import { DialogButton, DialogCard, showDialogCard } from '../services/ui_services/dialog_card'
 import { FocusNode } from '../services/ui_services/focus'
 import { decimalOf } from '../utils/amounts'
@@ -44,6 +45,7 @@ export class _BillsPageState extends State<ShellPageProps> {
   readonly _road = new MoneyRoad(this, { pageName: PAGE_NAME, leave: () => this.widget.callback(0) })
   readonly _search = new ActionRoad(this)
   services: BillService[] = []
+  readonly _servicesLoad = new LoadRoad(this)
   readonly servicesById = new Map<number, BillService>()
   selectedServiceId: number | null = null
   readonly subscriberController = new TextEditingController()
@@ -65,23 +67,17 @@ export class _BillsPageState extends State<ShellPageProps> {
 
   private async _loadServices(): Promise<void> {
     const tag = `${PAGE_NAME}._loadServices`
-    let services: BillService[]
-    try {
-      const answer = await this._road.bloc.billsServices()
-      if (!this.mounted) return
-      // The client already took over, but this page has nothing to show without its services.
-      if (answer === null) {
-        await UiServices.showAlert(this.context, Messages.ERROR_MESSAGE_TITLE, undefined, -1, tag)
-        this.widget.callback(0)
-        return
-      }
-      services = readBillServices(answer)
-    } catch (error) {
-      if (!this.mounted) return
-      await UiServices.showFailureAlert(this.context, error, tag)
-      this.widget.callback(0)
+    const leave = () => this.widget.callback(0)
+    const outcome = await this._servicesLoad.run({ tag, load: () => this._road.bloc.billsServices(), leave: { after: 'anyFailure', go: leave } })
+    if (!this.mounted) return
+    // The client already took over, but this page has nothing to show without its services.
+    if (outcome.status === 'silent') {
+      await UiServices.showAlert(this.context, Messages.ERROR_MESSAGE_TITLE, undefined, -1, tag)
+      leave()
       return
     }
+    if (outcome.status !== 'done') return
+    const services = outcome.value
     this.setState(() => {
       this.services = services
       for (const service of services) this.servicesById.set(service.id, service)
@@ -90,7 +86,7 @@ export class _BillsPageState extends State<ShellPageProps> {
 
   async _changeSelectedProvider(id: number | null): Promise<void> {
     if (id === null) return
-    const applied = await this._road.loadLimits(() => this._road.bloc.checkServiceBoundariesWithTag(SERVICE_TYPE, id), {
+    const applied = await this._road.loadLimits(() => this._road.bloc.checkServiceBoundariesWithTag(id), {
       leaveOnFailure: 'leavingCode',
       onAnswer: () => (this.selectedServiceId = id),
     })
@@ -116,7 +112,6 @@ export class _BillsPageState extends State<ShellPageProps> {
       progressText: 'يرجى الانتظار ...',
       tag: `${PAGE_NAME}._searchBills`,
       operation: () => this._road.bloc.searchBills(this.subscriberController.text, billType),
-      decode: readBills,
     })
     if (outcome.status !== 'done' || !this.mounted) return
     if (outcome.value.length === 0) {
@@ -187,7 +182,7 @@ export class _BillsPageState extends State<ShellPageProps> {
       const billType = this._billType
       if (bill === null || serviceId === null || value === null) return
       const commission = await this._road.checkCommission(value, `${PAGE_NAME}._doConfirmBillPayment:1`, () =>
-        this._road.bloc.checkServiceCommissionsWithTag(SERVICE_TYPE, '', String(serviceId), amount),
+        this._road.bloc.checkServiceCommissionsWithTag({ serviceType: SERVICE_TYPE, targetMerchant: '', service: String(serviceId), amount }),
       )
       if (commission === null || !this.mounted) return
       this._road.confirm({
@@ -206,18 +201,14 @@ export class _BillsPageState extends State<ShellPageProps> {
         commission,
         limitAmount: value,
         operation: (payment) =>
-          this._road.bloc.payBill(
-            payment.pin,
-            billType,
-            bill.billNo,
+          this._road.bloc.payBill({
+            ...payment,
+            provider: billType,
+            billId: bill.billNo,
             amount,
-            SERVICE_TYPE,
-            String(serviceId),
-            payment.norvexCode,
-            payment.commission,
-            this.subscriberController.text,
-            payment.idempotencyKey,
-          ),
+            service: String(serviceId),
+            number: this.subscriberController.text,
+          }),
       })
     })
   }

@@ -1,10 +1,11 @@
 import type { ReactNode } from 'react'
 import { BlocProvider } from '../blocs/bloc_provider'
 import type { MasterBloc } from '../blocs/master_bloc'
-import { readLinkedCards, type LinkedCard } from '../model/linked_card'
+import type { LinkedCard } from '../model/linked_card'
 import { State, statefulScreen } from '../platform/ui/state'
 import { Messages } from '../services/messages'
 import { UiServices } from '../services/ui_services'
+import { LoadRoad } from '../services/ui_services/load_road'
 import { CardEntry } from './cards/card_entry'
 import { cardShareText } from './cards/card_faces'
 import type { ShellPageProps } from './shell/page_callbacks'
@@ -31,7 +32,7 @@ export function cardsOfFilter(cards: readonly LinkedCard[], filter: CardFilter):
 /** The cards linked to the account, active or disabled; a tap shares an active card's number. */
 export class _CardsPageState extends State<ShellPageProps> {
   bloc!: MasterBloc
-  cardsLoading = false
+  readonly _load = new LoadRoad(this)
   /** Null until the first answer; then the answer's cards, of both filters. */
   cards: LinkedCard[] | null = null
   cardFilter: CardFilter = 'enabled'
@@ -45,32 +46,12 @@ export class _CardsPageState extends State<ShellPageProps> {
 
   /** One load at a time: a filter chosen while one runs starts nothing, and the list shows the chosen filter's cards. */
   async _loadCards(): Promise<void> {
-    if (this.cardsLoading) return
-    this.setState(() => (this.cardsLoading = true))
-    let cards: LinkedCard[]
-    try {
-      const answer = await this.bloc.cards()
-      // No answer: the client has taken over with a sign-out or the lockdown.
-      if (answer === null || answer === undefined) {
-        this.setState(() => (this.cardsLoading = false))
-        return
-      }
-      cards = readLinkedCards(answer)
-    } catch (error) {
-      await this._onLoadFailed(error)
-      return
-    }
-    this.setState(() => {
-      this.cardsLoading = false
-      this.cards = cards
+    const outcome = await this._load.run({
+      tag: 'cards_page._loadCards',
+      load: () => this.bloc.cards(),
+      leave: { after: 'anyFailure', go: () => this.widget.callback(0) },
     })
-  }
-
-  private async _onLoadFailed(error: unknown): Promise<void> {
-    this.setState(() => (this.cardsLoading = false))
-    if (!this.mounted) return
-    await UiServices.showFailureAlert(this.context, error, 'cards_page._loadCards')
-    if (this.mounted) this.widget.callback(0)
+    if (outcome.status === 'done') this.setState(() => (this.cards = outcome.value))
   }
 
   _onFilterChosen(filter: CardFilter): void {
@@ -87,7 +68,7 @@ export class _CardsPageState extends State<ShellPageProps> {
   }
 
   private _buildList(): ReactNode {
-    if (this.cardsLoading) {
+    if (this._load.loading) {
       return <PageSpinner label="جاري تحميل البطاقات" />
     }
     if (this.cards === null) return null

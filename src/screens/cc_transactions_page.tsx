@@ -3,10 +3,9 @@ import { BlocProvider } from '../blocs/bloc_provider'
 import type { Balances } from '../blocs/balances'
 import type { MasterBloc } from '../blocs/master_bloc'
 import { makerPages } from '../maker_pages'
-import { readCcOperationsPage, type CcOperationRow } from '../model/operation_rows'
+import type { CcOperationRow } from '../model/operation_rows'
 import { PagedList } from '../model/paged_list/paged_list'
 import { PagedListView } from '../model/paged_list/paged_list_view'
-import { readServiceLimits } from '../model/service_limits'
 import { TextEditingController } from '../model/text_editing_controller'
 import type { Subscription } from '../platform/subscription'
 import { State, statefulScreen } from '../platform/ui/state'
@@ -14,6 +13,7 @@ import { InputsUtils } from '../services/inputs_utils'
 import { Messages } from '../services/messages'
 import { UiServices } from '../services/ui_services'
 import { ActionRoad } from '../services/ui_services/action_road'
+import { LoadRoad } from '../services/ui_services/load_road'
 import { amountOfPoints, decimalOf, decimalOrZero, pointsOfAmount, realText, type Amount } from '../utils/amounts'
 import { SlideRightRoute } from '../utils/slide_right_route'
 import { AccountHeader } from './account_lists/account_header'
@@ -52,14 +52,14 @@ export class _CcTransactionsPageState extends State<ShellPageWithProfileProps> {
   balancesSubscription: Subscription | null = null
   /** Held from the press on "استبدال" to the outcome: a second press opens no second dialog. */
   readonly _submit = new ActionRoad(this)
+  readonly _minimumLoad = new LoadRoad(this)
   readonly _list = new PagedList<null, CcOperationRow>({
     firstPage: 1,
     pageStep: 1,
     pageSize: PAGE_SIZE,
     fetch: async (_query, { page }) => {
-      const answer = await this.bloc.ccTransactions(page)
-      if (answer === null) return null
-      const rows = readCcOperationsPage(answer)
+      const rows = await this.bloc.ccTransactions(page)
+      if (rows === null) return null
       return { rows, ended: rows.length === 0 }
     },
     onChange: () => this.setState(),
@@ -91,14 +91,15 @@ export class _CcTransactionsPageState extends State<ShellPageWithProfileProps> {
 
   /** The minimum only informs: a failed or unreadable limits answer leaves the line hidden. */
   async _loadMinimum(): Promise<void> {
-    try {
-      const answer = await this.bloc.checkServiceBoundaries('CASHBACK')
-      if (answer === null) return
-      const minimum = decimalOf(readServiceLimits(answer).minAllowedAmount)
-      if (minimum !== null) this.setState(() => (this.minAllowedAmount = minimum))
-    } catch {
-      // The backend judges the minimum at the exchange itself.
-    }
+    // The backend judges the minimum at the exchange itself.
+    const outcome = await this._minimumLoad.run({
+      tag: 'cc_transactions_page._loadMinimum',
+      load: () => this.bloc.checkServiceBoundaries('CASHBACK'),
+      quiet: true,
+    })
+    if (outcome.status !== 'done') return
+    const minimum = outcome.value.minAllowedAmount
+    if (minimum !== null) this.setState(() => (this.minAllowedAmount = minimum))
   }
 
   _copyBalance(): void {
@@ -133,7 +134,7 @@ export class _CcTransactionsPageState extends State<ShellPageWithProfileProps> {
     const outcome = await this._submit.run({
       progressText: 'جاري تنفيذ الاستبدال',
       tag: 'cc_transactions_page.[cashback fail]',
-      operation: () => this.bloc.doCashbackExchange(pin, points, idempotencyKey),
+      operation: () => this.bloc.doCashbackExchange({ pin, amount: points, idempotencyKey }),
       uncertainOutcomeText: Messages.ERROR_WITH_CHECK_REPORTS,
     })
     if (outcome.status !== 'done' || !this.mounted) return

@@ -182,7 +182,7 @@ describe('resend', () => {
   it('a resend that says the data is incomplete makes the PIN road end on "/halvon"', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true, toFake: ['setInterval', 'clearInterval', 'Date'] })
     const { app } = await openCodeScreen()
-    app.bloc.checkUser = vi.fn(async () => ({ dataEntered: false, fcmToken: false, token: 'resent' }))
+    app.bloc.checkUser = vi.fn(async () => ({ dataEntered: false, fcmToken: false, token: 'resent' }) as const)
     app.bloc.doConfirmLoginMobile = vi.fn(async () => ({ jwtVerificationToken: 'jwt', informCardDetailsSMSSend: false }))
     app.bloc.doLogin = vi.fn(async () => ({})) as unknown as typeof app.bloc.doLogin
     await runOutTheCountdown()
@@ -194,7 +194,7 @@ describe('resend', () => {
     await userEvent.type(screen.getByLabelText('الرمز السري'), '1234')
     await userEvent.click(screen.getByRole('button', { name: 'تسجيل الدخول' }))
     await screen.findByTestId('UpdateHalvonDataPage')
-    expect(app.bloc.doConfirmLoginMobile).toHaveBeenCalledWith('resent', DEMO_CODE, expect.any(String), expect.any(String))
+    expect(app.bloc.doConfirmLoginMobile).toHaveBeenCalledWith({ token: 'resent', otp: DEMO_CODE, mobileNo: expect.any(String), username: expect.any(String) })
   })
 
   it('a failed resend shows its alert and leaves the link in place', async () => {

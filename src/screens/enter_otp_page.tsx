@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react'
 import { BlocProvider } from '../blocs/bloc_provider'
 import type { MasterBloc } from '../blocs/master_bloc'
-import { readCodeConfirmation } from '../model/code_confirmation'
 import { closeOwnRoute } from '../platform/ui/close_own_route'
 import { State, statefulScreen } from '../platform/ui/state'
 import { Messages } from '../services/messages'
@@ -10,7 +9,7 @@ import { ActionRoad } from '../services/ui_services/action_road'
 import { Validators } from '../services/validators'
 import { SlideRightRoute } from '../utils/slide_right_route'
 import { EnterPinCodePage } from './enter_pin_code_page'
-import { readCheckUserAnswer, type CheckUserAnswer } from '../model/check_user_answer'
+import type { CheckUserAnswer } from '../model/check_user_answer'
 import { CodeCountdown, codeRefusal, CodeStep } from './sign_in/code_step'
 import { SignInHeader } from './sign_in/sign_in_header'
 import { unfocusOnTapOutside } from './sign_in/tap_outside'
@@ -64,8 +63,7 @@ export class _EnterOTPPageState extends State<EnterOTPPageProps> {
     const outcome = await this._request.run({
       progressText: 'جاري التحقق',
       tag: 'enter_otp_page.[otp confirm exception]',
-      operation: () => this._bloc.doConfirmLoginMobile(this._token, code, this._mobileNo, this._cardNumber),
-      decode: readCodeConfirmation,
+      operation: () => this._bloc.doConfirmLoginMobile({ token: this._token, otp: code, mobileNo: this._mobileNo, username: this._cardNumber }),
     })
     if (outcome.status !== 'done' || !this.mounted) return
     const { jwtVerificationToken, informCardDetailsSMSSend } = outcome.value
@@ -96,7 +94,6 @@ export class _EnterOTPPageState extends State<EnterOTPPageProps> {
       progressText: 'جاري طلب رمز جديد',
       tag: 'enter_otp_page._requestOTPResend',
       operation: () => this._bloc.checkUser(this._cardNumber, this._mobileNo),
-      decode: readCheckUserAnswer,
     })
     if (outcome.status === 'done' && this.mounted) await this._onResendAnswer(outcome.value)
   }

@@ -3,8 +3,8 @@ import type { Balances } from '../blocs/balances'
 import { BlocProvider } from '../blocs/bloc_provider'
 import type { MasterBloc } from '../blocs/master_bloc'
 import { makerPages } from '../maker_pages'
-import { readAdvertisements, type AdvPicDetails } from '../model/adv_pic_details'
-import { readHomeTiles, type HomeTile } from '../model/home_tile'
+import type { AdvPicDetails } from '../model/adv_pic_details'
+import type { HomeTile } from '../model/home_tile'
 import { PullToRefresh } from '../model/pull_to_refresh'
 import { readPushMessageData } from '../model/push_message_data'
 import type { PushMessage } from '../platform/push/types'
@@ -117,11 +117,11 @@ export class _HomePageState extends State<ShellPageWithProfileProps> {
     const read = ++this._layoutRead
     this.links = null
     this.layoutLoaded = false
-    const layout = await this.bloc.getLayoutDefinition('MAIN_SCREEN')
+    const links = await this.bloc.homeTiles()
     if (read !== this._layoutRead) return
     this.setState(() => {
       this.layoutLoaded = true
-      this.links = readHomeTiles(layout)
+      this.links = links
     })
   }
 
@@ -137,9 +137,8 @@ export class _HomePageState extends State<ShellPageWithProfileProps> {
     this._adsSearching = true
     this.bloc
       .searchAds('HOME_SCREEN')
-      .then((answer) => {
-        if (search !== this._adsSearch || answer === null || answer === undefined) return
-        const ads = readAdvertisements(answer)
+      .then((ads) => {
+        if (search !== this._adsSearch || ads === null) return
         this.setState(() => {
           this.ads = ads
           this.adsLoaded = true

@@ -2,7 +2,7 @@ import { mdiChevronRight, mdiLogout } from '@mdi/js'
 import type { ReactNode } from 'react'
 import { BlocProvider } from '../blocs/bloc_provider'
 import type { MasterBloc } from '../blocs/master_bloc'
-import { readAdvertisements, type AdvPicDetails } from '../model/adv_pic_details'
+import type { AdvPicDetails } from '../model/adv_pic_details'
 import { SpinnerLoader } from '../model/spinner_loader'
 import type { ConnectivityResult } from '../platform/connectivity/types'
 import type { Subscription } from '../platform/subscription'
@@ -75,8 +75,8 @@ export class _LockScreenPageState extends State<LockScreenPageProps> implements 
   /** Fetched once, as the screen starts (a change of connection only shows or hides them); a failure leaves none. */
   private _fetchAds(): void {
     lockScreenAds(this.bloc)
-      .then((answer) => {
-        const ads = readAdvertisements(answer)
+      .then((ads) => {
+        if (ads === null) return
         this.setState(() => {
           this.ads = ads
           this.adsLoaded = true

@@ -1,10 +1,6 @@
 import { mdiCurrencyIls } from '@mdi/js'
 import type { ReactNode } from 'react'
 import {
-  readMerchantInfo,
-  readMerchantPaymentAnswer,
-  readOperationStatus,
-  readServicesOrder,
   UNREADABLE_LIMIT,
   type MerchantInfo,
   type MerchantPaymentAnswer,
@@ -18,7 +14,7 @@ import type { Subscription } from '../platform/subscription'
 import { State, statefulScreen } from '../platform/ui/state'
 import { Messages } from '../services/messages'
 import { UiServices } from '../services/ui_services'
-import { ActionRoad } from '../services/ui_services/action_road'
+import { LoadRoad } from '../services/ui_services/load_road'
 import { FocusNode } from '../services/ui_services/focus'
 import type { ProgressDialog } from '../services/ui_services/progress'
 import { decimalOf } from '../utils/amounts'
@@ -46,7 +42,6 @@ export interface MerchantPaymentsPageProps extends ShellPageProps {
 
 /** Only for the call sites named in the alerts: the page sets no crash-report key of its own. */
 const PAGE_NAME = 'merchant_payments_page'
-const LAYOUT_SCREEN = 'MERCHANT_PAYMENT_SCREEN'
 const SERVICE_TYPE = 'PAY_TO_MERCHANT'
 const CURRENCY = 'شيكل'
 const EMPTY_AMOUNT_TEXT = 'يرجى إدخال قيمة المبلغ'
@@ -63,12 +58,12 @@ const POINTS_DETAILS = 1
  */
 export class _MerchantPaymentsPageState extends State<MerchantPaymentsPageProps> {
   readonly _road = new MoneyRoad(this, { pageName: PAGE_NAME, leave: () => this.widget.callback(0) })
-  readonly _merchantLoad = new ActionRoad(this)
+  readonly _merchantLoad = new LoadRoad(this)
   readonly _wait = new ApprovalWait({
     checkStatus: async (operationUuid) => {
-      const answer = await this._road.bloc.checkMerchantOperation(operationUuid)
-      if (answer === null) throw new Error('the client took over the session')
-      return readOperationStatus(answer)
+      const status = await this._road.bloc.checkMerchantOperation(operationUuid)
+      if (status === null) throw new Error('the client took over the session')
+      return status
     },
     flags: () => ({ screenLocked: this._road.bloc.screenLocked, paused: this._road.bloc.pausePendingOperation }),
     showWaiting: () => {
@@ -127,21 +122,24 @@ export class _MerchantPaymentsPageState extends State<MerchantPaymentsPageProps>
    */
   async _getMerchantInfo(code: string): Promise<void> {
     this.setState(() => this._clearMerchant(code))
-    if (this._merchantLoad.busy) return
+    if (this._merchantLoad.loading) return
     let asked: string
     do {
       asked = this.merchantCode
       this.setState(() => (this.loadingMerchant = true))
       const outcome = await this._merchantLoad.run({
-        progressText: null,
         tag: `${PAGE_NAME}._getMerchantInfo`,
-        operation: async () => {
-          await this._initializeMerchantServicesOrderLayout()
-          return this._road.bloc.merchantDetails(asked)
+        // A failure of a code that another has replaced meanwhile leaves the page open for that other code.
+        leave: {
+          after: 'anyFailure',
+          go: () => {
+            if (this.merchantCode === asked) this.widget.callback(0)
+          },
         },
-        decode: (answer) => {
-          const merchant = readMerchantInfo(answer)
-          return { ...merchant, services: sortServices(merchant.services, this.servicesOrder) }
+        load: async () => {
+          await this._initializeMerchantServicesOrderLayout()
+          const merchant = await this._road.bloc.merchantDetails(asked)
+          return merchant === null ? null : { ...merchant, services: sortServices(merchant.services, this.servicesOrder) }
         },
       })
       if (!this.mounted) return
@@ -154,14 +152,12 @@ export class _MerchantPaymentsPageState extends State<MerchantPaymentsPageProps>
         const chosen = defaultService(outcome.value.services, outcome.value.defaultServiceId)
         if (chosen !== null) this._choose(chosen)
       })
-      if (outcome.status === 'failed') this.widget.callback(0)
     } while (this.mounted && this.merchantCode !== asked)
   }
 
   async _initializeMerchantServicesOrderLayout(): Promise<void> {
     this.servicesOrder = null
-    const layout = await this._road.bloc.getLayoutDefinition(LAYOUT_SCREEN)
-    const order = readServicesOrder(layout)
+    const order = await this._road.bloc.merchantServicesOrder()
     this.setState(() => (this.servicesOrder = order))
   }
 
@@ -202,7 +198,7 @@ export class _MerchantPaymentsPageState extends State<MerchantPaymentsPageProps>
       const merchantCode = this.merchantCode
       const value = decimalOf(amount)
       const commission = await this._road.checkCommission(value, `${PAGE_NAME}._payMerchant:1`, () =>
-        this._road.bloc.checkServiceCommissionsWithTag(SERVICE_TYPE, merchantCode, String(service.id), amount),
+        this._road.bloc.checkServiceCommissionsWithTag({ serviceType: SERVICE_TYPE, targetMerchant: merchantCode, service: String(service.id), amount }),
       )
       if (commission === null || value === null || merchant === null || !this.mounted) return
       this._road.confirm<MerchantPaymentAnswer>({
@@ -219,17 +215,7 @@ export class _MerchantPaymentsPageState extends State<MerchantPaymentsPageProps>
         limitAmount: value,
         uncertainOutcomeText: Messages.ERROR_MESSAGE_PAY_TO_MERCHANT,
         operation: (payment) =>
-          this._road.bloc.payMerchant(
-            payment.pin,
-            merchantCode,
-            CURRENCY,
-            amount,
-            service.id,
-            payment.norvexCode,
-            payment.commission,
-            payment.idempotencyKey,
-          ),
-        decode: readMerchantPaymentAnswer,
+          this._road.bloc.payMerchant({ ...payment, targetMerchant: merchantCode, amount, service: service.id }),
         succeed: (answer) => this._paid(answer),
       })
     })

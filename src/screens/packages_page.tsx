@@ -1,6 +1,6 @@
 import { mdiBookOpenVariant, mdiCurrencyIls } from '@mdi/js'
 import type { ReactNode } from 'react'
-import { PackageDetails, readPackages, type PackageProvider } from '../model/package_details'
+import type { PackageDetails, PackageProvider } from '../model/package_details'
 import { closeOwnRoute } from '../platform/ui/close_own_route'
 import { State, statefulScreen } from '../platform/ui/state'
 import { InputsUtils } from '../services/inputs_utils'
@@ -84,7 +84,6 @@ export class _PackagesPageState extends State<ShellPageProps> {
       progressText: 'يرجى الانتظار ...',
       tag: `${PAGE_NAME}._searchPackages`,
       operation: () => this._road.bloc.checkPackages(provider, this._number.controller.text, type),
-      decode: (answer: unknown) => readPackages(answer, provider),
     })
     if (outcome.status !== 'done' || !this.mounted) return
     if (outcome.value.length === 0) return this._road.refuse('لا يوجد حزم متوفرة', `${PAGE_NAME}._searchPackages`)
@@ -147,20 +146,15 @@ export class _PackagesPageState extends State<ShellPageProps> {
         commission,
         limitAmount: price,
         operation: (payment) =>
-          this._road.bloc.chargePackage(
-            {
-              pin: payment.pin,
-              provider,
-              number,
-              amount: offer.price,
-              packageType: provider === 'jawwal' ? (this.packageType ?? '') : NO_PACKAGE_TYPE,
-              packageId: offer.id,
-              serviceType,
-              norvexCode: payment.norvexCode,
-              commission: payment.commission,
-            },
-            payment.idempotencyKey,
-          ),
+          this._road.bloc.chargePackage({
+            ...payment,
+            provider,
+            number,
+            amount: offer.price,
+            packageType: provider === 'jawwal' ? (this.packageType ?? '') : NO_PACKAGE_TYPE,
+            packageId: offer.id,
+            serviceType,
+          }),
       })
     })
   }

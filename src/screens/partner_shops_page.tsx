@@ -3,9 +3,10 @@ import { BlocProvider } from '../blocs/bloc_provider'
 import type { MasterBloc } from '../blocs/master_bloc'
 import { PagedList } from '../model/paged_list/paged_list'
 import { PagedListView } from '../model/paged_list/paged_list_view'
-import { readBusinessNatures, readPartnerShopsPage, type PartnerShop } from '../model/partner_shops'
+import type { PartnerShop } from '../model/partner_shops'
 import { TextEditingController } from '../model/text_editing_controller'
 import { State, statefulScreen } from '../platform/ui/state'
+import { LoadRoad } from '../services/ui_services/load_road'
 import { FocusNode } from '../services/ui_services/focus'
 import { AccountHeader } from './account_lists/account_header'
 import { SearchField } from './account_lists/search_field'
@@ -42,7 +43,7 @@ export interface ShopQuery {
 /** The partner shops, ten at a time, narrowed by governorate, kind of shop and a search text. */
 export class _PartnerShopsPageState extends State<ShellPageProps> {
   bloc!: MasterBloc
-  isLoadingNatures = false
+  readonly _naturesLoad = new LoadRoad(this)
   natures: string[] = []
   nature = ''
   address: string | null = null
@@ -55,10 +56,9 @@ export class _PartnerShopsPageState extends State<ShellPageProps> {
     firstPage: 1,
     pageStep: PAGE_SIZE,
     pageSize: PAGE_SIZE,
-    fetch: async (query, { page, size }) => {
-      const answer = await this.bloc.getPartnerShops(page, size, query.address, query.nature, query.searchValue)
-      if (answer === null) return null
-      const rows = readPartnerShopsPage(answer)
+    fetch: async (query, { page }) => {
+      const rows = await this.bloc.getPartnerShops(page, query)
+      if (rows === null) return null
       return { rows, ended: rows.length === 0 }
     },
     onChange: () => this.setState(),
@@ -87,17 +87,12 @@ export class _PartnerShopsPageState extends State<ShellPageProps> {
   /** Once per visit; a failure leaves the chips as they were and is not reported. */
   async _loadBusinessNatures(): Promise<void> {
     if (!this.mounted) return
-    this.setState(() => (this.isLoadingNatures = true))
-    try {
-      const answer = await this.bloc.getBusinessNatures()
-      const natures = answer === null ? null : readBusinessNatures(answer)
-      this.setState(() => {
-        if (natures !== null) this.natures = ['', NEWLY_ADDED, ...natures]
-        this.isLoadingNatures = false
-      })
-    } catch {
-      this.setState(() => (this.isLoadingNatures = false))
-    }
+    const outcome = await this._naturesLoad.run({
+      tag: 'partner_shops_page._loadBusinessNatures',
+      load: () => this.bloc.getBusinessNatures(),
+      quiet: true,
+    })
+    if (outcome.status === 'done') this.setState(() => (this.natures = ['', NEWLY_ADDED, ...outcome.value]))
   }
 
   _chooseGovernorate(value: string): void {
@@ -140,7 +135,7 @@ export class _PartnerShopsPageState extends State<ShellPageProps> {
   }
 
   _chips(): ReactNode {
-    if (this.isLoadingNatures) {
+    if (this._naturesLoad.loading) {
       return (
         <div className="shops-chips">
           <div className="shops-chips__bar" role="progressbar" aria-label="جاري تحميل الأصناف" />

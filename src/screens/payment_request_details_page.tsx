@@ -1,13 +1,13 @@
 import { mdiCurrencyIls } from '@mdi/js'
 import type { ReactNode } from 'react'
-import { readPaymentRequestDetails, type PaymentRequestDetails } from '../model/payment_request'
+import type { PaymentRequestDetails } from '../model/payment_request'
 import { TextEditingController } from '../model/text_editing_controller'
 import { closeOwnRoute } from '../platform/ui/close_own_route'
 import { State, statefulScreen } from '../platform/ui/state'
 import { InputsUtils } from '../services/inputs_utils'
 import { Messages } from '../services/messages'
 import { UiServices } from '../services/ui_services'
-import { ActionRoad } from '../services/ui_services/action_road'
+import { LoadRoad } from '../services/ui_services/load_road'
 import { decimalOf } from '../utils/amounts'
 import { MdiIcon } from './mdi_icon'
 import { EXECUTING_SERVICE_TEXT, MoneyRoad } from './money_road/money_road'
@@ -58,7 +58,7 @@ export function paymentAmountRefusal(text: string, request: Pick<PaymentRequestD
 export class _PaymentRequestDetailsPageState extends State<PaymentRequestDetailsPageProps> {
   /** Only the press, the PIN and the refusals of the road: this payment has no limits, commission or confirmation page. */
   readonly _road = new MoneyRoad(this, { pageName: PAGE_NAME, leave: () => undefined })
-  readonly _load = new ActionRoad(this)
+  readonly _load = new LoadRoad(this)
   readonly amountController = new TextEditingController()
   isLoaded = false
   loadFailed = false
@@ -74,10 +74,8 @@ export class _PaymentRequestDetailsPageState extends State<PaymentRequestDetails
   async _loadPaymentRequestDetails(id: number): Promise<void> {
     this.setState(() => (this.loadFailed = false))
     const outcome = await this._load.run({
-      progressText: null,
       tag: `${PAGE_NAME}._loadPaymentRequestDetails`,
-      operation: () => this._road.bloc.paymentRequestDetails(id),
-      decode: readPaymentRequestDetails,
+      load: () => this._road.bloc.paymentRequestDetails(id),
     })
     this.setState(() => {
       if (outcome.status === 'done') {
@@ -122,7 +120,7 @@ export class _PaymentRequestDetailsPageState extends State<PaymentRequestDetails
         {
           progressText: EXECUTING_SERVICE_TEXT,
           tag: `${PAGE_NAME}._payPaymentRequest`,
-          operation: () => this._road.bloc.payPaymentRequest(pin, amount, String(request.id), intention.key),
+          operation: () => this._road.bloc.payPaymentRequest({ pin, amount, id: String(request.id), idempotencyKey: intention.key }),
         },
         intention,
       )

@@ -3,9 +3,9 @@ import { BlocProvider } from '../blocs/bloc_provider'
 import type { MasterBloc } from '../blocs/master_bloc'
 import { PagedList } from '../model/paged_list/paged_list'
 import { PagedListView } from '../model/paged_list/paged_list_view'
-import { readPaymentRequestsPage, type PaymentRequestRow } from '../model/payment_request'
+import type { PaymentRequestRow } from '../model/payment_request'
 import { State, statefulScreen } from '../platform/ui/state'
-import { UiServices } from '../services/ui_services'
+import { showLoadFailure } from '../services/ui_services/load_road'
 import { SlideRightRoute } from '../utils/slide_right_route'
 import { PaymentHeader } from './money_road/payment_header'
 import PaymentRequestDetailsPage from './payment_request_details_page'
@@ -27,13 +27,12 @@ export class _PaymentRequestsPageState extends State<ShellPageProps> {
     pageStep: 1,
     pageSize: PAGE_SIZE,
     fetch: async (_query, { page }) => {
-      const answer = await this.bloc.paymentRequests(page)
-      if (answer === null) return null
-      const rows = readPaymentRequestsPage(answer)
+      const rows = await this.bloc.paymentRequests(page)
+      if (rows === null) return null
       return { rows, ended: rows.length === 0 }
     },
     onChange: () => this.setState(),
-    onFailure: (error) => void UiServices.showFailureAlert(this.context, error, `${PAGE_NAME}._loadPaymentRequests`),
+    onFailure: (error) => void showLoadFailure(this, error, `${PAGE_NAME}._loadPaymentRequests`),
   })
 
   override initState(): void {

@@ -7,7 +7,6 @@ import type { MasterBloc } from '../blocs/master_bloc'
 import { makerPages, makerSocialPages } from '../maker_pages'
 import { ImagePickerGC, ImgSource } from '../model/image_picker_gc'
 import { PullToRefresh } from '../model/pull_to_refresh'
-import { readUploadAnswer } from '../model/upload_answer'
 import type { ChosenImage } from '../platform/image_picker/types'
 import type { Subscription } from '../platform/subscription'
 import { State, statefulScreen } from '../platform/ui/state'
@@ -134,9 +133,8 @@ export class _ProfilePageState extends State<ShellPageWithProfileProps> {
         const upright = await this.bloc.uprightImage(chosen)
         unrecordedFile = await this.bloc.keepPictureFile(upright)
         steps.tag = UPLOAD_TAG
-        const answer = await this.bloc.uploadFile(upright)
+        const fileHash = await this.bloc.uploadFile(upright)
         steps.tag = RECORD_TAG
-        const fileHash = readUploadAnswer(answer)
         if ((await this.bloc.updateProfilePicture(fileHash)) === null) return null
         await this.bloc.saveProfilePic(fileHash, unrecordedFile)
         unrecordedFile = null

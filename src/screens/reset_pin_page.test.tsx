@@ -83,7 +83,7 @@ async function enterPin(title: string, pin: string): Promise<void> {
 async function signsIn(user: DemoUser, pin: string) {
   const bloc = await backend.startedBloc()
   const check = (await bloc.checkUser(user.cardNumber, user.mobileNo)) as { token: string }
-  const confirmed = (await bloc.doConfirmLoginMobile(check.token, DEMO_CODE, user.mobileNo, user.cardNumber)) as {
+  const confirmed = (await bloc.doConfirmLoginMobile({ token: check.token, otp: DEMO_CODE, mobileNo: user.mobileNo, username: user.cardNumber })) as {
     jwtVerificationToken: string
   }
   return bloc.doLogin(user.cardNumber, pin, user.mobileNo, confirmed.jwtVerificationToken)

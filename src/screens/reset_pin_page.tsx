@@ -2,7 +2,7 @@ import { mdiAccountOutline, mdiCellphone, mdiCreditCardOutline, mdiKeyVariant } 
 import type { ReactNode } from 'react'
 import { BlocProvider } from '../blocs/bloc_provider'
 import type { MasterBloc } from '../blocs/master_bloc'
-import { isNoPendingRequest, readPinResetAnswer, type PinResetAnswer } from '../model/pin_reset_answer'
+import { isNoPendingRequest, type PinResetAnswer } from '../model/pin_reset_answer'
 import { TextEditingController } from '../model/text_editing_controller'
 import { InputValidationResult } from '../model/validation_result'
 import { State, statefulScreen } from '../platform/ui/state'
@@ -127,7 +127,6 @@ export class _ResetPinPageState extends State<Record<string, never>> {
       tag: 'reset_pin_page._checkPinResetRequest',
       ownCodes: [...this._referenceDropCodes],
       operation: () => this._bloc.checkPinResetRequest(),
-      decode: readPinResetAnswer,
     })
     if (!this.mounted) return
     if (outcome.status === 'done') await this._showOTPTimer(outcome.value, 'initialCheck')
@@ -270,9 +269,8 @@ export class _ResetPinPageState extends State<Record<string, never>> {
         tag: 'reset_pin_page._doResetPin:4',
         uncertainOutcomeText: CHECK_OPERATION_COMPLETED_TEXT,
         operation: () =>
-          this._forgettingOnDrop(() => this._bloc.consumeOwnedRequestResetPin(cardNumber, mobileNo, idNumber, otp, reference)),
-        decode: readPinResetAnswer,
-      })
+          this._forgettingOnDrop(() => this._bloc.consumeOwnedRequestResetPin({ cardNumber, mobileNo, idNumber, otp, resetPinReference: reference })),
+        })
       if (outcome.status === 'done') await this._showOTPTimer(outcome.value, 'firstOTPAttempt')
       if (outcome.status === 'failed' && this._referenceDropCodes.has(outcome.code)) this._closeScreen()
       return
@@ -281,8 +279,7 @@ export class _ResetPinPageState extends State<Record<string, never>> {
       progressText: PROGRESS_REQUEST,
       tag: 'reset_pin_page._doResetPin',
       uncertainOutcomeText: CHECK_OPERATION_COMPLETED_TEXT,
-      operation: () => this._forgettingOnDrop(() => this._bloc.requestResetPin(cardNumber, mobileNo, idNumber)),
-      decode: readPinResetAnswer,
+      operation: () => this._forgettingOnDrop(() => this._bloc.requestResetPin({ cardNumber, mobileNo, idNumber })),
     })
     if (outcome.status !== 'done') return
     this._resetPinReference = outcome.value.requestReference
@@ -338,7 +335,7 @@ export class _ResetPinPageState extends State<Record<string, never>> {
       tag: 'reset_pin_page._doConfirmResetPin:4',
       uncertainOutcomeText: CHECK_OPERATION_COMPLETED_TEXT,
       operation: () =>
-        this._forgettingOnDrop(() => this._bloc.consumeSecondRequestResetPin(cardNumber, mobileNo, idNumber, otp, pin)),
+        this._forgettingOnDrop(() => this._bloc.consumeSecondRequestResetPin({ cardNumber, mobileNo, idNumber, otp, password: pin })),
     })
     if (!this.mounted) return
     if (outcome.status === 'done') {

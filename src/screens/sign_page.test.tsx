@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { postControl } from '../../demo_backend/testing/control_client'
 import { useDemoBackend } from '../blocs/testing/backend_harness'
+import type { CheckUserAnswer } from '../model/check_user_answer'
 import { DEVICE_CONFIRMATION_MISSING_TEXT, DEVICE_CONFIRMATION_WAIT_MS } from './sign_page'
 import {
   createSignInUser,
@@ -15,7 +16,10 @@ import {
 } from './sign_in/testing/sign_in_test_app'
 
 const backend = useDemoBackend()
-afterEach(() => vi.useRealTimers())
+afterEach(() => {
+  vi.useRealTimers()
+  vi.restoreAllMocks()
+})
 
 async function checkUserRequests(): Promise<number> {
   return (await backend.requests({ path: 'CheckUser' })).length
@@ -27,6 +31,16 @@ const loginButton = () => screen.getByRole('button', { name: 'دخول' })
 
 function deliverConfirmation(app: SignInTestApp, value: string): void {
   act(() => app.platform.push.deliver('message', { data: { TYPE: 'FCM_CONFIRMATION', VALUE: value }, notification: {} }))
+}
+
+/** The sign-in check answers `answer` at the network, whatever the stand-in would say; other requests go through. */
+function answerCheckWith(answer: unknown): void {
+  const network = globalThis.fetch
+  vi.spyOn(globalThis, 'fetch').mockImplementation((input, init) =>
+    String(input).endsWith('/CheckUser')
+      ? Promise.resolve(new Response(JSON.stringify(answer), { status: 200, headers: { 'content-type': 'application/json' } }))
+      : network(input, init),
+  )
 }
 
 function deferred<T>(): { promise: Promise<T>; resolve: (value: T) => void } {
@@ -129,8 +143,8 @@ describe('sign-in check', () => {
     ['a dataEntered that is a text', { dataEntered: 'true', token: 'abc' }],
     ['an fcmToken that is a text', { dataEntered: true, fcmToken: 'true' }],
   ])('takes an answer with %s as a failed check (-1, default text)', async (_name, answer) => {
-    const app = await startSignInApp({ backendUrl: backend.url })
-    app.bloc.checkUser = vi.fn(async () => answer)
+    await startSignInApp({ backendUrl: backend.url })
+    answerCheckWith(answer)
     await submitSignIn('600100', '0599000001')
     const alert = await findDialogWith('عذراً،')
     expect(within(alert).getByText('يرجى المحاولة مرة أخرى')).toBeInTheDocument()
@@ -140,7 +154,7 @@ describe('sign-in check', () => {
 
   it('sends one check for a double tap', async () => {
     const app = await startSignInApp({ backendUrl: backend.url })
-    const answer = deferred<unknown>()
+    const answer = deferred<CheckUserAnswer | null>()
     const checkUser = vi.fn(() => answer.promise)
     app.bloc.checkUser = checkUser
     await fillInSignIn('600100', '0599000001')
@@ -154,7 +168,7 @@ describe('device confirmation', () => {
   it('after the answer: the progress stays until the message, then one PIN screen opens with its VALUE', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true })
     const app = await startSignInApp({ backendUrl: backend.url })
-    app.bloc.checkUser = vi.fn(async () => ({ dataEntered: true, fcmToken: true }))
+    app.bloc.checkUser = vi.fn(async () => ({ dataEntered: true, fcmToken: true }) as const)
     const doLogin = vi.fn(async () => ({}))
     app.bloc.doLogin = doLogin as unknown as typeof app.bloc.doLogin
     await submitSignIn('600100', '0599000001')
@@ -174,7 +188,7 @@ describe('device confirmation', () => {
   it('before the answer: the PIN screen opens once the answer comes, with that answer\'s new-user flag', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true })
     const app = await startSignInApp({ backendUrl: backend.url })
-    const answer = deferred<unknown>()
+    const answer = deferred<CheckUserAnswer | null>()
     app.bloc.checkUser = vi.fn(() => answer.promise)
     await submitSignIn('600100', '0599000001')
     await screen.findByText('جاري التحقق')
@@ -195,7 +209,7 @@ describe('device confirmation', () => {
     vi.useFakeTimers({ shouldAdvanceTime: true })
     const app = await startSignInApp({ backendUrl: backend.url })
     deliverConfirmation(app, 'stray-token')
-    app.bloc.checkUser = vi.fn(async () => ({ dataEntered: true, fcmToken: true }))
+    app.bloc.checkUser = vi.fn(async () => ({ dataEntered: true, fcmToken: true }) as const)
     await submitSignIn('600100', '0599000001')
     await act(() => vi.advanceTimersByTimeAsync(20))
     expect(screen.queryByTestId('EnterPinCodePage')).not.toBeInTheDocument()
@@ -205,7 +219,7 @@ describe('device confirmation', () => {
   it('gives up after the bounded wait: the progress goes, an alert invites to try again, a late message opens nothing', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true })
     const app = await startSignInApp({ backendUrl: backend.url })
-    app.bloc.checkUser = vi.fn(async () => ({ dataEntered: true, fcmToken: true }))
+    app.bloc.checkUser = vi.fn(async () => ({ dataEntered: true, fcmToken: true }) as const)
     await submitSignIn('600100', '0599000001')
     await screen.findByText('جاري التحقق')
     await act(async () => {

@@ -19,7 +19,7 @@ import { lazyScreen } from './lazy_screen'
 import { cardNumberOfCode, scanCode } from './scan_code'
 import { openResetPin } from './open_reset_pin'
 import { preloadedScreen } from './preloaded_screen'
-import { readCheckUserAnswer, type CheckUserAnswer } from '../model/check_user_answer'
+import { type CheckUserAnswer } from '../model/check_user_answer'
 import { DigitsField } from './sign_in/digits_field'
 import { ContactIcon, ExploreGlyph, QrIcon } from './sign_in/sign_in_icons'
 import { unfocusOnTapOutside } from './sign_in/tap_outside'
@@ -173,8 +173,9 @@ export class _SignPageState extends State<SignPageProps> implements RouteAware {
   }
 
   /** The check, and on a confirmed device the wait for its push message (null when it never came). */
-  private async _runCheck(cardNumber: string, mobileNo: string): Promise<CheckEnded> {
-    const answer = readCheckUserAnswer(await this._bloc.checkUser(cardNumber, mobileNo))
+  private async _runCheck(cardNumber: string, mobileNo: string): Promise<CheckEnded | null> {
+    const answer = await this._bloc.checkUser(cardNumber, mobileNo)
+    if (answer === null) return null
     if (!answer.fcmToken) return { answer, confirmation: null }
     return { answer, confirmation: await this._awaitConfirmation() }
   }

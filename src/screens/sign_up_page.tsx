@@ -5,10 +5,7 @@ import type { MasterBloc } from '../blocs/master_bloc'
 import { TextEditingController } from '../model/text_editing_controller'
 import {
   confirmationTokenOf,
-  readConfirmVerifyMobileAnswer,
-  readRegisterAnswer,
   readStoredRegistrationResponse,
-  readVerifyMobileAnswer,
   type VerifyMobileAnswer,
 } from '../model/sign_up_answers'
 import type { PushMessage } from '../platform/push/types'
@@ -138,7 +135,6 @@ export class _SignUpPageState extends State<object> {
       progressText: 'جاري التحقق',
       tag,
       operation: () => this._bloc.doVerifyMobile(mobileNo),
-      decode: readVerifyMobileAnswer,
       ownCodes: [MOBILE_VERIFIED_BEFORE],
     })
     if (!this.mounted) return
@@ -208,8 +204,12 @@ export class _SignUpPageState extends State<object> {
       progressText: 'جاري التأكيد',
       tag,
       operation: () =>
-        this._bloc.doConfirmVerifyMobile(this._mobileNoController.text, verify.token, verify.ongoingRegistrationId, code),
-      decode: readConfirmVerifyMobileAnswer,
+        this._bloc.doConfirmVerifyMobile({
+          mobileNo: this._mobileNoController.text,
+          token: verify.token,
+          ongoingRegistrationId: verify.ongoingRegistrationId,
+          otp: code,
+        }),
       ownCodes: [MOBILE_VERIFIED_BEFORE],
     })
     if (!this.mounted) return
@@ -218,11 +218,12 @@ export class _SignUpPageState extends State<object> {
       return
     }
     if (outcome.status !== 'done') return
-    if (outcome.value === null) {
+    const token = outcome.value.otpVerificationToken
+    if (token === null) {
       await this._fieldAlert('رمز التحقق المدخل غير صحيح', 'signup_page.[fields validation error:9]')
       return
     }
-    this._enterDataStage(outcome.value)
+    this._enterDataStage(token)
     await UiServices.showPopup(this.context, <span className="sign-up__notice-title">تنويه</span>, (
       <p className="sign-up__notice-text">{NOTICE_TEXT}</p>
     ))
@@ -342,22 +343,21 @@ export class _SignUpPageState extends State<object> {
   }
 
   /** The registration and the first sign-in, behind one progress dialog. */
-  private async _registerAndSignIn(pin: string): Promise<Registered> {
+  private async _registerAndSignIn(pin: string): Promise<Registered | null> {
     const ids = this._registrationResponse
     // The data stage opens only with an answer of the number's check in hand.
     if (ids === null) throw new InternalError('the data stage was reached without a registration response')
     const values = this._form.values()
-    const cardNumber = readRegisterAnswer(
-      await this._bloc.doRegister({
-        ongoingRegistrationId: ids.ongoingRegistrationId,
-        token: ids.token,
-        mobileNo: this._mobileNoController.text,
-        norvexCode: this._norvexCodeController.text,
-        ...values,
-        password: pin,
-        urgentMobileNo: this._urgent.urgentMobileNo,
-      }),
-    )
+    const cardNumber = await this._bloc.doRegister({
+      ongoingRegistrationId: ids.ongoingRegistrationId,
+      token: ids.token,
+      mobileNo: this._mobileNoController.text,
+      norvexCode: this._norvexCodeController.text,
+      ...values,
+      password: pin,
+      urgentMobileNo: this._urgent.urgentMobileNo,
+    })
+    if (cardNumber === null) return null
     const token = this._registrationToken ?? ''
     try {
       await this._bloc.doRegistrationLogin(cardNumber, pin, this._mobileNoController.text, token)

@@ -167,15 +167,7 @@ export class _TopupPageState extends State<Partial<ShellPageProps>> {
         commission,
         limitAmount: value,
         operation: (payment) =>
-          this._road.bloc.chargeTopup(
-            payment.pin,
-            serviceType,
-            mobileNo,
-            this.valueText ?? valueText,
-            payment.norvexCode,
-            payment.commission,
-            payment.idempotencyKey,
-          ),
+          this._road.bloc.chargeTopup({ ...payment, provider: serviceType, number: mobileNo, amount: this.valueText ?? valueText }),
       })
     })
   }

@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest'
 import { postControl } from '../../demo_backend/testing/control_client'
 import { useDemoBackend } from '../blocs/testing/backend_harness'
 import type { MasterBloc } from '../blocs/master_bloc'
-import { readCcOperationsPage, readOperationsPage, type OperationRow } from '../model/operation_rows'
+import type { OperationRow } from '../model/operation_rows'
 import { decimalOrZero } from '../utils/amounts'
 import { closeAlertWith, openAccountScreen } from './account_lists/testing/account_test_app'
 import TransactionDetailsPage, { NO_OPERATION_TEXT, type TransactionDetailsPageProps } from './transaction_details_page'
@@ -12,7 +12,7 @@ import TransactionDetailsPage, { NO_OPERATION_TEXT, type TransactionDetailsPageP
 const backend = useDemoBackend()
 
 async function cashRows(bloc: MasterBloc): Promise<OperationRow[]> {
-  return [...readOperationsPage(await bloc.transactions(1, null, 10)), ...readOperationsPage(await bloc.transactions(2, null, 10))]
+  return [...((await bloc.transactions(1, null, 10)) ?? []), ...((await bloc.transactions(2, null, 10)) ?? [])]
 }
 
 async function detailsAsked(token: string): Promise<string[]> {
@@ -74,7 +74,7 @@ describe('the operation details', () => {
 
   it('asks for a points operation with type "cc" and shows it in CC without a support notice', async () => {
     const { bloc, token } = await backend.signedInBloc()
-    const [latest] = readCcOperationsPage(await bloc.ccTransactions(1))
+    const [latest] = (await bloc.ccTransactions(1)) ?? []
     openDetails(bloc, { byPass: true, transactionId: latest!.id, type: 1 })
     expect(await within(page()).findByText('الحالة')).toBeInTheDocument()
     expect(within(page()).getAllByText('CC').length).toBeGreaterThan(0)

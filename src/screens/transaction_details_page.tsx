@@ -1,12 +1,12 @@
 import type { ReactNode } from 'react'
 import { BlocProvider } from '../blocs/bloc_provider'
 import type { MasterBloc } from '../blocs/master_bloc'
-import { readOperationDetails, type OperationDetails, type OperationEntry } from '../model/operation_details'
+import type { OperationDetails, OperationEntry } from '../model/operation_details'
 import { LoadingRow } from '../model/paged_list/paged_list_view'
 import { closeOwnRoute } from '../platform/ui/close_own_route'
 import { State, statefulScreen } from '../platform/ui/state'
-import { UiServices } from '../services/ui_services'
-import { plainText, type Amount } from '../utils/amounts'
+import { LoadRoad } from '../services/ui_services/load_road'
+import { absoluteAmount, plainText, type Amount } from '../utils/amounts'
 import { AccountHeader } from './account_lists/account_header'
 import { serviceRows } from './account_lists/service_rows'
 import './account_lists/account_lists.css'
@@ -59,6 +59,7 @@ export class _TransactionDetailsPageState extends State<TransactionDetailsPagePr
   /** The fetch has completed, or none is needed. */
   loaded = false
   pending = false
+  readonly _load = new LoadRoad(this)
 
   override initState(): void {
     this.bloc = BlocProvider.of(this.context)
@@ -74,22 +75,19 @@ export class _TransactionDetailsPageState extends State<TransactionDetailsPagePr
   }
 
   async _loadTransactionDetails(id: number): Promise<void> {
-    let answer: unknown
-    try {
-      answer = await this.bloc.transactionDetails(id, this.widget.type === 1 ? 'cc' : '')
-      // The client has taken over (a forced sign-out or the lockdown): nothing to show or say.
-      if (answer === null) return
-      const details = readOperationDetails(answer)
-      this.setState(() => {
-        this.details = details
-        if (details !== null && details.operationStatus !== null) this.pending = details.operationStatus === PENDING_STATUS
-        this.loaded = true
-      })
-    } catch (error) {
-      if (!this.mounted) return
-      await UiServices.showFailureAlert(this.context, error, 'transaction_details_page._loadTransactionDetails')
-      closeOwnRoute(this.context)
-    }
+    const outcome = await this._load.run({
+      tag: 'transaction_details_page._loadTransactionDetails',
+      load: () => this.bloc.transactionDetails(id, this.widget.type === 1 ? 'cc' : ''),
+      leave: { after: 'anyFailure', go: () => closeOwnRoute(this.context) },
+    })
+    // Without an answer the client has taken over (a forced sign-out or the lockdown): nothing to show or say.
+    if (outcome.status !== 'done') return
+    const { details } = outcome.value
+    this.setState(() => {
+      this.details = details
+      if (details !== null && details.operationStatus !== null) this.pending = details.operationStatus === PENDING_STATUS
+      this.loaded = true
+    })
   }
 
   get _mark(): string {
@@ -108,7 +106,7 @@ export class _TransactionDetailsPageState extends State<TransactionDetailsPagePr
   /** A passed amount shows without its sign; a fetched one keeps it. */
   _amountText(): string {
     const passed = this.widget.amount
-    if (passed !== undefined && passed !== null) return plainText(passed.abs())
+    if (passed !== undefined && passed !== null) return plainText(absoluteAmount(passed))
     const fetched = this.details?.amountWithAccountCurrency
     return fetched === undefined || fetched === null ? '-' : plainText(fetched)
   }
@@ -117,7 +115,7 @@ export class _TransactionDetailsPageState extends State<TransactionDetailsPagePr
   _balanceText(): string | null {
     const total = this.widget.runningTotal ?? this.details?.runningTotalAccountCurrency ?? null
     if (total === null) return null
-    return `${total.gt(0) ? 'مدين ' : ''}الرصيد ${plainText(total.abs())}${this._mark}`
+    return `${total.gt(0) ? 'مدين ' : ''}الرصيد ${plainText(absoluteAmount(total))}${this._mark}`
   }
 
   _showSummary(): ReactNode {

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react'
 import { BlocProvider } from '../blocs/bloc_provider'
 import type { MasterBloc } from '../blocs/master_bloc'
-import { readOperationsPage, type OperationRow } from '../model/operation_rows'
+import type { OperationRow } from '../model/operation_rows'
 import { PagedList } from '../model/paged_list/paged_list'
 import { PagedListView } from '../model/paged_list/paged_list_view'
 import { TextEditingController } from '../model/text_editing_controller'
@@ -38,9 +38,8 @@ export class _TransactionsPageState extends State<TransactionsPageProps> {
     pageStep: 1,
     pageSize: PAGE_SIZE,
     fetch: async (phrase, { page, size }) => {
-      const answer = await this.bloc.transactions(page, phrase, size)
-      if (answer === null) return null
-      const rows = readOperationsPage(answer)
+      const rows = await this.bloc.transactions(page, phrase, size)
+      if (rows === null) return null
       return { rows, ended: rows.length === 0 }
     },
     onChange: () => this.setState(),

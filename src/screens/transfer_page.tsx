@@ -1,7 +1,6 @@
 import { mdiAccountBox, mdiCellphone, mdiCurrencyIls } from '@mdi/js'
 import type { ReactNode } from 'react'
 import { TextEditingController } from '../model/text_editing_controller'
-import { readSubscriber } from '../model/subscriber'
 import { State, statefulScreen } from '../platform/ui/state'
 import { Messages } from '../services/messages'
 import { UiServices } from '../services/ui_services'
@@ -141,16 +140,12 @@ export class _TransferPageState extends State<ShellPageProps> {
         limitAmount: value,
         progressText: 'جاري تنفيذ التحويل',
         operation: (payment) =>
-          this._road.bloc.executeTransfer(
-            payment.pin,
-            this._target(),
-            this.transferMethod,
-            this._amountController.text,
-            '',
-            payment.norvexCode,
-            payment.commission,
-            payment.idempotencyKey,
-          ),
+          this._road.bloc.executeTransfer({
+            ...payment,
+            targetUsername: this._target(),
+            transferMethod: this.transferMethod,
+            amount: this._amountController.text,
+          }),
       })
     })
   }
@@ -162,7 +157,6 @@ export class _TransferPageState extends State<ShellPageProps> {
       progressText: 'جاري فحص المشترك',
       tag: `${PAGE_NAME}._confirmTransferProcess:2`,
       operation: () => this._road.bloc.querySubscriber(this._target(), this.transferMethod),
-      decode: readSubscriber,
       ownCodes: byMobile ? [NO_ACCOUNT_CODE] : [],
     })
     if (outcome.status === 'done') return { name: outcome.value.fullName }

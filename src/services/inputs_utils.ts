@@ -1,23 +1,21 @@
+import { decimalOf, type Amount } from '../utils/amounts'
 import { stripWhiteSpace } from './trim'
 
-const REAL_NUMBER = /^[+-]?(?:(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?|NaN|Infinity)$/
 const WHOLE_NUMBER = /^([+-]?)(?:(\d+)|0[xX]([0-9a-fA-F]+))$/
 const INT64_MIN = -(2n ** 63n)
 const INT64_MAX = 2n ** 63n - 1n
 // Kept as the backend's own sign-up forms have it: the "+-/" range admits ",", "-", "." and "/" before the "@".
 const EMAIL_BEGINNING = /^[a-zA-Z0-9.a-zA-Z0-9.!#$%&'*+-/=?^_`{|}~]+@[a-zA-Z0-9]+\.[a-zA-Z]+/
 
-/** The value of a text that reads as a real number, or null. */
-function readReal(text: string | null | undefined): number | null {
-  if (text === null || text === undefined) return null
-  const body = stripWhiteSpace(text)
-  return REAL_NUMBER.test(body) ? Number(body) : null
+/** The decimal of a typed text by the amounts' one grammar (no exponent, "NaN" or "Infinity"), or null. */
+function readDecimal(text: string | null | undefined): Amount | null {
+  return text === null || text === undefined ? null : decimalOf(stripWhiteSpace(text))
 }
 
 function isNonZeroAmount(text: string | null | undefined): boolean {
   if (text === null || text === undefined || text.includes('-')) return false
-  const value = readReal(text)
-  return value !== null && value !== 0
+  const value = readDecimal(text)
+  return value !== null && !value.eq(0)
 }
 
 /** Yes/no checks of typed amounts, whole numbers and e-mail addresses; none of them ever throws. */
@@ -26,8 +24,8 @@ export const InputsUtils = {
   checkInvoiceAmount: isNonZeroAmount,
   checkCashBackAmount: isNonZeroAmount,
   checkDouble(text: string | null | undefined): boolean {
-    const value = readReal(text)
-    return value !== null && value !== 0
+    const value = readDecimal(text)
+    return value !== null && !value.eq(0)
   },
   checkInteger(text: string | null | undefined): boolean {
     if (text === null || text === undefined) return false

@@ -7,6 +7,7 @@ import Big from 'big.js'
 export type Amount = Big
 
 const PLAIN_DECIMAL = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)$/
+const JSON_NUMBER = /^-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?$/
 const POINTS_PER_SHEKEL = 100
 
 /** The decimal a text or number stands for, or null when it is not a plain decimal ("1e3", "NaN", "" are not). */
@@ -44,9 +45,34 @@ export function splitWhole(text: string): { whole: string; fraction: string } {
   return { whole: whole.toString(), fraction: amount.minus(whole).toString() }
 }
 
-/** The number as the backend wrote it, without exponent or grouping: 12 → "12", 12.5 → "12.5", -3 → "-3". */
+// The written form of the decimals read from an answer, which `plainText` shows: big.js itself keeps no "12.0".
+const writtenForms = new WeakMap<Amount, string>()
+
+/**
+ * The decimal of a number as an answer wrote it: a JSON number's text ("12.0", "1.5E3") or a plain decimal text;
+ * null for anything else. `plainText` shows it as written.
+ */
+export function writtenDecimal(text: string, jsonNumber = false): Amount | null {
+  const written = text.trim()
+  const amount = jsonNumber && JSON_NUMBER.test(written) ? new Big(written) : decimalOf(written)
+  if (amount !== null && PLAIN_DECIMAL.test(written)) writtenForms.set(amount, written)
+  return amount
+}
+
+/** The amount without its sign; one read from an answer is still shown as written, less its sign. */
+export function absoluteAmount(amount: Amount): Amount {
+  const absolute = amount.abs()
+  const written = writtenForms.get(amount)
+  if (written !== undefined) writtenForms.set(absolute, written.replace(/^[+-]/, ''))
+  return absolute
+}
+
+/**
+ * The number as the backend wrote it, without exponent or grouping: "12.0" stays "12.0", 12.5 → "12.5", -3 → "-3";
+ * an amount computed here shows its shortest exact text.
+ */
 export function plainText(amount: Amount): string {
-  return amount.toFixed()
+  return writtenForms.get(amount) ?? amount.toFixed()
 }
 
 /** Exactly two decimals, half away from zero: 5 → "5.00", 0.125 → "0.13". */

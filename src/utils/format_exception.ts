@@ -1,3 +1,5 @@
+import { readJson } from './lossless_json'
+
 /** A text that was meant to be read as JSON (or as a number) and could not be. */
 export class FormatException extends Error {
   constructor(message: string, options?: ErrorOptions) {
@@ -6,10 +8,13 @@ export class FormatException extends Error {
   }
 }
 
-/** `JSON.parse` whose failure is a `FormatException` rather than a `SyntaxError`. */
+/**
+ * The JSON text's value, each number's written form and each object's member order kept beside it (see
+ * `lossless_json.ts`); a text that is not JSON fails with a `FormatException` rather than a `SyntaxError`.
+ */
 export function decodeJson(text: string): unknown {
   try {
-    return JSON.parse(text) as unknown
+    return readJson(text)
   } catch (error) {
     throw new FormatException('the text is not JSON', { cause: error })
   }

@@ -45,6 +45,11 @@ export interface DemoBackendHarness {
   requests(filter: RequestFilter): Promise<LoggedRequest[]>
   /** The latest of `requests(filter)`; fails when there is none. */
   lastRequest(filter: RequestFilter): Promise<LoggedRequest>
+  /**
+   * The JSON of the latest answer that a bloc of this harness received from `path` (the API path after the base),
+   * as it came over the wire, before the bloc read it; fails when there is none.
+   */
+  lastAnswer(path: string): Promise<unknown>
 }
 
 /** Starts the stand-in backend, with its test controls, before the file's tests and stops it after them. */
@@ -54,6 +59,15 @@ export function useDemoBackend(): DemoBackendHarness {
     started = await startDemoBackend({ port: 0, control: true, quiet: true })
   })
   afterAll(() => started?.close())
+
+  const answers: Array<{ path: string; body: Promise<string> }> = []
+  // The network itself, tapped: every answer still reaches the client exactly as the backend sent it.
+  const tappedFetch: typeof fetch = async (input, init) => {
+    const response = await fetch(input, init)
+    const path = new URL(String(input instanceof Request ? input.url : input)).pathname.replace(/^\/NorvexSecureTunnel\/api\//, '')
+    answers.push({ path: decodeURIComponent(path), body: response.clone().text().catch(() => '') })
+    return response
+  }
 
   const backendOf = (): DemoBackend => {
     if (started === undefined) throw new Error('the stand-in backend runs only while the tests do')
@@ -68,7 +82,8 @@ export function useDemoBackend(): DemoBackendHarness {
       return backendOf().url
     },
     newBloc(platform = fakePlatform()) {
-      return new MasterBloc(platform, { client: new TavuClient({ crashReporter: platform.crashReporter, origin: harness.url }), notices: appNotices })
+      const client = new TavuClient({ crashReporter: platform.crashReporter, origin: harness.url, fetchImpl: tappedFetch })
+      return new MasterBloc(platform, { client, notices: appNotices })
     },
     async startedBloc(platform) {
       const bloc = harness.newBloc(platform)
@@ -100,6 +115,11 @@ export function useDemoBackend(): DemoBackendHarness {
       if (last === undefined) throw new Error(`no request to ${filter.path ?? 'any path'}`)
       return last
     },
+    async lastAnswer(path) {
+      const last = answers.findLast((answer) => answer.path === path)
+      if (last === undefined) throw new Error(`no answer from ${path}`)
+      return JSON.parse(await last.body) as unknown
+    },
   }
   return harness
 }
@@ -111,6 +131,12 @@ export function sessionOf(token: string, dataEntered = 'true'): LoginResult {
 
 /** The fields of a form-encoded body or query in the order they were sent; a bare name reads as "". */
 export const fieldsOf = (encoded: string): Array<[string, string]> => [...new URLSearchParams(encoded)]
+
+/** The answer of a call that must have answered: null (the client took over) fails the test. */
+export function present<T>(value: T | null): T {
+  if (value === null) throw new Error('the call answered nothing')
+  return value
+}
 
 /** What the promise was rejected with; fails when it was fulfilled. */
 export const failureOf = (promise: Promise<unknown>): Promise<unknown> =>

@@ -6,13 +6,12 @@
  *   readonly _list = new PagedList<string | null, OperationRow>({
  *     firstPage: 1, pageStep: 1, pageSize: 10,                 // pages counted 1, 2, 3 … ten rows each
  *     fetch: async (phrase, { page }) => {
- *       const answer = await this._bloc.transactions(page, phrase)
- *       if (answer === null) return null                        // the client took over: the list just stops
- *       const rows = readOperationsPage(answer)
+ *       const rows = await this._bloc.transactions(page, phrase)
+ *       if (rows === null) return null                          // the client took over: the list just stops
  *       return { rows, ended: rows.length === 0 }
  *     },
  *     onChange: () => this.setState(),
- *     onFailure: (error) => void UiServices.showFailureAlert(this.context, error, 'page._load'),
+ *     onFailure: (error) => void showLoadFailure(this, error, 'page._load'),
  *   })
  *   initState:  void this._list.list(null)             // page one of a listing with its query
  *   search:     void this._list.list(phrase)           // supersedes whatever is loading

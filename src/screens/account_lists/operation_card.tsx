@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react'
-import { plainText, type Amount } from '../../utils/amounts'
+import { absoluteAmount, plainText, type Amount } from '../../utils/amounts'
 
 export interface OperationCardProps {
   /** "D" a debit (red stripe); anything else a credit (green stripe). */
@@ -15,7 +15,7 @@ export interface OperationCardProps {
 
 /** "مدين " only for a debt (a positive running total as the backend signs it); the balance shows without sign. */
 export function runningTotalText(runningTotal: Amount, mark: string): string {
-  return `${runningTotal.gt(0) ? 'مدين ' : ''}${plainText(runningTotal.abs())}${mark}`
+  return `${runningTotal.gt(0) ? 'مدين ' : ''}${plainText(absoluteAmount(runningTotal))}${mark}`
 }
 
 /** One operation of a list: its direction stripe, statement and date, amount and the balance after it. */

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react'
-import type { MoneyRoad } from './money_road'
+import { allowedAmountText, type MoneyRoad } from './money_road'
 
 /** "الحد الأقصى: " and the limit; nothing while none is known; it shimmers while the limits load. */
 export function LimitLine({ road }: { road: Pick<MoneyRoad, 'allowedAmount' | 'limitUnit' | 'loadingLimits'> }): ReactNode {
@@ -8,7 +8,7 @@ export function LimitLine({ road }: { road: Pick<MoneyRoad, 'allowedAmount' | 'l
   return (
     <p className={`limit-line${shimmer}`} data-testid="limit-line">
       <b>الحد الأقصى: </b>
-      {`${String(road.allowedAmount)} ${road.limitUnit}`}
+      {`${allowedAmountText(road.allowedAmount)} ${road.limitUnit}`}
     </p>
   )
 }

@@ -14,7 +14,7 @@
  *                   if (commission === null) return
  *                   // a page's own question of the backend goes through `this._road.step(...)`
  *                   this._road.confirm({ title, iconAsset, color, details, typedAmount: amount, commission, ...,
- *                                        operation: (payment) => bloc.executeTransfer(payment.pin, ..., payment.idempotencyKey) })
+ *                                        operation: (payment) => bloc.executeTransfer({ ...payment, targetUsername, ... }) })
  *                 })
  *
  * One press is one intention: the road is busy from the press until the confirmation page is up or the press ends,
@@ -23,7 +23,7 @@
  * without a word: the client has already signed the user out or locked the app down.
  *
  * Departures of a page are its own: a page without a limits request sets `allowedAmount` and `executionTime` itself
- * (in a state update); a page with its own outcome of the answer passes `decode` and `succeed`, and builds it from
+ * (in a state update); a page with its own outcome of the answer passes `succeed`, and builds it from
  * `finishWithSuccess` and `finishWithReward` (which take whether to reload the balances and the details' account
  * type); `uncertainOutcomeText` replaces the check-reports text of a lost answer.
  */
@@ -31,17 +31,16 @@ import { lazy, type ReactNode } from 'react'
 import { BlocProvider } from '../../blocs/bloc_provider'
 import type { MasterBloc } from '../../blocs/master_bloc'
 import type { MoneyIntention } from '../../blocs/money_intentions'
-import type { Commission } from '../../blocs/payment_operations'
-import { readPaymentAnswer, type PaymentAnswer, type RewardAnnouncement } from '../../model/payment_answer'
-import { readServiceCommission, type ServiceCommission } from '../../model/service_commission'
-import { readServiceLimits } from '../../model/service_limits'
+import type { Payment } from '../../blocs/payment_operations'
+import type { PaymentAnswer, RewardAnnouncement } from '../../model/payment_answer'
+import type { ServiceCommission } from '../../model/service_commission'
+import type { ServiceLimits } from '../../model/service_limits'
 import type { Subscription } from '../../platform/subscription'
 import { withName } from '../../platform/ui/routes'
-import { InputsUtils } from '../../services/inputs_utils'
 import { isUncertainOutcome, Messages } from '../../services/messages'
 import { UiServices } from '../../services/ui_services'
 import { ActionRoad, type ActionOutcome, type ActionScreen, type ActionSteps } from '../../services/ui_services/action_road'
-import { decimalOf, type Amount } from '../../utils/amounts'
+import { decimalOf, plainText, type Amount } from '../../utils/amounts'
 import { SlideRightRoute } from '../../utils/slide_right_route'
 import { orderTotal, type OrderRow } from './order_rows'
 import { ConfirmOrderPage } from '../confirm_order_page'
@@ -61,8 +60,13 @@ const HOME_ROUTE = '/home'
 /** The details of a reward's operation: 1 is the CC points account. */
 const POINTS_ACCOUNT = 1
 
-export function overLimitText(allowedAmount: number | string): string {
-  return `الحد الأقصى المسموح به هو ${String(allowedAmount)} شيكل`
+/** The largest amount allowed as the answer wrote it, or the used-up text. */
+export function allowedAmountText(allowedAmount: Amount | string): string {
+  return typeof allowedAmount === 'string' ? allowedAmount : plainText(allowedAmount)
+}
+
+export function overLimitText(allowedAmount: Amount | string): string {
+  return `الحد الأقصى المسموح به هو ${allowedAmountText(allowedAmount)} شيكل`
 }
 
 export interface MoneyRoadOptions {
@@ -72,18 +76,13 @@ export interface MoneyRoadOptions {
   leave: () => void
 }
 
-/** What the money-moving call receives besides the page's own arguments. */
-export interface MoneyPayment {
-  pin: string
-  /** The referral code exactly as the confirmation page's field showed it; "" when none. */
+/** What the money-moving call receives besides the page's own fields: the referral code "" when none, the fee or 0. */
+export interface MoneyPayment extends Payment {
   norvexCode: string
-  /** The commission answer's `commission` as it came, or 0. */
-  commission: Commission
-  /** One per confirmation page: every confirmation made on it sends the same key. */
   idempotencyKey: string
 }
 
-export interface ConfirmOrder<T = PaymentAnswer> {
+export interface ConfirmOrder<T extends PaymentAnswer = PaymentAnswer> {
   /** The call site of the operation, for its failure alert. */
   tag: string
   title: string
@@ -100,10 +99,8 @@ export interface ConfirmOrder<T = PaymentAnswer> {
   progressText?: string
   /** The text after a lost answer (-100, -101, -103): `Messages.ERROR_WITH_CHECK_REPORTS` unless the page says otherwise. */
   uncertainOutcomeText?: string
-  operation: (payment: MoneyPayment) => Promise<unknown>
-  /** A page with its own outcome reads the answer itself ... */
-  decode?: (answer: unknown) => T
-  /** ... and shows its own outcome of it, in place of the gift or success notice. */
+  operation: (payment: MoneyPayment) => Promise<T | null>
+  /** A page with its own outcome of the answer shows it in place of the gift or success notice. */
   succeed?: (value: T) => Promise<void>
 }
 
@@ -117,7 +114,7 @@ export interface LimitsOptions {
 /** The road's state on a payment page, and the steps that the page's handlers call. */
 export class MoneyRoad {
   /** The largest amount allowed, the used-up text, or null while none is known. */
-  allowedAmount: number | string | null = null
+  allowedAmount: Amount | string | null = null
   limitUnit = ''
   executionTime = ''
   loadingLimits = false
@@ -167,14 +164,13 @@ export class MoneyRoad {
   }
 
   /** The limits check; true when an answer was applied. */
-  async loadLimits(request: () => Promise<unknown>, options: LimitsOptions = { leaveOnFailure: 'always' }): Promise<boolean> {
+  async loadLimits(request: () => Promise<ServiceLimits | null>, options: LimitsOptions = { leaveOnFailure: 'always' }): Promise<boolean> {
     if (this._limits.busy) return false
     this.screen.setState(() => (this.loadingLimits = true))
     const outcome = await this._limits.run({
       progressText: WAIT_TEXT,
       tag: `${this.options.pageName}.checkServiceBoundaries`,
       operation: request,
-      decode: readServiceLimits,
     })
     if (!this.screen.mounted) return false
     this.screen.setState(() => {
@@ -202,7 +198,7 @@ export class MoneyRoad {
   /** The rules of a typed amount: not zero, a number, within the limit; null when it passes. */
   typedAmountRefusal(text: string): string | null {
     const amount = decimalOf(text)
-    if (text === '0' || !InputsUtils.checkDouble(text) || amount === null) return INVALID_AMOUNT_TEXT
+    if (amount === null || amount.eq(0)) return INVALID_AMOUNT_TEXT
     return this.limitRefusal(amount)
   }
 
@@ -224,7 +220,7 @@ export class MoneyRoad {
   }
 
   /** A backend question of the page's own within the press; its failure alert is the road's unless `ownCodes` say. */
-  step<A, T>(steps: ActionSteps<A, T>): Promise<ActionOutcome<T>> {
+  step<A>(steps: ActionSteps<A>): Promise<ActionOutcome<A>> {
     return this._steps.run(steps)
   }
 
@@ -232,22 +228,26 @@ export class MoneyRoad {
    * The commission check, after the limit and the used-up count have been checked once more; the answer, or null
    * when the road ends here (a refusal, a failure with its alert, or a null answer).
    */
-  async checkCommission(amount: Amount | null, tag: string, request: () => Promise<unknown>): Promise<ServiceCommission | null> {
+  async checkCommission(
+    amount: Amount | null,
+    tag: string,
+    request: () => Promise<ServiceCommission | null>,
+  ): Promise<ServiceCommission | null> {
     const refusal = amount === null ? INVALID_AMOUNT_TEXT : this.limitRefusal(amount)
     if (refusal !== null) {
       await this.refuse(refusal)
       return null
     }
-    const outcome = await this._steps.run({ progressText: CHECKING_SERVICE_TEXT, tag, operation: request, decode: readServiceCommission })
+    const outcome = await this._steps.run({ progressText: CHECKING_SERVICE_TEXT, tag, operation: request })
     if (outcome.status === 'failed' && Messages.exitOnErrorCode(outcome.code) && this.screen.mounted) this.options.leave()
     return outcome.status === 'done' ? outcome.value : null
   }
 
   /** Pushes the confirmation page of the order; each "إتمام العملية" on it runs the PIN and the operation. */
-  confirm<T = PaymentAnswer>(order: ConfirmOrder<T>): void {
+  confirm<T extends PaymentAnswer = PaymentAnswer>(order: ConfirmOrder<T>): void {
     const { commission, typedAmount } = order
-    const shownAmount = commission.alteredAmount === null ? typedAmount : String(commission.alteredAmount)
-    const fee = commission.commission === null ? '0' : String(commission.commission)
+    const shownAmount = commission.alteredAmount === null ? typedAmount : plainText(commission.alteredAmount)
+    const fee = commission.commission === null ? '0' : plainText(commission.commission)
     const amounts: OrderRow[] = [
       { label: 'المبلغ', value: shownAmount },
       { label: 'رسوم الخدمة', value: fee },
@@ -267,7 +267,7 @@ export class MoneyRoad {
     void this.screen.context.navigator.push(new SlideRightRoute(() => page))
   }
 
-  private async _execute<T>(order: ConfirmOrder<T>, norvexCode: string, idempotencyKey: string): Promise<void> {
+  private async _execute<T extends PaymentAnswer>(order: ConfirmOrder<T>, norvexCode: string, idempotencyKey: string): Promise<void> {
     if (this._confirming) return
     this.screen.setState(() => (this._confirming = true))
     try {
@@ -278,7 +278,7 @@ export class MoneyRoad {
     }
   }
 
-  private async _executeOnce<T>(order: ConfirmOrder<T>, norvexCode: string, idempotencyKey: string): Promise<void> {
+  private async _executeOnce<T extends PaymentAnswer>(order: ConfirmOrder<T>, norvexCode: string, idempotencyKey: string): Promise<void> {
     const context = this.screen.context
     UiServices.requestNonFocus(context)
     const refusal = this.limitRefusal(order.limitAmount)
@@ -294,13 +294,12 @@ export class MoneyRoad {
       tag: order.tag,
       operation: () => order.operation(payment),
       uncertainOutcomeText: order.uncertainOutcomeText,
-      decode: (answer: unknown) => (order.decode === undefined ? readPaymentAnswer(answer) : order.decode(answer)),
     })
     if (!this.screen.mounted) return
     if (outcome.status === 'done') {
       const value = outcome.value
-      if (order.succeed !== undefined) return order.succeed(value as T)
-      const reward = (value as PaymentAnswer).norvexCode
+      if (order.succeed !== undefined) return order.succeed(value)
+      const reward = value.norvexCode
       if (reward === null) await this.finishWithSuccess()
       else await this.finishWithReward(reward)
       return
@@ -314,15 +313,8 @@ export class MoneyRoad {
    * that the bloc keeps stays open after a lost answer, so that its repeat carries its key; any other outcome
    * settles it.
    */
-  execute<A, T>(steps: ActionSteps<A, T>, intention?: MoneyIntention): Promise<ActionOutcome<T>>
-  /** An operation whose answer is not read: any answer is its success. */
-  execute<A>(steps: Omit<ActionSteps<A, A>, 'decode'>, intention?: MoneyIntention): Promise<ActionOutcome<A>>
-  async execute<A, T>(
-    { decode, ...steps }: Omit<ActionSteps<A, T>, 'decode'> & { decode?: (answer: A) => T },
-    intention?: MoneyIntention,
-  ): Promise<ActionOutcome<T | A>> {
-    const told = { ...steps, uncertainOutcomeText: steps.uncertainOutcomeText ?? Messages.ERROR_WITH_CHECK_REPORTS }
-    const outcome = decode === undefined ? await this._execution.run(told) : await this._execution.run({ ...told, decode })
+  async execute<A>(steps: ActionSteps<A>, intention?: MoneyIntention): Promise<ActionOutcome<A>> {
+    const outcome = await this._execution.run({ ...steps, uncertainOutcomeText: steps.uncertainOutcomeText ?? Messages.ERROR_WITH_CHECK_REPORTS })
     const unknown = outcome.status === 'busy' || (outcome.status === 'failed' && isUncertainOutcome(outcome.code))
     if (intention !== undefined && !unknown) this.bloc.moneyIntentions.settle(intention)
     return outcome

@@ -1,6 +1,5 @@
 import { mdiCurrencyIls, mdiEmailOutline, mdiNoteTextOutline } from '@mdi/js'
 import type { ReactNode } from 'react'
-import { readSubscriber } from '../../model/subscriber'
 import { TextEditingController } from '../../model/text_editing_controller'
 import { State, statefulScreen } from '../../platform/ui/state'
 import { InputsUtils } from '../../services/inputs_utils'
@@ -94,7 +93,6 @@ export class _MyInvoicePageState extends State<ShellPageProps> {
         progressText: 'جاري فحص المشترك',
         tag: `${PAGE_NAME}._querySubscriber`,
         operation: () => this._road.bloc.querySubscriber(customer),
-        decode: readSubscriber,
       })
       if (found.status !== 'done' || !this.mounted) return
       const fullName = found.value.fullName ?? ''
@@ -108,7 +106,7 @@ export class _MyInvoicePageState extends State<ShellPageProps> {
         {
           progressText: 'جاري إنشاء فاتورة',
           tag: `${PAGE_NAME}._createMyInvoice`,
-          operation: () => this._road.bloc.createMyInvoice(pin, invoiceNumber, customer, amount, statement, intention.key),
+          operation: () => this._road.bloc.createMyInvoice({ pin, invoiceNumber, customer, amount, statement, idempotencyKey: intention.key }),
         },
         intention,
       )

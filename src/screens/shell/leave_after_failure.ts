@@ -1,5 +1,5 @@
 import type { BuildContext } from '../../platform/ui/build_context'
-import { UiServices } from '../../services/ui_services'
+import { showLoadFailure } from '../../services/ui_services/load_road'
 import type { PageCallback } from './page_callbacks'
 
 /** What a shell page's failed list load needs of the page. */
@@ -14,6 +14,6 @@ interface LeavingPage {
  * of the shell's selected tab. A page made without the shell (no callback) stays, with its retry row.
  */
 export async function alertAndLeave(page: LeavingPage, error: unknown, tag: string): Promise<void> {
-  await UiServices.showFailureAlert(page.context, error, tag)
+  await showLoadFailure(page, error, tag)
   if (page.mounted) page.widget.callback?.(0)
 }

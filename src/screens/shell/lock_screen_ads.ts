@@ -1,11 +1,11 @@
 import type { MasterBloc } from '../../blocs/master_bloc'
-import { readAdvertisements } from '../../model/adv_pic_details'
+import type { AdvPicDetails } from '../../model/adv_pic_details'
 import { advertisementPicturePath } from './advertisement_picture'
 
 const LOCK_SCREEN_PLACE = 'LOCK_SCREEN'
 
 /** The answers asked for at the start, by bloc, until the lock screen of that start takes its own. */
-const askedAtStart = new WeakMap<MasterBloc, Promise<unknown>>()
+const askedAtStart = new WeakMap<MasterBloc, Promise<AdvPicDetails[] | null>>()
 
 /**
  * A shell that starts behind the lock screen asks for the lock screen's advertisements as it starts, while the lock
@@ -18,13 +18,13 @@ export function askLockScreenAdsAtStart(bloc: MasterBloc): void {
   void Promise.all([answer, bloc.checkLocalInternet()])
     .then(([found, connectivity]) => {
       if (connectivity !== 'wifi') return
-      for (const ad of readAdvertisements(found)) void bloc.fetchPicture(advertisementPicturePath(ad))
+      for (const ad of found ?? []) void bloc.fetchPicture(advertisementPicturePath(ad))
     })
     .catch(() => undefined)
 }
 
 /** The lock screen's advertisements: the answer asked for at the start, for the first lock screen; else a new search. */
-export function lockScreenAds(bloc: MasterBloc): Promise<unknown> {
+export function lockScreenAds(bloc: MasterBloc): Promise<AdvPicDetails[] | null> {
   const answer = askedAtStart.get(bloc) ?? bloc.searchAds(LOCK_SCREEN_PLACE)
   askedAtStart.delete(bloc)
   return answer

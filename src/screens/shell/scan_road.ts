@@ -1,5 +1,4 @@
 import type { MasterBloc } from '../../blocs/master_bloc'
-import { readScannedGift } from '../../model/scanned_gift'
 import type { BuildContext } from '../../platform/ui/build_context'
 import { Messages } from '../../services/messages'
 import { UiServices } from '../../services/ui_services'
@@ -73,7 +72,6 @@ async function lookUpGift(host: ScanHost, code: string): Promise<void> {
     progressText: CHECKING,
     tag: TAG,
     operation: () => bloc.qrCodeDetails(code),
-    decode: readScannedGift,
   })
   bloc.scanEnded()
   if (outcome.status !== 'done') return

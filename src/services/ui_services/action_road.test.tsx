@@ -5,6 +5,7 @@ import { useDemoBackend } from '../../blocs/testing/backend_harness'
 import { decodeObject, textField } from '../../model/decode'
 import { ActionRoad, type ActionOutcome, type ActionScreen } from './action_road'
 import { startScreenTestApp } from './testing/screen_test_app'
+import { runToEnd } from './testing/run_to_end'
 import { settled } from './testing/settled'
 
 const harness = useDemoBackend()
@@ -31,22 +32,6 @@ async function startRoad() {
   const check = (ownCodes?: number[]) =>
     road.run({ progressText: PROGRESS_TEXT, tag: 'test.check', ownCodes, operation: () => bloc.checkUserPasscode(user.pin) })
   return { app, road, state, sent, failNext, check, rebuilds: () => rebuilds }
-}
-
-/** Runs the action to its end, closing the alert it shows (if any) as a user would; returns what the alert said. */
-async function runToEnd<T>(action: () => Promise<ActionOutcome<T>>): Promise<{ outcome: ActionOutcome<T>; alert: string | null }> {
-  let pending!: Promise<ActionOutcome<T>>
-  act(() => {
-    pending = action()
-  })
-  let alert: string | null = null
-  const endedFirst = await Promise.race([pending, screen.findByRole('alertdialog').then(() => null)])
-  if (endedFirst === null) {
-    alert = screen.getByRole('alertdialog').textContent
-    await act(async () => screen.getByRole('button', { name: 'إغلاق' }).click())
-  }
-  const outcome = await settled(pending)
-  return { outcome, alert }
 }
 
 describe('the action road', () => {
@@ -121,8 +106,7 @@ describe('the action road', () => {
       road.run({
         progressText: PROGRESS_TEXT,
         tag: 'test.decode',
-        operation: async () => ({ unexpected: true }),
-        decode: (answer) => textField(decodeObject(answer), 'reference'),
+        operation: async () => textField(decodeObject({ unexpected: true }), 'reference'),
       }),
     )
     expect(ended.outcome).toMatchObject({ status: 'failed', code: -103, alerted: true })

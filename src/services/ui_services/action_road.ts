@@ -20,7 +20,7 @@ export interface ActionScreen {
   setState(change?: () => void): void
 }
 
-interface ActionStepsBase<A> {
+export interface ActionSteps<A> {
   /** The text of the progress dialog, shown from the press until the outcome; null where the screen draws its own wait from `busy`. */
   progressText: string | null
   /** The call site, `page_name.method[:n]`, handed to the failure alert. */
@@ -31,11 +31,6 @@ interface ActionStepsBase<A> {
   uncertainOutcomeText?: string
   /** Failure codes the screen answers with its own notice: the road shows none for them. */
   ownCodes?: readonly number[]
-}
-
-export interface ActionSteps<A, T> extends ActionStepsBase<A> {
-  /** Reads the answer into the screen's record; its failure is a format failure of the action. */
-  decode: (answer: A) => T
 }
 
 /**
@@ -67,9 +62,7 @@ export class ActionRoad {
     }
   }
 
-  run<A, T>(steps: ActionSteps<A, T>): Promise<ActionOutcome<T>>
-  run<A>(steps: ActionStepsBase<A>): Promise<ActionOutcome<A>>
-  async run<A, T>(steps: ActionStepsBase<A> & { decode?: (answer: A) => T }): Promise<ActionOutcome<T | A>> {
+  async run<A>(steps: ActionSteps<A>): Promise<ActionOutcome<A>> {
     if (this._busy) return { status: 'busy' }
     this._setBusy(true)
     try {
@@ -84,16 +77,13 @@ export class ActionRoad {
     }
   }
 
-  private async _wait<A, T>(
-    context: BuildContext,
-    steps: ActionStepsBase<A> & { decode?: (answer: A) => T },
-  ): Promise<ActionOutcome<T | A>> {
+  private async _wait<A>(context: BuildContext, steps: ActionSteps<A>): Promise<ActionOutcome<A>> {
     const progress = steps.progressText === null ? null : progressServices.initializeProgress(context, steps.progressText)
     try {
       await progress?.show()
       const answer = await steps.operation()
       if (answer === null) return { status: 'silent' }
-      return { status: 'done', value: steps.decode === undefined ? answer : steps.decode(answer) }
+      return { status: 'done', value: answer }
     } catch (error) {
       return { status: 'failed', error, code: errorCodeOf(error) ?? -1, alerted: false }
     } finally {

@@ -1,6 +1,6 @@
 import { decodeObject, malformed, type AnswerObject } from '../../../model/decode'
 import { PagedList } from '../../../model/paged_list/paged_list'
-import { UiServices } from '../../../services/ui_services'
+import { showLoadFailure } from '../../../services/ui_services/load_road'
 import type { ActionScreen } from '../../../services/ui_services/action_road'
 
 /** Every invite and campaign list asks for pages of ten rows (the bloc's own page size), the first page being page 0. */
@@ -62,8 +62,7 @@ function campaignList<Row>(
     },
     onChange: () => owner.setState(),
     onFailure: (error) => {
-      if (error instanceof PageNotReceived || !owner.mounted) return
-      void UiServices.showFailureAlert(owner.context, error, tag)
+      if (!(error instanceof PageNotReceived)) void showLoadFailure(owner, error, tag)
     },
   })
 }

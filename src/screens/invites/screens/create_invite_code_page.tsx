@@ -95,14 +95,16 @@ class _CreateInviteCodePageSate extends State<CreateInviteCodePageProps> {
     const outcome = await this._submit.run({
       progressText: 'جاري تنفيذ الخدمة',
       tag: `${PAGE_NAME}._create`,
-      operation: () => this._bloc.generateNorvexCode(pin, fullName, mobileNo, this.widget.generatorName),
-      decode: readGeneratedCode,
+      operation: async () => {
+        const created = await this._bloc.generateNorvexCode({ pin, fullName, mobileNo, generator: this.widget.generatorName })
+        return created === null ? null : { shareText: readGeneratedCode(created) }
+      },
       uncertainOutcomeText: Messages.ERROR_MESSAGE_GENERATE_CODE,
     })
     if (!this.mounted) return
     if (outcome.status === 'done') {
       const closed = UiServices.showAlert(this.context, Messages.SUCCESS_MESSAGE_TITLE, Messages.SUCCESS_MESSAGE_BODY, undefined, `${PAGE_NAME}._create`)
-      if (outcome.value !== null) void shareText(this.context, this._bloc, outcome.value)
+      if (outcome.value.shareText !== null) void shareText(this.context, this._bloc, outcome.value.shareText)
       await closed
       closeOwnRoute(this.context)
       return

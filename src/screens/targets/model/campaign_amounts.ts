@@ -1,15 +1,8 @@
-import { decimalOf, oneDecimalText, pointsOfAmount, realText, type Amount } from '../../../utils/amounts'
-import { malformed, textField, type AnswerObject } from '../../../model/decode'
+import { oneDecimalText, pointsOfAmount, realText, type Amount } from '../../../utils/amounts'
+import { malformed, type AnswerObject } from '../../../model/decode'
 
 /** The type id of a reward in points; any other type is cash. */
 export const POINTS_TYPE = 'CC'
-
-/** A decimal member written as a number or a numeric text. */
-export function amountField(row: AnswerObject, name: string): Amount {
-  const amount = decimalOf(textField(row, name))
-  if (amount === null) throw malformed(`"${name}"`)
-  return amount
-}
 
 /** A whole number member. */
 export function integerField(row: AnswerObject, name: string): number {

@@ -1,6 +1,5 @@
-import { decodeList, decodeObject, listField, malformed, objectField, optionalTextField, textOrNullField, textField, type AnswerObject } from '../../../model/decode'
-import { decimalOf, oneDecimalText, plainText, pointsOfAmount, type Amount } from '../../../utils/amounts'
-import { amountField } from './campaign_amounts'
+import { amountField, amountAt, decodeObject, listField, malformed, objectField, optionalTextField, textOrNullField, textField, type AnswerObject } from '../../../model/decode'
+import { oneDecimalText, plainText, pointsOfAmount, type Amount } from '../../../utils/amounts'
 
 /** One reward a campaign paid. */
 export interface CampaignRewardState {
@@ -29,11 +28,14 @@ export interface CampaignRewardTotals {
   readonly cash: string | null
 }
 
+/** The entry itself, not a copy: its sum's written form is kept with it. */
+function aggregateEntry(item: unknown): readonly unknown[] {
+  if (!Array.isArray(item)) throw malformed('aggregate')
+  return item
+}
+
 function sumOf(entry: readonly unknown[]): Amount {
-  const sum = entry[2]
-  const amount = typeof sum === 'number' ? decimalOf(sum) : null
-  if (amount === null) throw malformed('aggregate sum')
-  return amount
+  return amountAt(entry, 2, 'aggregate sum')
 }
 
 /**
@@ -43,7 +45,7 @@ function sumOf(entry: readonly unknown[]): Amount {
 export function readRewardTotals(answer: AnswerObject): CampaignRewardTotals {
   let points: string | null = null
   let cash: string | null = null
-  for (const entry of listField(answer, 'aggregates', (item) => decodeList(item, (element) => element, 'aggregate'))) {
+  for (const entry of listField(answer, 'aggregates', aggregateEntry)) {
     const kind = textField(decodeObject(entry[0], 'aggregate kind'), 'id')
     if (kind === 'CC') points = oneDecimalText(pointsOfAmount(sumOf(entry)))
     else if (kind === 'CASH') cash = plainText(sumOf(entry))

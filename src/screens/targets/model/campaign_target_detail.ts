@@ -1,6 +1,5 @@
-import { optionalTextField, type AnswerObject } from '../../../model/decode'
+import { amountField, optionalTextField, type AnswerObject } from '../../../model/decode'
 import { wholePercent, type Amount } from '../../../utils/amounts'
-import { amountField } from './campaign_amounts'
 
 /** One condition of a running target. */
 export interface CampaignTargetDetailState {

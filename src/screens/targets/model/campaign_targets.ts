@@ -1,6 +1,6 @@
-import { objectField, optionalTextField, textOrNullField, textField, type AnswerObject } from '../../../model/decode'
+import { amountField, objectField, optionalTextField, textOrNullField, textField, type AnswerObject } from '../../../model/decode'
 import type { Amount } from '../../../utils/amounts'
-import { amountField, integerField } from './campaign_amounts'
+import { integerField } from './campaign_amounts'
 
 /** What every target card shows of its record. */
 export interface TargetBasics {
