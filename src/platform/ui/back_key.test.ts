@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { FakeAppExit } from './app_exit'
 import { handleBackKey, installBackKeyHistory } from './back_key'
 import { NavigatorState } from './navigator'
@@ -64,30 +64,51 @@ describe('handleBackKey', () => {
 
 describe('installBackKeyHistory', () => {
   let cancel = () => {}
-  afterEach(() => cancel())
+  // Each case starts on the page's own entry, as a fresh load does.
+  beforeEach(() => window.history.replaceState(null, ''))
+  afterEach(() => {
+    cancel()
+    vi.restoreAllMocks()
+  })
 
-  it('keeps its own history entry and turns a back press into one back key', async () => {
-    const { navigator } = stack('pop', 3)
+  it.each(['pointerup', 'keydown'])('adds its own history entry at the first %s, not before, and only once', (type) => {
+    const { navigator } = stack('pop', 1)
     const lengthBefore = window.history.length
     cancel = installBackKeyHistory(navigator, window).cancel
+    expect(window.history.length).toBe(lengthBefore)
+    window.dispatchEvent(new Event(type))
+    window.dispatchEvent(new Event(type))
     expect(window.history.length).toBe(lengthBefore + 1)
+  })
+
+  it('turns a back press into one back key and goes forward onto its entry again', async () => {
+    const { navigator } = stack('pop', 3)
+    cancel = installBackKeyHistory(navigator, window).cancel
+    window.dispatchEvent(new Event('pointerup'))
     const guardState: unknown = window.history.state
+    const forward = vi.spyOn(window.history, 'forward').mockImplementation(() => {})
+    const lengthBefore = window.history.length
 
     window.dispatchEvent(new PopStateEvent('popstate', { state: null }))
     await vi.waitFor(() => expect(navigator.routes).toHaveLength(2))
-    expect(window.history.state).toEqual(guardState)
+    expect(forward).toHaveBeenCalledOnce()
+    expect(window.history.length).toBe(lengthBefore)
 
-    // Coming back onto the guard entry (from a later one) is not a press.
+    // Coming back onto the guard entry (from a later one, or by that forward) is not a press.
     window.dispatchEvent(new PopStateEvent('popstate', { state: guardState }))
     await Promise.resolve()
     expect(navigator.routes).toHaveLength(2)
+    expect(forward).toHaveBeenCalledOnce()
   })
 
   it('does not stack a second guard entry when the page already stands on one', () => {
     const { navigator } = stack('pop', 1)
-    installBackKeyHistory(navigator, window).cancel()
+    const first = installBackKeyHistory(navigator, window)
+    window.dispatchEvent(new Event('keydown'))
+    first.cancel()
     const length = window.history.length
     cancel = installBackKeyHistory(navigator, window).cancel
+    window.dispatchEvent(new Event('pointerup'))
     expect(window.history.length).toBe(length)
   })
 })
