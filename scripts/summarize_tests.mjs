@@ -1,27 +1,21 @@
-// Adds up the JSON reports of vitest and Playwright into the one closing line the CI reads.
+// Adds up the JSON reports of vitest and the browser runs into the one closing line the CI reads. Arguments:
+// `vitest=FILE`, then `NAME=FILE` for each browser run (Playwright's JSON report), e.g. `Chromium=out/playwright.json`.
 import { existsSync, readFileSync } from 'node:fs'
 
-const [vitestFile, playwrightFile] = process.argv.slice(2)
-let passed = 0
-let failed = 0
-let skipped = 0
-let missing = false
+const totals = { passed: 0, failed: 0, skipped: 0 }
+const readers = {
+  vitest: (r) => ({ passed: r.numPassedTests, failed: r.numFailedTests, skipped: r.numPendingTests + (r.numTodoTests ?? 0) }),
+  playwright: ({ stats: s }) => ({ passed: s.expected, failed: s.unexpected + s.flaky, skipped: s.skipped }),
+}
 
-if (vitestFile && existsSync(vitestFile)) {
-  const r = JSON.parse(readFileSync(vitestFile, 'utf8'))
-  passed += r.numPassedTests
-  failed += r.numFailedTests
-  skipped += r.numPendingTests + (r.numTodoTests ?? 0)
-} else missing = true
+for (const argument of process.argv.slice(2)) {
+  const [name, file] = argument.split('=')
+  const read = name === 'vitest' ? readers.vitest : readers.playwright
+  // A run that could not report counts as a failure, never as a quiet pass.
+  const figures = file && existsSync(file) ? read(JSON.parse(readFileSync(file, 'utf8'))) : { passed: 0, failed: 1, skipped: 0 }
+  console.log(`(${name}) ${figures.passed} passed, ${figures.failed} failed, ${figures.skipped} skipped`)
+  for (const key of Object.keys(totals)) totals[key] += figures[key]
+}
 
-if (playwrightFile && existsSync(playwrightFile)) {
-  const s = JSON.parse(readFileSync(playwrightFile, 'utf8')).stats
-  passed += s.expected
-  failed += s.unexpected + s.flaky
-  skipped += s.skipped
-} else missing = true
-
-// A run that could not report counts as a failure, never as a quiet pass.
-if (missing) failed += 1
-console.log(`${passed} passed, ${failed} failed, ${skipped} skipped`)
-process.exit(failed > 0 ? 1 : 0)
+console.log(`${totals.passed} passed, ${totals.failed} failed, ${totals.skipped} skipped`)
+process.exit(totals.failed > 0 ? 1 : 0)

@@ -17,16 +17,23 @@ export async function createUser(request: APIRequestContext, fields: Record<stri
 export async function pushToPage(page: Page, request: APIRequestContext, message: unknown): Promise<void> {
   const token = await page.evaluate((key) => localStorage.getItem(key), INSTALL_TOKEN_KEY)
   if (token === null) throw new Error('the page has no push install token')
+  await pushToInstallToken(request, token, message)
+}
+
+export async function pushToInstallToken(request: APIRequestContext, token: string, message: unknown): Promise<void> {
   const response = await request.post('/__control/push', { data: { token, message } })
   if (!response.ok()) throw new Error(`pushing failed: ${response.status()} ${await response.text()}`)
 }
 
 /** Plays the page going to the background or coming back, as the browser tells it. */
 export async function setVisibility(page: Page, state: 'hidden' | 'visible'): Promise<void> {
-  await page.evaluate((visibility) => {
-    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => visibility })
-    document.dispatchEvent(new Event('visibilitychange'))
-  }, state)
+  await page.evaluate(playVisibility, state)
+}
+
+/** Runs in the page: what `setVisibility` plays, for any browser driver. */
+export function playVisibility(visibility: 'hidden' | 'visible'): void {
+  Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => visibility })
+  document.dispatchEvent(new Event('visibilitychange'))
 }
 
 /** Makes the next call of `path` (as the app sends it, after the API base) with this session token meet a fault. */

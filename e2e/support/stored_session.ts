@@ -30,42 +30,56 @@ async function inOriginPage(page: Page, work: (helper: Page) => Promise<unknown>
   }
 }
 
+/** What a sign-in of an earlier run leaves, in the form `writeEarlierRun` takes. */
+export interface EarlierRun {
+  place: typeof KEY_PLACE
+  plain: Record<string, string>
+  sealed: Record<string, string>
+  prefix: string
+}
+
+/** The push install, "loggedIn" and the session `values`, which are to be sealed under the browser's key. */
+export function earlierRunOf(values: Record<string, string>): EarlierRun {
+  const { secret, pushToken } = earlierInstall()
+  const plain = { [INSTALL_SECRET_KEY]: secret, [INSTALL_TOKEN_KEY]: pushToken, [`${PREFERENCES_PREFIX}loggedIn`]: 'true' }
+  return { place: KEY_PLACE, plain, sealed: values, prefix: PREFERENCES_PREFIX }
+}
+
+/**
+ * Runs in a page of the app's origin that is not the app, in any browser driver: makes the browser's key, keeps it in
+ * IndexedDB and leaves the values in localStorage, sealed under it where they are to be.
+ */
+export async function writeEarlierRun({ place, plain, sealed, prefix }: EarlierRun): Promise<void> {
+  const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt'])
+  const database = await new Promise<IDBDatabase>((resolve, reject) => {
+    const opening = indexedDB.open(place.database)
+    opening.onupgradeneeded = () => opening.result.createObjectStore(place.objectStore)
+    opening.onsuccess = () => resolve(opening.result)
+    opening.onerror = () => reject(opening.error)
+  })
+  await new Promise((resolve, reject) => {
+    const writing = database.transaction(place.objectStore, 'readwrite')
+    writing.objectStore(place.objectStore).put(key, place.name)
+    writing.oncomplete = resolve
+    writing.onerror = () => reject(writing.error)
+  })
+  database.close()
+  for (const [name, value] of Object.entries(plain)) localStorage.setItem(name, value)
+  for (const [name, value] of Object.entries(sealed)) {
+    const iv = crypto.getRandomValues(new Uint8Array(12))
+    const additionalData = new TextEncoder().encode(name)
+    const cipher = new Uint8Array(await crypto.subtle.encrypt({ name: 'AES-GCM', iv, additionalData }, key, new TextEncoder().encode(value)))
+    const text = btoa(String.fromCharCode(...iv, ...cipher)).replace(/\+/g, '-').replace(/\//g, '_').replace(/=+$/, '')
+    localStorage.setItem(prefix + name, place.mark + text)
+  }
+}
+
 /**
  * Leaves in the browser what a sign-in of an earlier run leaves: the push install, "loggedIn" and the session values
  * sealed under the browser's key, which is kept in IndexedDB.
  */
 export async function storeSessionOfEarlierRun(page: Page, values: Record<string, string>): Promise<void> {
-  const { secret, pushToken } = earlierInstall()
-  const plain = { [INSTALL_SECRET_KEY]: secret, [INSTALL_TOKEN_KEY]: pushToken, [`${PREFERENCES_PREFIX}loggedIn`]: 'true' }
-  await inOriginPage(page, (helper) =>
-    helper.evaluate(
-      async ({ place, plain, sealed, prefix }) => {
-        const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt'])
-        const database = await new Promise<IDBDatabase>((resolve, reject) => {
-          const opening = indexedDB.open(place.database)
-          opening.onupgradeneeded = () => opening.result.createObjectStore(place.objectStore)
-          opening.onsuccess = () => resolve(opening.result)
-          opening.onerror = () => reject(opening.error)
-        })
-        await new Promise((resolve, reject) => {
-          const writing = database.transaction(place.objectStore, 'readwrite')
-          writing.objectStore(place.objectStore).put(key, place.name)
-          writing.oncomplete = resolve
-          writing.onerror = () => reject(writing.error)
-        })
-        database.close()
-        for (const [name, value] of Object.entries(plain)) localStorage.setItem(name, value)
-        for (const [name, value] of Object.entries(sealed)) {
-          const iv = crypto.getRandomValues(new Uint8Array(12))
-          const additionalData = new TextEncoder().encode(name)
-          const cipher = new Uint8Array(await crypto.subtle.encrypt({ name: 'AES-GCM', iv, additionalData }, key, new TextEncoder().encode(value)))
-          const text = btoa(String.fromCharCode(...iv, ...cipher)).replace(/\+/g, '-').replace(/\//g, '_').replace(/=+$/, '')
-          localStorage.setItem(prefix + name, place.mark + text)
-        }
-      },
-      { place: KEY_PLACE, plain, sealed: values, prefix: PREFERENCES_PREFIX },
-    ),
-  )
+  await inOriginPage(page, (helper) => helper.evaluate(writeEarlierRun, earlierRunOf(values)))
 }
 
 /**
