@@ -18,6 +18,8 @@ const DIALOG = (name: string) =>
   `*[(@role='dialog' or @role='alertdialog') and .//*[normalize-space(text())=${literal(name)}]]`
 
 export const button = (name: string): Locator => By.xpath(`//${BUTTON(name)}`)
+export const heading = (name: string): Locator =>
+  By.xpath(`//*[(self::h1 or self::h2 or self::h3 or @role='heading') and normalize-space(.)=${literal(name)}]`)
 export const field = (name: string): Locator =>
   By.xpath(`//input[normalize-space(@aria-label)=${literal(name)} or @placeholder=${literal(name)}]`)
 /** A dialog (or alert) that shows the text `shown`, its title or a line of it. */
