@@ -45,6 +45,11 @@ export const phoneServices = {
     return phoneOf(this).appStore.openStorePage()
   },
 
+  /** Whether the phone has an address book to pick a contact from. */
+  canPickContact(this: MasterBloc): boolean {
+    return phoneOf(this).contacts.canPick()
+  },
+
   /**
    * The contact the user picks from the address book, after the contacts permission is read and, when it is not
    * granted, requested; null when the permission stays refused or nobody is picked.

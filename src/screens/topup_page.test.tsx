@@ -118,6 +118,13 @@ describe('the top-up page', () => {
     await waitFor(() => expect(app.callback).toHaveBeenCalledWith(0))
   })
 
+  it('shows no contacts icon where the browser has no contact picker', async () => {
+    const app = await openTopup()
+    app.platform.contacts.hasPicker = false
+    await chooseJawwal()
+    expect(screen.queryByRole('button', { name: 'جهات الاتصال' })).toBeNull()
+  })
+
   it.each([
     ['a Jawwal number written with the country code', '+970 59-123 4567', '91234567', '-05', false],
     ['an Ooredoo number in Arabic-Indic digits', '٠٥٦٧٦٥٤٣٢١', '67654321', '-05', false],

@@ -7,6 +7,7 @@ import { UiServices } from '../services/ui_services'
 import { FocusNode } from '../services/ui_services/focus'
 import { Validators } from '../services/validators'
 import { decimalOf } from '../utils/amounts'
+import { ContactsButton } from './contacts_button'
 import { MdiIcon } from './mdi_icon'
 import { cardNumberOfCode, scanCode } from './scan_code'
 import { CARD_NUMBER_DIGITS, CardNumberBoxes } from './money_road/card_number_boxes'
@@ -234,9 +235,7 @@ export class _TransferPageState extends State<ShellPageProps> {
               autoFocus
               prefix={<MdiIcon path={mdiCellphone} size={20} />}
             />
-            <button type="button" className="payment-row__icon" aria-label="جهات الاتصال" onClick={() => void this.getContact()}>
-              <MdiIcon path={mdiAccountBox} size={28} />
-            </button>
+            <ContactsButton bloc={this._road.bloc} className="payment-row__icon" icon={mdiAccountBox} onPressed={() => void this.getContact()} />
           </div>
         )}
         <LimitLine road={this._road} />

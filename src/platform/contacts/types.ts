@@ -8,6 +8,8 @@ export interface PickedContact {
 
 /** The address book: its permission, and a picker of one contact. */
 export interface Contacts {
+  /** Whether this device has an address book to pick from at all; without one the contacts icon is not shown. */
+  canPick(): boolean
   permissionStatus(): Promise<ContactsPermission>
   /** Asks the user where the platform can; resolves the state that holds afterwards. */
   requestPermission(): Promise<ContactsPermission>

@@ -6,6 +6,7 @@ afterEach(() => vi.unstubAllGlobals())
 describe('the web contacts layer', () => {
   it('is not available where the browser has no contact picker', async () => {
     const contacts = new WebContacts()
+    expect(contacts.canPick()).toBe(false)
     await expect(contacts.requestPermission()).resolves.toBe('denied')
     await expect(contacts.pick()).resolves.toBeNull()
   })
@@ -19,6 +20,7 @@ describe('the web contacts layer', () => {
     const select = vi.fn(() => Promise.resolve(picked))
     vi.stubGlobal('navigator', { ...navigator, contacts: { select } })
     const contacts = new WebContacts()
+    expect(contacts.canPick()).toBe(true)
     await expect(contacts.permissionStatus()).resolves.toBe('granted')
     await expect(contacts.pick()).resolves.toEqual(contact)
     expect(select).toHaveBeenCalledWith(['name', 'tel'], { multiple: false })

@@ -19,6 +19,10 @@ function contactsManager(): ContactsManager | null {
  * browser has the picker; where it has none, the address book is not available and every pick finds nobody.
  */
 export class WebContacts implements Contacts {
+  canPick(): boolean {
+    return contactsManager() !== null
+  }
+
   async permissionStatus(): Promise<ContactsPermission> {
     return contactsManager() === null ? 'denied' : 'granted'
   }

@@ -4,6 +4,7 @@ import { TextEditingController } from '../../model/text_editing_controller'
 import { UiServices } from '../../services/ui_services'
 import type { ActionScreen } from '../../services/ui_services/action_road'
 import { FocusNode } from '../../services/ui_services/focus'
+import { ContactsButton } from '../contacts_button'
 import { MdiIcon } from '../mdi_icon'
 import { INVALID_MOBILE_TEXT, readPickedMobile } from './contact_number'
 import type { MoneyRoad } from './money_road'
@@ -33,7 +34,7 @@ export class OperatorNumber {
 
   constructor(
     private readonly screen: ActionScreen,
-    private readonly road: MoneyRoad,
+    readonly road: MoneyRoad,
     private readonly options: OperatorNumberOptions,
   ) {}
 
@@ -91,9 +92,7 @@ export function OperatorNumberRow({ number, enabled }: { number: OperatorNumber;
         prefix={<MdiIcon path={mdiCellphone} size={20} />}
         suffix={<span className="number-field__prefix" data-testid="mobile-prefix">{number.prefix === '' ? '' : `-${number.prefix}`}</span>}
       />
-      <button type="button" className="payment-row__icon" aria-label="جهات الاتصال" onClick={() => void number.getContact()}>
-        <MdiIcon path={mdiAccountBox} size={28} />
-      </button>
+      <ContactsButton bloc={number.road.bloc} className="payment-row__icon" icon={mdiAccountBox} onPressed={() => void number.getContact()} />
     </div>
   )
 }

@@ -11,6 +11,7 @@ import { UiServices } from '../../../services/ui_services'
 import { ActionRoad } from '../../../services/ui_services/action_road'
 import { FocusNode } from '../../../services/ui_services/focus'
 import { Validators } from '../../../services/validators'
+import { ContactsButton } from '../../contacts_button'
 import { MdiIcon } from '../../mdi_icon'
 import { INVALID_MOBILE_TEXT, readPickedMobile } from '../../money_road/contact_number'
 import { atMost, digitsOfFirst } from '../../personal_data/field_filters'
@@ -142,9 +143,7 @@ class _CreateInviteCodePageSate extends State<CreateInviteCodePageProps> {
               onFocusLost={() => this._onMobileNoFocusLost()}
               onSubmitted={() => UiServices.requestFocus(this.context, this._nameNode, 'invitee name')}
             />
-            <button type="button" className="invite-form__contacts" aria-label="جهات الاتصال" onClick={() => void this.getContact()}>
-              <MdiIcon path={mdiContacts} size={28} />
-            </button>
+            <ContactsButton bloc={this._bloc} className="invite-form__contacts" icon={mdiContacts} onPressed={() => void this.getContact()} />
           </div>
           <FormTextField
             controller={this._nameController}
