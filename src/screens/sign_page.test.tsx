@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { postControl } from '../../demo_backend/testing/control_client'
 import { useDemoBackend } from '../blocs/testing/backend_harness'
 import type { CheckUserAnswer } from '../model/check_user_answer'
+import { CameraUnavailableError } from '../platform/qr_scanner/types'
 import { DEVICE_CONFIRMATION_MISSING_TEXT, DEVICE_CONFIRMATION_WAIT_MS } from './sign_page'
 import {
   createSignInUser,
@@ -256,6 +257,21 @@ describe('card scan', () => {
     await userEvent.click(screen.getByRole('button', { name: 'مسح البطاقة' }))
     await act(() => vi.advanceTimersByTimeAsync(10))
     expect(cardField()).toHaveValue('111')
+  })
+
+  it.each([
+    [new CameraUnavailableError('refused'), 'لم يُسمح باستخدام الكاميرا، يرجى السماح بها من إعدادات المتصفح ثم المحاولة مرة أخرى'],
+    [new CameraUnavailableError('missing'), 'لا توجد كاميرا متاحة على هذا الجهاز لمسح الرمز'],
+    [new TypeError('Failed to fetch dynamically imported module'), 'تعذر تشغيل الكاميرا، يرجى المحاولة لاحقاً'],
+  ])('says why when the camera cannot be used (%s)', async (error, text) => {
+    const app = await startSignInApp({ backendUrl: backend.url })
+    await userEvent.type(cardField(), '111')
+    await userEvent.click(screen.getByRole('button', { name: 'مسح البطاقة' }))
+    await waitFor(() => expect(app.platform.qrScanner.isOpen).toBe(true))
+    app.platform.qrScanner.fail(error)
+    const alert = await screen.findByRole('alertdialog', { name: 'عذراً،' })
+    expect(alert).toHaveTextContent(text)
+    expect(screen.getByRole('textbox', { name: 'رقم البطاقة', hidden: true })).toHaveValue('111')
   })
 })
 

@@ -46,10 +46,28 @@ describe('WebQrScanner', () => {
     const { track, getUserMedia } = camera()
     vi.mocked(makeFrameDecoder).mockRejectedValue(new TypeError('Failed to fetch dynamically imported module'))
 
-    await expect(new WebQrScanner(window).scan()).rejects.toThrow('dynamically imported')
+    await expect(new WebQrScanner(window).scan()).rejects.toMatchObject({ failure: 'broken' })
 
     expect(getUserMedia).toHaveBeenCalledOnce()
     expect(track.stop).toHaveBeenCalled()
     expect(document.querySelector('[data-testid="qr-scanner"]')).toBeNull()
+  })
+
+  it.each([
+    ['NotAllowedError', 'refused'],
+    ['SecurityError', 'refused'],
+    ['NotFoundError', 'missing'],
+    ['OverconstrainedError', 'missing'],
+    ['NotReadableError', 'broken'],
+  ])('tells a camera refused with %s as %s', async (name, failure) => {
+    const { getUserMedia } = camera()
+    getUserMedia.mockRejectedValue(new DOMException('no camera', name))
+    vi.mocked(makeFrameDecoder).mockResolvedValue(async () => null)
+    await expect(new WebQrScanner(window).scan()).rejects.toMatchObject({ failure })
+    expect(document.querySelector('[data-testid="qr-scanner"]')).toBeNull()
+  })
+
+  it('tells a browser without camera access as missing', async () => {
+    await expect(new WebQrScanner(window).scan()).rejects.toMatchObject({ failure: 'missing' })
   })
 })

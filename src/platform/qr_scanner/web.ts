@@ -1,6 +1,6 @@
 import { isRecord } from '../../utils/is_record'
 import { makeFrameDecoder, type FrameDecoder } from './frame_decoder'
-import type { QrScanner, QrScanOptions } from './types'
+import { CameraUnavailableError, type CameraFailure, type QrScanner, type QrScanOptions } from './types'
 
 const FRAME_INTERVAL_MS = 120
 const HISTORY_KEY = 'qrScannerOpen'
@@ -14,19 +14,29 @@ export class WebQrScanner implements QrScanner {
 
   async scan(options: QrScanOptions = {}): Promise<string | null> {
     const media = this.window.navigator.mediaDevices
-    if (media === undefined) throw new Error('This browser gives no camera access')
+    // Browsers give no camera access outside a secure page.
+    if (media === undefined) throw new CameraUnavailableError('missing')
     const [stream, decoder] = await Promise.allSettled([
       media.getUserMedia({ video: { facingMode: 'environment' }, audio: false }),
       makeFrameDecoder(),
     ])
-    if (stream.status === 'rejected') throw stream.reason
+    if (stream.status === 'rejected') throw new CameraUnavailableError(failureOf(stream.reason), { cause: stream.reason })
     if (decoder.status === 'rejected') {
       // The camera is on by now: a reader that failed to load must not leave it running with no view.
       stopCamera(stream.value)
-      throw decoder.reason
+      throw new CameraUnavailableError('broken', { cause: decoder.reason })
     }
     return new Promise((resolve) => new CameraView(this.window, stream.value, decoder.value, options, resolve).open())
   }
+}
+
+/** The browser's reason for refusing the camera, as the user can act on it. */
+function failureOf(reason: unknown): CameraFailure {
+  const name = isRecord(reason) ? reason.name : undefined
+  if (name === 'NotAllowedError' || name === 'SecurityError') return 'refused'
+  // No camera at all, or none that can face the scene.
+  if (name === 'NotFoundError' || name === 'OverconstrainedError') return 'missing'
+  return 'broken'
 }
 
 class CameraView {

@@ -4,6 +4,7 @@ import { Messages } from '../../services/messages'
 import { UiServices } from '../../services/ui_services'
 import type { ActionRoad } from '../../services/ui_services/action_road'
 import { HOME_PAGE } from './page_navigation'
+import { scanWithCamera } from '../scan_code'
 
 const TAG = 'pages_controller._scanCard'
 const TRY_LATER = 'يرجى المحاولة لاحقا'
@@ -32,12 +33,7 @@ export function isGiftCode(code: string): boolean {
 export async function scanCard(host: ScanHost): Promise<string | null> {
   const bloc = host.bloc
   bloc.lockScreenCleared()
-  let code: string | null
-  try {
-    code = await bloc.scanQr({ title: '', flashlight: true, scanArea: 0.7 })
-  } catch {
-    return null
-  }
+  const code = await scanWithCamera(host.context, bloc, { title: '', flashlight: true, scanArea: 0.7 })
   if (code === null || code === '' || !host.mounted) return null
   bloc.scanStarted()
   const connectivity = await bloc.checkLocalInternet()
