@@ -59,7 +59,7 @@ export function firstScreenChunks(roots: ChunkRoots): Plugin {
       // Each chunk takes exactly the modules given to it here, not what they import besides.
       const groups = [
         { name: ENTRY_SHARED, test: (id: string) => entryModules.has(id) && !id.endsWith(roots.entry), includeDependenciesRecursively: false },
-        { name: (id: string) => chunkOf.get(id) ?? null, includeDependenciesRecursively: false },
+        { name: (id: string) => chunkOf.get(id) ?? null, debugName: 'first screens', includeDependenciesRecursively: false },
       ]
       return { ...options, codeSplitting: { groups } }
     },
