@@ -96,6 +96,9 @@ export default defineConfig({
     setupFiles: ['./src/test_setup.ts'],
     include: ['src/**/*.test.{ts,tsx}', 'demo_backend/**/*.test.ts'],
     testTimeout: 15_000,
+    // The app's debug lines (its console.log, such as "REQUESTING FOCUS …") stay out of the report; warnings and
+    // errors, on stderr, stay in.
+    onConsoleLog: (_log, type) => type === 'stderr',
     // Run through Vite, so that the libraries' own imports of React reach the same runtime as the app's.
     server: { deps: { inline: ['@testing-library/react', '@maskito/react', 'embla-carousel-react'] } },
   },
