@@ -263,7 +263,7 @@ export class _SignPageState extends State<SignPageProps> implements RouteAware {
           <ContactIcon />
         </button>
         <div className="sign-page__body">
-          <img className="sign-page__logo" src="/graphics/norvex.png" alt="نورفكس" />
+          <img className="sign-page__logo" src="/graphics/norvex.png" alt="نورفكس" width={480} height={480} />
           <p className="sign-page__slogan">حياتك بأسلوب جديد</p>
           <DigitsField
             controller={this._cardNumberController}
