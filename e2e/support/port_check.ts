@@ -25,3 +25,20 @@ export function portIsTaken(port: number): boolean {
     return true
   }
 }
+
+/**
+ * Stops a browser run whose port is already taken: a server there would be another run's or another program's, with
+ * a build that is not this one. Playwright's workers read the config again while the run's own server listens, so
+ * only the first reading checks (the workers inherit the mark). `variable` names the setting that gives the port.
+ */
+export function stopIfPortTaken(port: number, variable: string): void {
+  const mark = `${variable}_CHECKED`
+  if (process.env[mark] === String(port)) return
+  if (portIsTaken(port)) {
+    throw new Error(
+      `Port ${port} is already in use, so the browser tests would run against a server that is not theirs. ` +
+        `Stop what listens there, or give the tests a free port: ${variable}=<port> npm test`,
+    )
+  }
+  process.env[mark] = String(port)
+}

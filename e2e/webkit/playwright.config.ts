@@ -1,9 +1,12 @@
 import { defineConfig } from '@playwright/test'
 import { webkitTools } from '../../scripts/webkit_tools'
+import { stopIfPortTaken } from '../support/port_check'
 
 // The main roads in WebKit, through its WebDriver server: a server, a build and a report folder of its own, beside
 // the Chromium run's (`E2E_PORT`), so that both can run at once on one machine.
 const PORT = Number(process.env.WEBKIT_E2E_PORT ?? 8281)
+const tools = webkitTools()
+if (tools !== null) stopIfPortTaken(PORT, 'WEBKIT_E2E_PORT')
 const DIST = `dist-e2e-webkit-${PORT}`
 
 export default defineConfig({
@@ -20,14 +23,14 @@ export default defineConfig({
   use: { baseURL: `http://localhost:${PORT}` },
   // Without the engine every test is reported skipped, and nothing is built or served for them.
   webServer:
-    webkitTools() === null
+    tools === null
       ? undefined
       : {
           command: `VITE_MAKER_SITE_URL=/maker npx vite build --bypass-lock --logLevel warn --outDir ${DIST} && npx tsx demo_backend/main.ts`,
           cwd: '../..',
           url: `http://127.0.0.1:${PORT}/__control/health`,
           env: { PORT: String(PORT), STATIC_DIR: DIST, DEMO_CONTROL: '1', DEMO_QUIET: '1' },
-          reuseExistingServer: !process.env.CI,
+          reuseExistingServer: false,
           timeout: 120_000,
         },
 })

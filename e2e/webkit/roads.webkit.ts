@@ -3,7 +3,7 @@ import { createUser, playVisibility, pushToInstallToken } from '../support/backe
 import { INSTALL_TOKEN_KEY } from '../../src/platform/push/install_token'
 import { closeAlert, openHome, signInByCode, tapPasscode } from './app_steps'
 import { expect, test } from './fixtures'
-import { button, dialog, field, testId, text, textContaining } from './screen'
+import { button, dialog, field, firstFieldOf, testId, text, textContaining } from './screen'
 
 // The main roads of the app in WebKit, the engine of every browser on an iPhone.
 
@@ -25,7 +25,8 @@ test('a transfer to another user moves the amount and its fee, and the receiver 
   const [payerBefore, receiverBefore] = [await cashOf(request, payer.token), await cashOf(request, receiver.token)]
   await app.tap(button('تحويل رصيد'))
   await app.shown(textContaining('الحد الأقصى'))
-  await app.type(field('آخر 6 أرقام من البطاقة'), receiver.user.cardNumber.slice(-6))
+  await app.tap(firstFieldOf('آخر 6 أرقام من البطاقة'))
+  await app.typeKeys(receiver.user.cardNumber.slice(-6))
   await app.type(field('مبلغ التحويل'), '300')
   await app.tap(button('تحويل'))
   await app.shown(text('إجمالي المبلغ: 301.5 ₪'))

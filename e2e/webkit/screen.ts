@@ -1,4 +1,4 @@
-import { By, until, type Locator, type WebDriver, type WebElement } from 'selenium-webdriver'
+import { By, error as error_, until, type Locator, type WebDriver, type WebElement } from 'selenium-webdriver'
 
 // What a person sees on the app's screens, found the way the Chromium tests find it (test ids, texts, the names a
 // screen reader reads), for the WebDriver session of the WebKit run.
@@ -22,6 +22,9 @@ export const heading = (name: string): Locator =>
   By.xpath(`//*[(self::h1 or self::h2 or self::h3 or @role='heading') and normalize-space(.)=${literal(name)}]`)
 export const field = (name: string): Locator =>
   By.xpath(`//input[normalize-space(@aria-label)=${literal(name)} or @placeholder=${literal(name)}]`)
+/** The first field of a group of boxes that takes one text (such as a card number, a digit a box). */
+export const firstFieldOf = (group: string): Locator =>
+  By.xpath(`(//*[@role='group' and normalize-space(@aria-label)=${literal(group)}]//input)[1]`)
 /** A dialog (or alert) that shows the text `shown`, its title or a line of it. */
 export const dialog = (shown: string): Locator => By.xpath(`//${DIALOG(shown)}`)
 export const buttonInDialog = (shown: string, name: string): Locator => By.xpath(`//${DIALOG(shown)}//${BUTTON(name)}`)
@@ -71,13 +74,34 @@ export class WebKitScreen {
   }
 
   async tap(locator: Locator): Promise<void> {
-    await (await this.shown(locator)).click()
+    await this.click(await this.shown(locator))
   }
 
   async type(locator: Locator, keys: string): Promise<void> {
     const element = await this.shown(locator)
-    await element.click()
+    await this.click(element)
     await element.sendKeys(keys)
+  }
+
+  /** Keys typed wherever the focus is, and goes on to (a field of boxes moves it from box to box). */
+  async typeKeys(keys: string): Promise<void> {
+    await this.session.actions().sendKeys(keys).perform()
+  }
+
+  /**
+   * Clicks once nothing lies over the element any more, as a person waits for it: a screen just come to the top is
+   * covered for a moment against a tap that began before it.
+   */
+  private async click(element: WebElement): Promise<void> {
+    await this.session.wait(async () => {
+      try {
+        await element.click()
+        return true
+      } catch (error) {
+        if (error instanceof error_.ElementClickInterceptedError) return false
+        throw error
+      }
+    }, WAIT_MS, 'something stays over the element')
   }
 
   /** Runs `script` in the page with `args`, as Playwright's `evaluate` does. */
