@@ -18,7 +18,8 @@ PLAYWRIGHT_JSON_OUTPUT_NAME=out/playwright.json npx playwright test --reporter=l
 
 reports=(vitest=out/vitest.json Chromium=out/playwright.json)
 if command -v WebKitWebDriver >/dev/null 2>&1 && command -v Xvfb >/dev/null 2>&1; then
-  PLAYWRIGHT_JSON_OUTPUT_NAME=out/webkit.json npx playwright test -c e2e/webkit/playwright.config.ts --reporter=line,json || status=1
+  # A report path relative to the config's folder otherwise.
+  PLAYWRIGHT_JSON_OUTPUT_NAME="$PWD/out/webkit.json" npx playwright test -c e2e/webkit/playwright.config.ts --reporter=line,json || status=1
   reports+=(WebKit=out/webkit.json)
 else
   echo "WebKit run skipped: WebKitWebDriver or Xvfb not found (Debian packages webkit2gtk-driver and xvfb)."

@@ -43,28 +43,31 @@ export class WebKitScreen {
 
   /** The first element of `locator` that is on the screen, once there is one. */
   shown(locator: Locator, timeout = WAIT_MS): Promise<WebElement> {
-    return this.session.wait(async () => {
-      for (const element of await this.session.findElements(locator)) {
-        if (await element.isDisplayed().catch(() => false)) return element
-      }
-      return null
-    }, timeout, `nothing shown for ${String(locator)}`) as Promise<WebElement>
+    return this.session.wait(async () => (await this.onScreen(locator))?.[0] ?? null, timeout, `nothing shown for ${String(locator)}`) as Promise<WebElement>
   }
 
   async gone(locator: Locator, timeout = WAIT_MS): Promise<void> {
-    await this.session.wait(async () => {
-      for (const element of await this.session.findElements(locator)) {
-        if (await element.isDisplayed().catch(() => false)) return false
-      }
-      return true
-    }, timeout, `still shown: ${String(locator)}`)
+    await this.session.wait(async () => (await this.onScreen(locator))?.length === 0, timeout, `still shown: ${String(locator)}`)
   }
 
   async isShown(locator: Locator): Promise<boolean> {
-    for (const element of await this.session.findElements(locator)) {
-      if (await element.isDisplayed().catch(() => false)) return true
+    // An empty list is an answer too: only a look-up to make again (null) is waited out.
+    const elements = (await this.session.wait(() => this.onScreen(locator), WAIT_MS)) as WebElement[]
+    return elements.length > 0
+  }
+
+  /** The elements of `locator` on the screen now; null when the page changed under the look-up, to look again. */
+  private async onScreen(locator: Locator): Promise<WebElement[] | null> {
+    try {
+      const shown: WebElement[] = []
+      for (const element of await this.session.findElements(locator)) {
+        if (await element.isDisplayed()) shown.push(element)
+      }
+      return shown
+    } catch (error) {
+      if (error instanceof error_.StaleElementReferenceError) return null
+      throw error
     }
-    return false
   }
 
   /** Keys for a field that the screen draws over with boxes of its own (so it is not shown itself). */
