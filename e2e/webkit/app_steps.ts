@@ -1,5 +1,5 @@
 import type { APIRequestContext } from '@playwright/test'
-import { Origin } from 'selenium-webdriver'
+import { Origin, type IRectangle } from 'selenium-webdriver'
 import { createUser, type CreatedUser } from '../support/backend'
 import { DEMO_CODE, type SigningInUser } from '../support/sign_in_road'
 import { completeSession, earlierRunOf, writeEarlierRun } from '../support/stored_session'
@@ -42,8 +42,16 @@ export async function openWithStoredSession(
 /** Drags the unlock control's thumb to the far end of its track, which opens the passcode screen. */
 export async function swipeToUnlock(screen: WebKitScreen): Promise<void> {
   const thumb = await screen.shown(testId('swipe-thumb'))
+  // A finger put down while the screen is still covered against stray taps, or before its advertisements have moved
+  // the control into place, swipes nothing: the swipe waits for both, as the Chromium step does.
+  await screen.gone(testId('tap-guard'))
+  const start = (await screen.session.wait(async () => {
+    const before = await thumb.getRect()
+    await new Promise((resolve) => setTimeout(resolve, 300))
+    const after = await thumb.getRect()
+    return before.x === after.x && before.y === after.y ? after : null
+  }, 10_000, 'the unlock control keeps moving')) as IRectangle
   const track = await thumb.findElement({ xpath: "ancestor::*[contains(@class, 'swipe-button')][1]" }).getRect()
-  const start = await thumb.getRect()
   const y = Math.round(start.y + start.height / 2)
   await screen.session
     .actions({ async: true })
