@@ -1,7 +1,7 @@
 import { defineConfig, devices, type LaunchOptions } from '@playwright/test'
 import { CHROMIUM_ARGS, chromiumPath } from './scripts/chromium_path'
 import { MERCHANT_QR_VIDEO } from './scripts/qr_video'
-import { portIsTaken } from './e2e/support/port_check'
+import { stopIfPortTaken } from './e2e/support/port_check'
 
 const CHROMIUM = chromiumPath()
 const launch = (extra: string[] = []): LaunchOptions => ({ executablePath: CHROMIUM, args: [...CHROMIUM_ARGS, ...extra] })
@@ -13,18 +13,7 @@ const fakeCamera = (file: string) => [
 ]
 
 const E2E_PORT = Number(process.env.E2E_PORT ?? 8181)
-// A server already on the port would be another run's or another program's, with a build that is not this one:
-// the run stops instead of testing it. The workers read this file again while the run's own server listens, so
-// only the first reading checks (the workers inherit the mark).
-if (process.env.E2E_PORT_CHECKED !== String(E2E_PORT)) {
-  if (portIsTaken(E2E_PORT)) {
-    throw new Error(
-      `Port ${E2E_PORT} is already in use, so the browser tests would run against a server that is not theirs. ` +
-        'Stop what listens there, or give the tests a free port: E2E_PORT=<port> npm test',
-    )
-  }
-  process.env.E2E_PORT_CHECKED = String(E2E_PORT)
-}
+stopIfPortTaken(E2E_PORT, 'E2E_PORT')
 // A build folder per port, so that several runs on one machine never serve each other's build.
 const E2E_DIST = E2E_PORT === 8181 ? 'dist-e2e' : `dist-e2e-${E2E_PORT}`
 // Playwright empties its output folder at each start: one per port keeps a parallel run's reports.
