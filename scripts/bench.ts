@@ -237,7 +237,7 @@ async function pageSwitches(browser: Browser, backend: DemoBackend): Promise<Rec
       return { heap: metric('JSHeapUsedSize'), own, code, nodes: metric('Nodes') }
     }
     const bar = page.getByRole('navigation', { name: 'التنقل' })
-    const tabs = [bar.getByRole('button', { name: 'الملف الشخصي' }), bar.getByRole('button', { name: 'الرئيسة' })]
+    const tabs = [bar.getByRole('button', { name: 'الملف الشخصي' }), bar.getByRole('button', { name: 'الرئيسية' })]
     const switchTimes = async (count: number) => {
       for (let i = 0; i < count; i += 1) await tabs[i % 2]?.click()
     }
@@ -285,7 +285,7 @@ async function interactions(browser: Browser, links: Links, backend: DemoBackend
     const bar = page.getByRole('navigation', { name: 'التنقل' })
     const tabs: Array<[Locator, string]> = [
       [bar.getByRole('button', { name: 'الملف الشخصي' }), 'ProfilePage'],
-      [bar.getByRole('button', { name: 'الرئيسة' }), 'HomePage'],
+      [bar.getByRole('button', { name: 'الرئيسية' }), 'HomePage'],
     ]
     const tab: number[] = []
     // The first visit of each tab loads its code: the switches measured are those of a user moving between them.
@@ -314,7 +314,7 @@ async function interactions(browser: Browser, links: Links, backend: DemoBackend
       await detailsPage.waitFor({ state: 'detached' })
       await settled()
     }
-    await bar.getByRole('button', { name: 'الرئيسة' }).click()
+    await bar.getByRole('button', { name: 'الرئيسية' }).click()
     await page.getByRole('button', { name: 'تحويل رصيد' }).click()
     const field = page.getByRole('textbox', { name: 'مبلغ التحويل' })
     await field.click()
