@@ -261,6 +261,16 @@ async function pageSwitches(browser: Browser, backend: DemoBackend): Promise<Rec
 }
 
 /**
+ * A finger's tap at the middle of the element, found before the tap: the driver's own checks of a click (the target's
+ * visibility, what lies under the point) run scripts on the page's slowed main thread, inside the interaction.
+ */
+async function tapOn(page: Page, target: Locator): Promise<() => Promise<void>> {
+  const box = await target.boundingBox()
+  if (box === null) throw new Error('the element to tap is not on the screen')
+  return () => page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
+}
+
+/**
  * At 4× CPU, in a signed-in shell: the latency of ten tab switches, ten openings of an operation's details from the
  * report and ten key presses in an amount field, each measured after the page has come to rest from the one before.
  */
@@ -291,10 +301,8 @@ async function interactions(browser: Browser, links: Links, backend: DemoBackend
     // The first visit of each tab loads its code: the switches measured are those of a user moving between them.
     for (let i = 0; i < INTERACTIONS + 2; i += 1) {
       const [button, shown] = tabs[i % 2]!
-      const latency = await measure(async () => {
-        await button.click()
-        await page.getByTestId(shown).waitFor()
-      })
+      const latency = await measure(await tapOn(page, button))
+      await page.getByTestId(shown).waitFor()
       if (i >= 2) tab.push(latency)
     }
 
@@ -305,10 +313,8 @@ async function interactions(browser: Browser, links: Links, backend: DemoBackend
     const details: number[] = []
     const detailsPage = page.getByTestId('TransactionDetailsPage')
     for (let i = 0; i < INTERACTIONS + 1; i += 1) {
-      const latency = await measure(async () => {
-        await rows.nth(i % 5).click()
-        await detailsPage.getByRole('heading', { name: 'تفاصيل العملية' }).waitFor()
-      })
+      const latency = await measure(await tapOn(page, rows.nth(i % 5)))
+      await detailsPage.getByRole('heading', { name: 'تفاصيل العملية' }).waitFor()
       if (i >= 1) details.push(latency)
       await detailsPage.getByRole('button', { name: 'رجوع' }).click()
       await detailsPage.waitFor({ state: 'detached' })
