@@ -37,8 +37,16 @@ function build(): void {
   })
 }
 
-/** A fresh context (an empty cache: a cold load) on the phone profile, with the slow-down applied before any request. */
-async function phonePage(browser: Browser, link: PhoneLink): Promise<{ context: BrowserContext; page: Page; wire: WireCount; cdp: CDPSession }> {
+/**
+ * A fresh context (an empty cache: a cold load) on the phone profile, with the slow-down applied before any request.
+ * The load probes watch for their elements at every frame until all have been seen, which a page that is not a load
+ * never shows: such a page goes without them, or its interactions would measure the probes' work as well.
+ */
+async function phonePage(
+  browser: Browser,
+  link: PhoneLink,
+  { loadProbes = true } = {},
+): Promise<{ context: BrowserContext; page: Page; wire: WireCount; cdp: CDPSession }> {
   const context = await browser.newContext({ ...PHONE, locale: 'ar', baseURL: link.url })
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
@@ -48,7 +56,7 @@ async function phonePage(browser: Browser, link: PhoneLink): Promise<{ context: 
   cdp.on('Network.requestWillBeSent', () => (wire.requests += 1))
   cdp.on('Network.loadingFinished', (event: { encodedDataLength: number }) => (wire.bytes += event.encodedDataLength))
   workers.counting = wire
-  await installProbes(page)
+  if (loadProbes) await installProbes(page)
   return { context, page, wire, cdp }
 }
 
@@ -153,7 +161,7 @@ async function waitUntilReady(page: Page, selector: string): Promise<void> {
 
 /** PIN confirmed → home page shown, and one backend round trip measured in the same page, in milliseconds. */
 async function pinToHome(browser: Browser, links: Links, backend: DemoBackend): Promise<{ pinToHome: number; balances: number; roundTrip: number }> {
-  const { context, page } = await phonePage(browser, links.app)
+  const { context, page } = await phonePage(browser, links.app, { loadProbes: false })
   try {
     const { user } = await createSignedInUser(backend.url, {})
     await page.goto('/')
@@ -275,7 +283,7 @@ async function tapOn(page: Page, target: Locator): Promise<() => Promise<void>> 
  * report and ten key presses in an amount field, each measured after the page has come to rest from the one before.
  */
 async function interactions(browser: Browser, links: Links, backend: DemoBackend): Promise<Record<'tab' | 'details' | 'amount', number[]>> {
-  const { context, page, cdp } = await phonePage(browser, links.app)
+  const { context, page, cdp } = await phonePage(browser, links.app, { loadProbes: false })
   try {
     await installInteractionProbe(page)
     const settled = await quietNetwork(cdp)
