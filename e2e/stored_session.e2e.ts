@@ -86,6 +86,25 @@ test.describe('a start with a session stored by an earlier run', () => {
     expect(afterLock.every((frame) => frame.home)).toBe(true)
   })
 
+  test('asks for the lock screen\'s advertisements while the start\'s checks are still unanswered', async ({ page, request }) => {
+    await storeCompleteSession(page, await createUser(request))
+    let adsAsked = () => {}
+    const asked = new Promise<void>((resolve) => (adsAsked = resolve))
+    page.on('request', (sent) => {
+      if (sent.url().includes('adLocation=LOCK_SCREEN')) adsAsked()
+    })
+    // The version check's answer is held until the advertisements are asked for (or a while has passed): a start
+    // that asks for them only once its checks are answered shows its lock screen late and fails here.
+    let askedBeforeAnswer = false
+    await page.route('**/CheckMobileAppVersion', async (route) => {
+      askedBeforeAnswer = await Promise.race([asked.then(() => true), new Promise<boolean>((resolve) => setTimeout(() => resolve(false), 5000))])
+      await route.continue()
+    })
+    await page.goto('/')
+    await expect(page.getByTestId('LockScreenPage')).toBeVisible()
+    expect(askedBeforeAnswer).toBe(true)
+  })
+
   test('a session whose personal data are incomplete opens the sign-in screen', async ({ page, request }) => {
     const { user, token } = await createUser(request)
     await storeSessionOfEarlierRun(page, { token, userName: user.username, dataEntered: 'false' })

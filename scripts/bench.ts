@@ -37,8 +37,16 @@ function build(): void {
   })
 }
 
-/** A fresh context (an empty cache: a cold load) on the phone profile, with the slow-down applied before any request. */
-async function phonePage(browser: Browser, link: PhoneLink): Promise<{ context: BrowserContext; page: Page; wire: WireCount; cdp: CDPSession }> {
+/**
+ * A fresh context (an empty cache: a cold load) on the phone profile, with the slow-down applied before any request.
+ * The load probes watch for their elements at every frame until all have been seen, which a page that is not a load
+ * never shows: such a page goes without them, or its interactions would measure the probes' work as well.
+ */
+async function phonePage(
+  browser: Browser,
+  link: PhoneLink,
+  { loadProbes = true } = {},
+): Promise<{ context: BrowserContext; page: Page; wire: WireCount; cdp: CDPSession }> {
   const context = await browser.newContext({ ...PHONE, locale: 'ar', baseURL: link.url })
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
@@ -48,7 +56,7 @@ async function phonePage(browser: Browser, link: PhoneLink): Promise<{ context: 
   cdp.on('Network.requestWillBeSent', () => (wire.requests += 1))
   cdp.on('Network.loadingFinished', (event: { encodedDataLength: number }) => (wire.bytes += event.encodedDataLength))
   workers.counting = wire
-  await installProbes(page)
+  if (loadProbes) await installProbes(page)
   return { context, page, wire, cdp }
 }
 
@@ -153,7 +161,7 @@ async function waitUntilReady(page: Page, selector: string): Promise<void> {
 
 /** PIN confirmed → home page shown, and one backend round trip measured in the same page, in milliseconds. */
 async function pinToHome(browser: Browser, links: Links, backend: DemoBackend): Promise<{ pinToHome: number; balances: number; roundTrip: number }> {
-  const { context, page } = await phonePage(browser, links.app)
+  const { context, page } = await phonePage(browser, links.app, { loadProbes: false })
   try {
     const { user } = await createSignedInUser(backend.url, {})
     await page.goto('/')
@@ -237,7 +245,7 @@ async function pageSwitches(browser: Browser, backend: DemoBackend): Promise<Rec
       return { heap: metric('JSHeapUsedSize'), own, code, nodes: metric('Nodes') }
     }
     const bar = page.getByRole('navigation', { name: 'التنقل' })
-    const tabs = [bar.getByRole('button', { name: 'الملف الشخصي' }), bar.getByRole('button', { name: 'الرئيسة' })]
+    const tabs = [bar.getByRole('button', { name: 'الملف الشخصي' }), bar.getByRole('button', { name: 'الرئيسية' })]
     const switchTimes = async (count: number) => {
       for (let i = 0; i < count; i += 1) await tabs[i % 2]?.click()
     }
@@ -261,11 +269,21 @@ async function pageSwitches(browser: Browser, backend: DemoBackend): Promise<Rec
 }
 
 /**
+ * A finger's tap at the middle of the element, found before the tap: the driver's own checks of a click (the target's
+ * visibility, what lies under the point) run scripts on the page's slowed main thread, inside the interaction.
+ */
+async function tapOn(page: Page, target: Locator): Promise<() => Promise<void>> {
+  const box = await target.boundingBox()
+  if (box === null) throw new Error('the element to tap is not on the screen')
+  return () => page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
+}
+
+/**
  * At 4× CPU, in a signed-in shell: the latency of ten tab switches, ten openings of an operation's details from the
  * report and ten key presses in an amount field, each measured after the page has come to rest from the one before.
  */
 async function interactions(browser: Browser, links: Links, backend: DemoBackend): Promise<Record<'tab' | 'details' | 'amount', number[]>> {
-  const { context, page, cdp } = await phonePage(browser, links.app)
+  const { context, page, cdp } = await phonePage(browser, links.app, { loadProbes: false })
   try {
     await installInteractionProbe(page)
     const settled = await quietNetwork(cdp)
@@ -285,16 +303,14 @@ async function interactions(browser: Browser, links: Links, backend: DemoBackend
     const bar = page.getByRole('navigation', { name: 'التنقل' })
     const tabs: Array<[Locator, string]> = [
       [bar.getByRole('button', { name: 'الملف الشخصي' }), 'ProfilePage'],
-      [bar.getByRole('button', { name: 'الرئيسة' }), 'HomePage'],
+      [bar.getByRole('button', { name: 'الرئيسية' }), 'HomePage'],
     ]
     const tab: number[] = []
     // The first visit of each tab loads its code: the switches measured are those of a user moving between them.
     for (let i = 0; i < INTERACTIONS + 2; i += 1) {
       const [button, shown] = tabs[i % 2]!
-      const latency = await measure(async () => {
-        await button.click()
-        await page.getByTestId(shown).waitFor()
-      })
+      const latency = await measure(await tapOn(page, button))
+      await page.getByTestId(shown).waitFor()
       if (i >= 2) tab.push(latency)
     }
 
@@ -305,16 +321,14 @@ async function interactions(browser: Browser, links: Links, backend: DemoBackend
     const details: number[] = []
     const detailsPage = page.getByTestId('TransactionDetailsPage')
     for (let i = 0; i < INTERACTIONS + 1; i += 1) {
-      const latency = await measure(async () => {
-        await rows.nth(i % 5).click()
-        await detailsPage.getByRole('heading', { name: 'تفاصيل العملية' }).waitFor()
-      })
+      const latency = await measure(await tapOn(page, rows.nth(i % 5)))
+      await detailsPage.getByRole('heading', { name: 'تفاصيل العملية' }).waitFor()
       if (i >= 1) details.push(latency)
       await detailsPage.getByRole('button', { name: 'رجوع' }).click()
       await detailsPage.waitFor({ state: 'detached' })
       await settled()
     }
-    await bar.getByRole('button', { name: 'الرئيسة' }).click()
+    await bar.getByRole('button', { name: 'الرئيسية' }).click()
     await page.getByRole('button', { name: 'تحويل رصيد' }).click()
     const field = page.getByRole('textbox', { name: 'مبلغ التحويل' })
     await field.click()

@@ -14,7 +14,11 @@ const platform = webPlatform()
 // A newer build found at an earlier start takes over before anything is shown (the page then starts again).
 if (import.meta.env.PROD) await platform.appUpdates.start()
 const client = TavuClient.configure({ crashReporter: platform.crashReporter })
-const { bloc, initialRoute, initialArguments } = await startApp(platform, new MasterBloc(platform, { client, notices: appNotices }))
+const bloc = new MasterBloc(platform, { client, notices: appNotices })
+// With a stored session the lock screen comes first: what it draws last, its advertisements and their pictures, is
+// asked for while the start's checks are on their way, not once the screens are built.
+const askLockScreenAds = () => void import('./screens/shell/lock_screen_ads').then(({ askLockScreenAdsAtStart }) => askLockScreenAdsAtStart(bloc))
+const { initialRoute, initialArguments } = await startApp(platform, bloc, askLockScreenAds)
 const routeObserver = new RouteObserver()
 
 createRoot(document.getElementById('root')!).render(

@@ -12,16 +12,16 @@ export interface StartResult {
 
 /**
  * The start-up sequence up to the first route: the crash reporter first, so that a failing start is recorded, then
- * the bloc's own start. A start that fails opens the sign-in screen, from where the user can go on. A start without
+ * the bloc's own start (`onSessionRead` as the bloc's). A start that fails opens the sign-in screen, from where the user can go on. A start without
  * a connection (the app came from the device's copy) shows the no-connection screen first.
  */
-export async function startApp(platform: Platform, bloc: MasterBloc): Promise<StartResult> {
+export async function startApp(platform: Platform, bloc: MasterBloc, onSessionRead?: () => void): Promise<StartResult> {
   const crash = platform.crashReporter
   crash.installGlobalHandlers()
   crash.setCollectionEnabled(true)
   let session = null
   try {
-    session = await bloc.init()
+    session = await bloc.init(onSessionRead)
   } catch (error) {
     crash.recordError(error, { fatal: true, reason: 'start-up' })
   }

@@ -149,7 +149,11 @@ export class MasterBloc implements BlocBase {
     return phonePlatformOf(this.platform === '' ? 'android' : this.platform)
   }
 
-  async init(): Promise<LoginResult | null> {
+  /**
+   * `onSessionRead` runs once a stored session has been read, before the start's checks are answered: what the first
+   * screen needs from the backend can be asked for beside them.
+   */
+  async init(onSessionRead: () => void = () => undefined): Promise<LoginResult | null> {
     try {
       const info = this.phone.device
       this.platform = info.platform
@@ -161,6 +165,7 @@ export class MasterBloc implements BlocBase {
       void this._initDynamicLinks()
       if ((await this.read(StoredKey.loggedIn)) !== null) {
         await this._prepareAndReadLoggedInData()
+        if (this.loginResult !== null) onSessionRead()
         // Neither call needs the other's answer: the start waits for one round trip, not two.
         await Promise.all([
           this.silentMobileAppVersionCheck(),

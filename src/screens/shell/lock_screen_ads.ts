@@ -8,11 +8,12 @@ const LOCK_SCREEN_PLACE = 'LOCK_SCREEN'
 const askedAtStart = new WeakMap<MasterBloc, Promise<AdvPicDetails[] | null>>()
 
 /**
- * A shell that starts behind the lock screen asks for the lock screen's advertisements as it starts, while the lock
- * screen is still to be drawn, and on Wi-Fi (where the lock screen shows them) for their pictures too: they are what
- * the lock screen draws last.
+ * A start behind the lock screen asks for the lock screen's advertisements as soon as the session is read, while the
+ * screens are still to be built, and on Wi-Fi (where the lock screen shows them) for their pictures too: they are
+ * what the lock screen draws last. A second ask of the same start (the shell's own, as it starts) joins the first.
  */
 export function askLockScreenAdsAtStart(bloc: MasterBloc): void {
+  if (askedAtStart.has(bloc)) return
   const answer = bloc.searchAds(LOCK_SCREEN_PLACE)
   askedAtStart.set(bloc, answer)
   void Promise.all([answer, bloc.checkLocalInternet()])
