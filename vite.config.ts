@@ -38,15 +38,15 @@ const START_UP_MODULE = '/src/run_app.tsx'
 // The code of each screen a start can show first, by chunk; the start-up's own first.
 const FIRST_SCREENS = {
   'start-up': { from: [START_UP_MODULE] },
-  'sign-in': { from: ['/src/screens/sign_page.tsx'] },
-  'sign-in-steps': { from: ['/src/screens/enter_otp_page.tsx', '/src/screens/enter_pin_code_page.tsx'], after: 'sign-in' },
+  'sign-in': { from: ['/src/screens/sign_in/sign_page.tsx'] },
+  'sign-in-steps': { from: ['/src/screens/sign_in/enter_otp_page.tsx', '/src/screens/pin/enter_pin_code_page.tsx'], after: 'sign-in' },
   // The lock screen comes with the shell, and its advertisements' search with it.
-  shell: { from: ['/src/screens/pages_controller.tsx', '/src/screens/lock_screen_page.tsx', '/src/blocs/account_operations.ts'] },
+  shell: { from: ['/src/screens/shell/pages_controller.tsx', '/src/screens/shell/lock_screen_page.tsx', '/src/blocs/account_operations.ts'] },
   // The home page and the bloc's operations that only the pages after an unlock or a sign-in call: fetched after the
   // lock screen has drawn, or while the PIN is typed.
   home: {
     from: [
-      '/src/screens/home_page.tsx', '/src/blocs/balance_rows.ts', '/src/blocs/campaign_operations.ts',
+      '/src/screens/home/home_page.tsx', '/src/blocs/balance_rows.ts', '/src/blocs/campaign_operations.ts',
       '/src/blocs/payment_operations.ts', '/src/blocs/profile_picture.ts',
     ],
     after: 'shell',

@@ -31,9 +31,9 @@ const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`
 const jsFiles = readdirSync(join(outDir, 'assets')).filter((file) => file.endsWith('.js')).map((file) => `assets/${file}`)
 const rows = [
   ['entry (start-up, toolkit, bloc)', sizeOf(entry)],
-  ['+ sign-in screen', added('src/screens/sign_page.tsx')],
-  ['+ shell', added('src/screens/pages_controller.tsx')],
-  ['+ lock screen', added('src/screens/lock_screen_page.tsx')],
+  ['+ sign-in screen', added('src/screens/sign_in/sign_page.tsx')],
+  ['+ shell', added('src/screens/shell/pages_controller.tsx')],
+  ['+ lock screen', added('src/screens/shell/lock_screen_page.tsx')],
   // Loaded only when the agreement is opened; the sign-in screen's own figure above must not hold it.
   ['+ usage agreement text (on opening)', added('src/screens/personal_data/usage_agreement_text.ts')],
   ['whole app', sizeOf(jsFiles)],

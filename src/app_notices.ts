@@ -1,5 +1,5 @@
 import type { BlocNotices } from './blocs/bloc_notices'
-import { openResetPin } from './screens/open_reset_pin'
+import { openResetPin } from './screens/pin/open_reset_pin'
 import { UiServices } from './services/ui_services'
 
 /** The bloc's notices as the UI services show them; the PIN screen offers the screens' PIN reset. */

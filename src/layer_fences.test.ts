@@ -6,6 +6,7 @@ import { lintFixture } from '../scripts/lint_fixture'
 describe('the lint fences around each layer', () => {
   it.each([
     ['records and widgets reach neither the bloc, the client, the UI services nor a screen', 'src/model/lint_fixtures/reaches_above_the_records.tsx', 5],
+    ['the widgets reach neither the bloc, the client, the UI services nor a screen', 'src/widgets/lint_fixtures/widget_reaching_up.tsx', 5],
     ['the bloc reaches neither the UI services, a screen nor a web layer', 'src/blocs/lint_fixtures/shows_notices_itself.ts', 5],
     ['the UI services reach neither a screen, the client nor a web layer', 'src/services/ui_services/lint_fixtures/opens_a_screen.tsx', 4],
     ['the client reaches neither the bloc, the UI services nor a screen', 'src/services/tavu_client/lint_fixtures/knows_its_owner.ts', 3],

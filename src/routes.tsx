@@ -1,7 +1,7 @@
 import { lazy, type ReactNode } from 'react'
 import type { RouteObserver } from './platform/ui/route_observer'
-import { lazyScreen } from './screens/lazy_screen'
-import { preloadedScreen } from './screens/preloaded_screen'
+import { lazyScreen } from './screens/shared/lazy_screen'
+import { preloadedScreen } from './screens/shared/preloaded_screen'
 import { loadLockScreenPage, loadPagesController, loadSignPage } from './screen_loads'
 import type { StartRoute } from './start_app'
 import { isRecord } from './utils/is_record'
@@ -9,13 +9,13 @@ import { isRecord } from './utils/is_record'
 // Each screen is its own chunk, so the first screen loads only its own code.
 const PagesController = preloadedScreen(loadPagesController)
 const SignPage = preloadedScreen(loadSignPage)
-const TransactionsPage = lazy(() => import('./screens/transactions_page'))
-const TopupPage = lazy(() => import('./screens/topup_page'))
-const WelcomePage = lazy(() => import('./screens/welcome_page'))
+const TransactionsPage = lazy(() => import('./screens/accounts/transactions_page'))
+const TopupPage = lazy(() => import('./screens/money_road/topup_page'))
+const WelcomePage = lazy(() => import('./screens/start/welcome_page'))
 const LockScreenPage = preloadedScreen(loadLockScreenPage)
-const AppLockdownPage = lazy(() => import('./screens/app_lockdown_page'))
-const NoInternetPage = lazy(() => import('./screens/no_internet_page'))
-const UpdateHalvonDataPage = lazy(() => import('./screens/update_halvon_data_page'))
+const AppLockdownPage = lazy(() => import('./screens/shell/app_lockdown_page'))
+const NoInternetPage = lazy(() => import('./screens/shell/no_internet_page'))
+const UpdateHalvonDataPage = lazy(() => import('./screens/personal_data/update_halvon_data_page'))
 
 export type RouteBuilder = (args: unknown) => ReactNode
 

@@ -20,11 +20,11 @@ export function screenLoad<M>(load: () => Promise<M>): ScreenLoad<M> {
   return Object.defineProperty(run, 'loaded', { get: () => loaded }) as ScreenLoad<M>
 }
 
-export const loadPagesController = screenLoad(() => import('./screens/pages_controller'))
-export const loadSignPage = screenLoad(() => import('./screens/sign_page'))
-export const loadLockScreenPage = screenLoad(() => import('./screens/lock_screen_page'))
+export const loadPagesController = screenLoad(() => import('./screens/shell/pages_controller'))
+export const loadSignPage = screenLoad(() => import('./screens/sign_in/sign_page'))
+export const loadLockScreenPage = screenLoad(() => import('./screens/shell/lock_screen_page'))
 // The home page comes after the lock screen on a start with a stored session, and with the shell after a sign-in.
-export const loadHomePage = screenLoad(() => import('./screens/home_page'))
+export const loadHomePage = screenLoad(() => import('./screens/home/home_page'))
 // A stored session is read through the enciphering of stored values before the first screen shows, and its start
 // checks the app's version, which asks the store's version first.
 const loadCipher = () => import('./platform/cipher/aes_string_cipher')

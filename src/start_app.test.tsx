@@ -7,7 +7,7 @@ import { FakeAppExit } from './platform/ui/app_exit'
 import { NavigatorState } from './platform/ui/navigator'
 import { NavigatorView } from './platform/ui/navigator_view'
 import { RouteObserver } from './platform/ui/route_observer'
-import NoInternetPage from './screens/no_internet_page'
+import NoInternetPage from './screens/shell/no_internet_page'
 import { blocOnFakes } from './services/ui_services/testing/screen_test_app'
 import { startApp } from './start_app'
 

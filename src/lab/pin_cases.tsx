@@ -1,11 +1,11 @@
 import { BlocProvider } from '../blocs/bloc_provider'
-import { ImagePickerGC, ImgSource } from '../model/image_picker_gc'
+import { ImagePickerGC, ImgSource } from '../widgets/image_picker_gc'
 import type { BuildContext } from '../platform/ui/build_context'
 import { lockScreenServices } from '../services/ui_services/lock_screens'
 import { progressServices } from '../services/ui_services/progress'
 import { BroadcastStream } from '../utils/broadcast_stream'
 import type { LabCase } from './lab_case'
-import { openResetPin } from '../screens/open_reset_pin'
+import { openResetPin } from '../screens/pin/open_reset_pin'
 
 const PROGRESS_SHOWN_MS = 1500
 

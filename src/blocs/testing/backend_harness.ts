@@ -1,10 +1,10 @@
 // Test-only: the tests that run the bloc and the client against the stand-in backend share this set-up.
 // Nothing in the app may import it.
 import { afterAll, beforeAll } from 'vitest'
-import { startDemoBackend, type DemoBackend } from '../../../demo_backend/server'
-import type { LoggedRequest } from '../../../demo_backend/state/request_log'
-import { createSignedInUser } from '../../../demo_backend/testing/control_client'
-import type { DemoUser } from '../../../demo_backend/state/users'
+import { startDemoBackend, type DemoBackend } from '@demo_backend/server'
+import type { LoggedRequest } from '@demo_backend/state/request_log'
+import { createSignedInUser } from '@demo_backend/testing/control_client'
+import type { DemoUser } from '@demo_backend/state/users'
 import type { LoginResult } from '../../model/login_result'
 import { fakePlatform, type FakePlatform } from '../../platform/fake'
 import { TavuClient } from '../../services/tavu_client'
@@ -13,7 +13,7 @@ import { appNotices } from '../../app_notices'
 
 export type { LoggedRequest }
 /** How the request log shows a session token, which it keeps only as a digest. */
-export { tokenInLog } from '../../../demo_backend/state/request_log'
+export { tokenInLog } from '@demo_backend/state/request_log'
 
 /** Which logged calls to read: those to this path, those with this session token, or both. */
 export interface RequestFilter {

@@ -3,7 +3,7 @@ import { BlocProvider } from '../../blocs/bloc_provider'
 import type { MasterBloc } from '../../blocs/master_bloc'
 import { TavuClient } from '../../services/tavu_client'
 import { UiServices } from '../../services/ui_services'
-import { openResetPin } from '../../screens/open_reset_pin'
+import { openResetPin } from '@/screens/pin/open_reset_pin'
 
 export const reachedAbove = [BlocProvider, TavuClient, UiServices, openResetPin]
 export type ReachedAbove = MasterBloc

@@ -1,6 +1,6 @@
 import { mdiChevronLeft } from '@mdi/js'
 import type { ReactNode } from 'react'
-import { MdiIcon } from '../mdi_icon'
+import { MdiIcon } from '../shared/mdi_icon'
 import { filledChanceCells } from './balance_summary'
 import { PressButton } from './press_button'
 import './holder_balances.css'

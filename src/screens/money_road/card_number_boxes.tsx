@@ -1,7 +1,7 @@
 import { useId, useRef, type ReactNode, type RefObject } from 'react'
-import type { TextEditingController } from '../../model/text_editing_controller'
+import type { TextEditingController } from '@/widgets/text_editing_controller'
 import { boxBackspace, boxInput, type BoxesEdit } from '../../utils/digit_boxes'
-import { useControllerText } from '../../utils/controller_text'
+import { useControllerText } from '@/widgets/controller_text'
 
 export const CARD_NUMBER_DIGITS = 6
 

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event'
 import { describe, expect, it } from 'vitest'
 import { useDemoBackend } from '../../blocs/testing/backend_harness'
 import { Messages } from '../../services/messages'
-import * as forms from './testing/money_page_forms'
+import * as forms from '../merchant/testing/money_page_forms'
 import { closeAlert, enterPin, startPaymentPage, type PaymentTestApp } from './testing/payment_test_app'
 
 // Every money page pressed twice at each of its money buttons: one intention, so one of each request reaches the backend.

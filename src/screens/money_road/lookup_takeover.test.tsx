@@ -1,9 +1,9 @@
 import { screen, waitFor } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { describe, expect, it } from 'vitest'
-import { postControl } from '../../../demo_backend/testing/control_client'
+import { postControl } from '@demo_backend/testing/control_client'
 import { useDemoBackend } from '../../blocs/testing/backend_harness'
-import * as forms from './testing/money_page_forms'
+import * as forms from '../merchant/testing/money_page_forms'
 import { startPaymentPage } from './testing/payment_test_app'
 
 // A page's own look-up answered by a forced sign-out: the client has taken over, so the page adds nothing of its own.

@@ -1,10 +1,10 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { describe, expect, it } from 'vitest'
-import { createSignedInUser, postControl } from '../../../demo_backend/testing/control_client'
+import { createSignedInUser, postControl } from '@demo_backend/testing/control_client'
 import { useDemoBackend } from '../../blocs/testing/backend_harness'
 import { Messages } from '../../services/messages'
-import TransferPage from '../transfer_page'
+import TransferPage from './transfer_page'
 import { TRANSFER_CARD, typeCardDigits } from './testing/card_boxes'
 import { closeAlert, enterPin, findAlert, startPaymentPage, type PaymentTestApp } from './testing/payment_test_app'
 

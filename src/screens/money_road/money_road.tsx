@@ -43,11 +43,11 @@ import { ActionRoad, type ActionOutcome, type ActionScreen, type ActionSteps } f
 import { decimalOf, plainText, type Amount } from '../../utils/amounts'
 import { SlideRightRoute } from '../../utils/slide_right_route'
 import { orderTotal, type OrderRow } from './order_rows'
-import { ConfirmOrderPage } from '../confirm_order_page'
-import { lazyScreen } from '../lazy_screen'
+import { ConfirmOrderPage } from './confirm_order_page'
+import { lazyScreen } from '../shared/lazy_screen'
 
 // Opened only after a reward's "تفاصيل": its code loads then.
-const TransactionDetailsPage = lazy(() => import('../transaction_details_page'))
+const TransactionDetailsPage = lazy(() => import('../accounts/transaction_details_page'))
 
 export const EXHAUSTED_TEXT = 'انتهى عدد مرات هذه العملية'
 export const INVALID_AMOUNT_TEXT = 'قيمة المبلغ غير صحيحة'

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { wholeAmountText } from '../topup_page'
-import { billTypeOf, monthText } from '../bills_page'
+import { wholeAmountText } from './topup_page'
+import { billTypeOf, monthText } from './bills_page'
 import { readPickedMobile } from './contact_number'
 import { orderTotal } from './order_rows'
 

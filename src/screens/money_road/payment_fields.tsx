@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react'
-import type { TextEditingController } from '../../model/text_editing_controller'
+import type { TextEditingController } from '@/widgets/text_editing_controller'
 import { useFocusOnMount } from '../../platform/ui/focus_on_mount'
 import type { FocusNode } from '../../services/ui_services/focus'
 import { amountTyping } from '../../utils/amounts'
 import { keepDigits, keepFiltered } from '../../utils/field_edit'
-import { useControllerText } from '../../utils/controller_text'
+import { useControllerText } from '@/widgets/controller_text'
 
 export interface AmountFieldProps {
   controller: TextEditingController

@@ -1,6 +1,6 @@
 import { mdiChevronRight, mdiRefresh } from '@mdi/js'
 import type { ReactNode } from 'react'
-import { MdiIcon } from '../mdi_icon'
+import { MdiIcon } from '../shared/mdi_icon'
 
 export interface PaymentHeaderProps {
   title: string

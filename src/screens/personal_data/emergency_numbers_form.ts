@@ -9,7 +9,7 @@
  *   continue: if (!this._urgent._validateUrgentNumberFields()) return     // the messages show at the fields
  *   send: this._urgent.urgentMobileNo
  */
-import { TextEditingController } from '../../model/text_editing_controller'
+import { TextEditingController } from '@/widgets/text_editing_controller'
 import { InputValidationResult } from '../../model/validation_result'
 import type { ActionScreen } from '../../services/ui_services/action_road'
 import { UiServices } from '../../services/ui_services'

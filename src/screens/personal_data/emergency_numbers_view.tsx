@@ -1,6 +1,6 @@
 import { mdiPhone } from '@mdi/js'
 import type { ReactNode } from 'react'
-import { MdiIcon } from '../mdi_icon'
+import { MdiIcon } from '../shared/mdi_icon'
 import type { EmergencyNumbersForm } from './emergency_numbers_form'
 import { digitsOfFirst } from './field_filters'
 import { FormTextField } from './form_text_field'

@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react'
 import type { ReactNode } from 'react'
 import { describe, expect, it } from 'vitest'
-import { TextEditingController } from '../../model/text_editing_controller'
+import { TextEditingController } from '@/widgets/text_editing_controller'
 import { InputValidationResult } from '../../model/validation_result'
 import { FocusNode } from '../../services/ui_services/focus'
 import { ChoiceBox } from './choice_box'

@@ -1,10 +1,10 @@
 import { useId, type ReactNode } from 'react'
-import type { TextEditingController } from '../../model/text_editing_controller'
+import type { TextEditingController } from '@/widgets/text_editing_controller'
 import type { InputValidationResult } from '../../model/validation_result'
 import type { FocusNode } from '../../services/ui_services/focus'
 import { keepFiltered } from '../../utils/field_edit'
 import type { FieldFilter } from './field_filters'
-import { useControllerText } from '../../utils/controller_text'
+import { useControllerText } from '@/widgets/controller_text'
 
 export interface FormTextFieldProps {
   controller: TextEditingController

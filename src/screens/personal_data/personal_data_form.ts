@@ -16,7 +16,7 @@
  */
 import { genderBackendText, Gender } from '../../model/gender'
 import type { PersonData } from '../../model/person_data'
-import { TextEditingController } from '../../model/text_editing_controller'
+import { TextEditingController } from '@/widgets/text_editing_controller'
 import { InputValidationResult } from '../../model/validation_result'
 import type { ActionScreen } from '../../services/ui_services/action_road'
 import { FocusNode } from '../../services/ui_services/focus'

@@ -1,7 +1,7 @@
 import { mdiAccount, mdiAccountBox, mdiCalendar, mdiEmail, mdiMapMarker } from '@mdi/js'
 import type { ReactNode } from 'react'
 import { Gender } from '../../model/gender'
-import { MdiIcon } from '../mdi_icon'
+import { MdiIcon } from '../shared/mdi_icon'
 import { ChoiceBox } from './choice_box'
 import { atMost, digitsAtMost, emailCharacters } from './field_filters'
 import { FormTextField } from './form_text_field'

@@ -16,7 +16,7 @@ import {
   mdiTwitter,
 } from '@mdi/js'
 import type { ReactNode } from 'react'
-import { MdiIcon } from '../mdi_icon'
+import { MdiIcon } from '../shared/mdi_icon'
 
 /** One entry of the profile's menu; an entry that is not offered is left out of the list. */
 export interface ProfileMenuEntry {

@@ -1,28 +1,28 @@
 import { createElement, lazy, type ComponentType, type LazyExoticComponent, type ReactElement } from 'react'
 import { loadHomePage } from '../../screen_loads'
-import { preloadedScreen } from '../preloaded_screen'
+import { preloadedScreen } from '../shared/preloaded_screen'
 import type { RouteObserver } from '../../platform/ui/route_observer'
-import type { MerchantPaymentsLink } from './merchant_payments_link'
-import type { PageCallback, ProfileCallback } from './page_callbacks'
+import type { MerchantPaymentsLink } from '../shared/merchant_payments_link'
+import type { PageCallback, ProfileCallback } from '../shared/page_callbacks'
 
 // The home page's code is fetched while the PIN is typed (screen_loads.ts) and drawn at once when it has come.
 const HomePage = preloadedScreen(loadHomePage)
 // Each other page is its own chunk, fetched the first time it is shown.
-const ProfilePage = lazy(() => import('../profile_page'))
-const BillsPage = lazy(() => import('../bills_page'))
-const TopupPage = lazy(() => import('../topup_page'))
-const TransferPage = lazy(() => import('../transfer_page'))
-const TransactionsPage = lazy(() => import('../transactions_page'))
-const PackagesPage = lazy(() => import('../packages_page'))
-const PartnerShopsPage = lazy(() => import('../partner_shops_page'))
-const NorvexServicesStorePage = lazy(() => import('../norvex_services_store_page'))
-const PaymentRequestsPage = lazy(() => import('../payment_requests_page'))
-const MerchantPaymentsPage = lazy(() => import('../merchant_payments_page'))
-const WalletsPage = lazy(() => import('../wallets_page'))
-const CcTransactionsPage = lazy(() => import('../cc_transactions_page'))
-const MyInvoicePage = lazy(() => import('../myinvoice/my_invoice_page'))
-const ProfileWebviewPage = lazy(() => import('../profile_webview_page'))
-const CardsPage = lazy(() => import('../cards_page'))
+const ProfilePage = lazy(() => import('../profile/profile_page'))
+const BillsPage = lazy(() => import('../money_road/bills_page'))
+const TopupPage = lazy(() => import('../money_road/topup_page'))
+const TransferPage = lazy(() => import('../money_road/transfer_page'))
+const TransactionsPage = lazy(() => import('../accounts/transactions_page'))
+const PackagesPage = lazy(() => import('../money_road/packages_page'))
+const PartnerShopsPage = lazy(() => import('../accounts/partner_shops_page'))
+const NorvexServicesStorePage = lazy(() => import('../money_road/norvex_services_store_page'))
+const PaymentRequestsPage = lazy(() => import('../merchant/payment_requests_page'))
+const MerchantPaymentsPage = lazy(() => import('../merchant/merchant_payments_page'))
+const WalletsPage = lazy(() => import('../home/wallets_page'))
+const CcTransactionsPage = lazy(() => import('../accounts/cc_transactions_page'))
+const MyInvoicePage = lazy(() => import('../merchant/my_invoice_page'))
+const ProfileWebviewPage = lazy(() => import('../profile/profile_webview_page'))
+const CardsPage = lazy(() => import('../accounts/cards_page'))
 const InvitesMainPage = lazy(() => import('../invites/screens/invites_main_page'))
 const TargetsAndRewardsPage = lazy(() => import('../targets/screens/targets_and_rewards_page'))
 

@@ -4,7 +4,7 @@ import { Messages } from '../../services/messages'
 import { UiServices } from '../../services/ui_services'
 import type { ActionRoad } from '../../services/ui_services/action_road'
 import { HOME_PAGE } from './page_navigation'
-import { scanWithCamera } from '../scan_code'
+import { scanWithCamera } from '../shared/scan_code'
 
 const TAG = 'pages_controller._scanCard'
 const TRY_LATER = 'يرجى المحاولة لاحقا'

@@ -1,8 +1,8 @@
 import { mdiClose, mdiGift } from '@mdi/js'
 import type { ReactNode } from 'react'
-import type { TextEditingController } from '../../model/text_editing_controller'
-import { MdiIcon } from '../mdi_icon'
-import { ReferralCodeInput } from '../referral_code_input'
+import type { TextEditingController } from '@/widgets/text_editing_controller'
+import { MdiIcon } from '../shared/mdi_icon'
+import { ReferralCodeInput } from '../shared/referral_code_input'
 
 export interface ReferralCodeBoxProps {
   controller: TextEditingController

@@ -3,7 +3,7 @@ import { useEffect, useState, type ReactNode } from 'react'
 import type { BuildContext } from '../../platform/ui/build_context'
 import { closeOwnRoute } from '../../platform/ui/close_own_route'
 import { DialogButton, DialogCard, showDialogCard, type DialogCardIds } from '../../services/ui_services/dialog_card'
-import { MdiIcon } from '../mdi_icon'
+import { MdiIcon } from '../shared/mdi_icon'
 
 function SuccessCard(props: { ids: DialogCardIds; context: BuildContext; cardNumber: string; pin: string }): ReactNode {
   const [showPin, setShowPin] = useState(false)

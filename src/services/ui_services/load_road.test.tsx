@@ -1,6 +1,6 @@
 import { screen } from '@testing-library/react'
 import { describe, expect, it } from 'vitest'
-import { postControl } from '../../../demo_backend/testing/control_client'
+import { postControl } from '@demo_backend/testing/control_client'
 import { useDemoBackend } from '../../blocs/testing/backend_harness'
 import type { ActionScreen } from './action_road'
 import { LoadRoad, type LoadSteps } from './load_road'

@@ -6,7 +6,7 @@ import { SlideRightRoute } from '../../utils/slide_right_route'
 import { BroadcastStream } from '../../utils/broadcast_stream'
 import { lockScreenServices } from './lock_screens'
 import { startScreenTestApp } from './testing/screen_test_app'
-import { openResetPin } from '../../screens/open_reset_pin'
+import { openResetPin } from '@/screens/pin/open_reset_pin'
 
 afterEach(() => vi.useRealTimers())
 

@@ -2,6 +2,6 @@
 import { BlocProvider } from '../../blocs/bloc_provider'
 import { TavuClient } from '../../services/tavu_client'
 import { UiServices } from '../../services/ui_services'
-import { openResetPin } from '../../screens/open_reset_pin'
+import { openResetPin } from '@/screens/pin/open_reset_pin'
 
 export const reachedUp = [BlocProvider, TavuClient, UiServices, openResetPin]

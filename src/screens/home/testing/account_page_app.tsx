@@ -3,14 +3,14 @@
 import { act, render } from '@testing-library/react'
 import type { ReactElement } from 'react'
 import { vi } from 'vitest'
-import { postControl } from '../../../../demo_backend/testing/control_client'
-import { BlocProvider } from '../../../blocs/bloc_provider'
-import type { DemoBackendHarness, SignedInBloc } from '../../../blocs/testing/backend_harness'
-import { fakePlatform, type FakePlatform } from '../../../platform/fake'
-import { FakeAppExit } from '../../../platform/ui/app_exit'
-import { NavigatorState } from '../../../platform/ui/navigator'
-import { NavigatorView } from '../../../platform/ui/navigator_view'
-import type { PageCallback, ProfileCallback } from '../../shell/page_callbacks'
+import { postControl } from '@demo_backend/testing/control_client'
+import { BlocProvider } from '@/blocs/bloc_provider'
+import type { DemoBackendHarness, SignedInBloc } from '@/blocs/testing/backend_harness'
+import { fakePlatform, type FakePlatform } from '@/platform/fake'
+import { FakeAppExit } from '@/platform/ui/app_exit'
+import { NavigatorState } from '@/platform/ui/navigator'
+import { NavigatorView } from '@/platform/ui/navigator_view'
+import type { PageCallback, ProfileCallback } from '@/screens/shared/page_callbacks'
 
 export interface AccountPageApp extends SignedInBloc {
   navigator: NavigatorState

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react'
-import type { PagedRows } from '../../../model/paged_list/paged_list'
-import { PagedListView, type PagedListLayout } from '../../../model/paged_list/paged_list_view'
+import type { PagedRows } from '@/widgets/paged_list/paged_list'
+import { PagedListView, type PagedListLayout } from '@/widgets/paged_list/paged_list_view'
 
 // Each loader gets list views of its own, so that no row's card outlives the listing it was made for.
 const listKeys = new WeakMap<object, number>()

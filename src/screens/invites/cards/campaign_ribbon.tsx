@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react'
-import { BlocProvider } from '../../../blocs/bloc_provider'
-import type { MasterBloc } from '../../../blocs/master_bloc'
-import type { AnswerObject } from '../../../model/decode'
-import { State, statefulScreen } from '../../../platform/ui/state'
+import { BlocProvider } from '@/blocs/bloc_provider'
+import type { MasterBloc } from '@/blocs/master_bloc'
+import type { AnswerObject } from '@/model/decode'
+import { State, statefulScreen } from '@/platform/ui/state'
 import { CampaignListSlot, pageAnswer, pageRows } from '../model/campaign_pages'
 import { CampaignListView } from './campaign_list_view'
 

@@ -1,9 +1,9 @@
 import { mdiShareVariant } from '@mdi/js'
 import type { ReactNode } from 'react'
-import { useBloc } from '../../../blocs/bloc_provider'
-import { useBuildContext } from '../../../platform/ui/build_context'
-import { MdiIcon } from '../../mdi_icon'
-import { shareText } from '../../shell/share_text'
+import { useBloc } from '@/blocs/bloc_provider'
+import { useBuildContext } from '@/platform/ui/build_context'
+import { MdiIcon } from '@/screens/shared/mdi_icon'
+import { shareText } from '@/screens/shared/share_text'
 import type { CreatedInvite } from '../model/created_invite'
 import { DateLine } from './date_line'
 

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react'
-import type { RouteObserver } from '../../../platform/ui/route_observer'
-import { useBuildContext } from '../../../platform/ui/build_context'
+import type { RouteObserver } from '@/platform/ui/route_observer'
+import { useBuildContext } from '@/platform/ui/build_context'
 import { dateAlone } from '../model/dates'
 import type { InvitePackage } from '../model/invite_package'
 import { openInvitePackage } from './open_package'

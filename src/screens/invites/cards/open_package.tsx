@@ -1,8 +1,8 @@
 import { lazy } from 'react'
-import type { BuildContext } from '../../../platform/ui/build_context'
-import type { RouteObserver } from '../../../platform/ui/route_observer'
-import { SlideRightRoute } from '../../../utils/slide_right_route'
-import { lazyScreen } from '../../lazy_screen'
+import type { BuildContext } from '@/platform/ui/build_context'
+import type { RouteObserver } from '@/platform/ui/route_observer'
+import { SlideRightRoute } from '@/utils/slide_right_route'
+import { lazyScreen } from '@/screens/shared/lazy_screen'
 import type { InvitePackage } from '../model/invite_package'
 
 const InvitePackagePage = lazy(() => import('../screens/invite_package_page'))

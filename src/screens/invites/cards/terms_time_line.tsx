@@ -1,5 +1,5 @@
 import { useMemo, type MouseEvent, type ReactNode } from 'react'
-import { useBloc } from '../../../blocs/bloc_provider'
+import { useBloc } from '@/blocs/bloc_provider'
 import { sanitizeTerms } from './terms_html'
 
 /**

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import type { BuildContext } from '../../../platform/ui/build_context'
+import type { BuildContext } from '@/platform/ui/build_context'
 import { CampaignListSlot, type ListOwner } from './campaign_pages'
 
 interface PendingPage {

@@ -1,7 +1,7 @@
-import { decodeObject, malformed, type AnswerObject } from '../../../model/decode'
-import { PagedList } from '../../../model/paged_list/paged_list'
-import { showLoadFailure } from '../../../services/ui_services/load_road'
-import type { ActionScreen } from '../../../services/ui_services/action_road'
+import { decodeObject, malformed, type AnswerObject } from '@/model/decode'
+import { PagedList } from '@/widgets/paged_list/paged_list'
+import { showLoadFailure } from '@/services/ui_services/load_road'
+import type { ActionScreen } from '@/services/ui_services/action_road'
 
 /** Every invite and campaign list asks for pages of ten rows (the bloc's own page size), the first page being page 0. */
 const CAMPAIGN_PAGE_SIZE = 10

@@ -1,4 +1,4 @@
-import { decodeObject, optionalBooleanField, optionalTextField, textField, type AnswerObject } from '../../../model/decode'
+import { decodeObject, optionalBooleanField, optionalTextField, textField, type AnswerObject } from '@/model/decode'
 import { inviteShareText, shareTextOf } from './share_text'
 
 /** A new code of a package, made for one friend. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { FormatException } from '../../../utils/format_exception'
+import { FormatException } from '@/utils/format_exception'
 import { pageAnswer, pageRows, PageNotReceived } from './campaign_pages'
 import { readCreatedInvite, readGeneratedCode } from './created_invite'
 import { cutBefore, dateAlone, isBefore, withoutFraction } from './dates'

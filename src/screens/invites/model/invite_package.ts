@@ -1,4 +1,4 @@
-import { optionalTextField, textField, type AnswerObject } from '../../../model/decode'
+import { optionalTextField, textField, type AnswerObject } from '@/model/decode'
 
 /** A count of codes as the backend writes it (a number or a numeric text); null when it is not a whole number. */
 export function wholeNumberOf(text: string): number | null {

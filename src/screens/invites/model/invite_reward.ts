@@ -1,4 +1,4 @@
-import { objectField, optionalNumberField, textOrNullField, textField, type AnswerObject } from '../../../model/decode'
+import { objectField, optionalNumberField, textOrNullField, textField, type AnswerObject } from '@/model/decode'
 import { barShare, readInvitePackage, wholeNumberOf, type InvitePackage } from './invite_package'
 
 /** What the user's invites of one package have earned. */

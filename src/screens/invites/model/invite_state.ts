@@ -1,4 +1,4 @@
-import { optionalBooleanField, optionalObjectField, optionalTextField, textOrNullField, type AnswerObject } from '../../../model/decode'
+import { optionalBooleanField, optionalObjectField, optionalTextField, textOrNullField, type AnswerObject } from '@/model/decode'
 import { shareTextOf } from './share_text'
 
 export const EXPIRED_LABEL = 'انتهت الصلاحية'

@@ -1,4 +1,4 @@
-import { optionalTextField, type AnswerObject } from '../../../model/decode'
+import { optionalTextField, type AnswerObject } from '@/model/decode'
 
 const SHARE_SUFFIX = ' شارك الكود مع صديقك'
 

@@ -1,7 +1,7 @@
 import { screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { describe, expect, it, vi } from 'vitest'
-import { useDemoBackend } from '../../../blocs/testing/backend_harness'
+import { useDemoBackend } from '@/blocs/testing/backend_harness'
 import { commandsSent, lineText, openCampaignPage, rowsOf } from '../testing/campaign_test_app'
 import InvitesMainPage from './invites_main_page'
 

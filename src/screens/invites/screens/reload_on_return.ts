@@ -1,5 +1,5 @@
-import type { RouteAware, RouteObserver } from '../../../platform/ui/route_observer'
-import { State } from '../../../platform/ui/state'
+import type { RouteAware, RouteObserver } from '@/platform/ui/route_observer'
+import { State } from '@/platform/ui/state'
 
 /**
  * A list screen that watches its own route from when it is set in place until it closes: when a screen pushed above

@@ -3,14 +3,14 @@
 import { fireEvent, render, screen, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import type { ReactNode } from 'react'
-import { BlocProvider } from '../../../blocs/bloc_provider'
-import type { MasterBloc } from '../../../blocs/master_bloc'
-import type { DemoBackendHarness } from '../../../blocs/testing/backend_harness'
-import { FakeAppExit } from '../../../platform/ui/app_exit'
-import { useBuildContext } from '../../../platform/ui/build_context'
-import { NavigatorState } from '../../../platform/ui/navigator'
-import { NavigatorView } from '../../../platform/ui/navigator_view'
-import { RouteObserver } from '../../../platform/ui/route_observer'
+import { BlocProvider } from '@/blocs/bloc_provider'
+import type { MasterBloc } from '@/blocs/master_bloc'
+import type { DemoBackendHarness } from '@/blocs/testing/backend_harness'
+import { FakeAppExit } from '@/platform/ui/app_exit'
+import { useBuildContext } from '@/platform/ui/build_context'
+import { NavigatorState } from '@/platform/ui/navigator'
+import { NavigatorView } from '@/platform/ui/navigator_view'
+import { RouteObserver } from '@/platform/ui/route_observer'
 
 /** The list fetches alert on the main shell: here the page under test stands for it. */
 function ShellContext({ bloc, children }: { bloc: MasterBloc; children: ReactNode }): ReactNode {

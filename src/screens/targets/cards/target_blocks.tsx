@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react'
-import { config } from '../../../config'
-import type { Amount } from '../../../utils/amounts'
+import { config } from '@/config'
+import type { Amount } from '@/utils/amounts'
 import { CASH_WORD, CashMark, CoinMark, POINTS_WORD } from '../../invites/cards/invite_reward_card'
 import { NetworkPicture } from '../../invites/cards/network_picture'
 import { POINTS_TYPE } from '../model/campaign_amounts'

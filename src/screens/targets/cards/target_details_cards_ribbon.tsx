@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react'
-import { realText } from '../../../utils/amounts'
+import { realText } from '@/utils/amounts'
 import { CampaignRibbon } from '../../invites/cards/campaign_ribbon'
 import { ProgressLine } from '../../invites/cards/progress_line'
 import { readTargetDetail, type CampaignTargetDetailState } from '../model/campaign_target_detail'

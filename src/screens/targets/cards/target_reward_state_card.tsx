@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react'
-import { State, statefulScreen } from '../../../platform/ui/state'
+import { State, statefulScreen } from '@/platform/ui/state'
 import { rewardAmountText } from '../model/campaign_amounts'
 import type { CampaignRewardState } from '../model/campaign_rewards'
 import { AmountBlock, PictureBlock, TextBlock } from './target_blocks'

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react'
-import { State, statefulScreen } from '../../../platform/ui/state'
+import { State, statefulScreen } from '@/platform/ui/state'
 import { CardTap } from '../../invites/cards/card_tap'
 import { ProgressLine } from '../../invites/cards/progress_line'
 import { targetAmountText } from '../model/campaign_amounts'

@@ -1,5 +1,5 @@
-import { oneDecimalText, pointsOfAmount, realText, type Amount } from '../../../utils/amounts'
-import { malformed, type AnswerObject } from '../../../model/decode'
+import { oneDecimalText, pointsOfAmount, realText, type Amount } from '@/utils/amounts'
+import { malformed, type AnswerObject } from '@/model/decode'
 
 /** The type id of a reward in points; any other type is cash. */
 export const POINTS_TYPE = 'CC'

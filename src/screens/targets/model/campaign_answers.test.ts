@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest'
-import { FormatException } from '../../../utils/format_exception'
+import { FormatException } from '@/utils/format_exception'
 import { rewardAmountText, targetAmountText } from './campaign_amounts'
 import { readCampaignReward, readRewardTotals } from './campaign_rewards'
 import { readTargetDetail } from './campaign_target_detail'
 import { readEvaluatedTarget, readInProgressTarget } from './campaign_targets'
-import { decimalOf } from '../../../utils/amounts'
+import { decimalOf } from '@/utils/amounts'
 
 const running = { id: 7, title: 'هدف', amount: 12.5, type: { id: 'CASH' }, endDate: '2026-01-01', currentEvaluationProgress: 45 }
 

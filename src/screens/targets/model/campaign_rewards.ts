@@ -1,5 +1,5 @@
-import { amountField, amountAt, decodeObject, listField, malformed, objectField, optionalTextField, textOrNullField, textField, type AnswerObject } from '../../../model/decode'
-import { oneDecimalText, plainText, pointsOfAmount, type Amount } from '../../../utils/amounts'
+import { amountField, amountAt, decodeObject, listField, malformed, objectField, optionalTextField, textOrNullField, textField, type AnswerObject } from '@/model/decode'
+import { oneDecimalText, plainText, pointsOfAmount, type Amount } from '@/utils/amounts'
 
 /** One reward a campaign paid. */
 export interface CampaignRewardState {

@@ -1,5 +1,5 @@
-import { amountField, optionalTextField, type AnswerObject } from '../../../model/decode'
-import { wholePercent, type Amount } from '../../../utils/amounts'
+import { amountField, optionalTextField, type AnswerObject } from '@/model/decode'
+import { wholePercent, type Amount } from '@/utils/amounts'
 
 /** One condition of a running target. */
 export interface CampaignTargetDetailState {

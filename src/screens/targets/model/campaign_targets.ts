@@ -1,5 +1,5 @@
-import { amountField, objectField, optionalTextField, textOrNullField, textField, type AnswerObject } from '../../../model/decode'
-import type { Amount } from '../../../utils/amounts'
+import { amountField, objectField, optionalTextField, textOrNullField, textField, type AnswerObject } from '@/model/decode'
+import type { Amount } from '@/utils/amounts'
 import { integerField } from './campaign_amounts'
 
 /** What every target card shows of its record. */

@@ -1,7 +1,7 @@
 import { screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { describe, expect, it, vi } from 'vitest'
-import { useDemoBackend } from '../../../blocs/testing/backend_harness'
+import { useDemoBackend } from '@/blocs/testing/backend_harness'
 import { lineText, openCampaignPage, rowsOf, scrollNearEnd } from '../../invites/testing/campaign_test_app'
 import TargetsAndRewardsPage from './targets_and_rewards_page'
 

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react'
-import { BlocProvider } from '../../../blocs/bloc_provider'
-import { State, statefulScreen } from '../../../platform/ui/state'
+import { BlocProvider } from '@/blocs/bloc_provider'
+import { State, statefulScreen } from '@/platform/ui/state'
 import { RewardsStateMenu } from './rewards_state_menu'
 import { TargetStateMenu } from './target_state_menu'
 

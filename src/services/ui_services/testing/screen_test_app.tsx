@@ -7,7 +7,7 @@ import { useBuildContext, type BuildContext } from '@/platform/ui/build_context'
 import { NavigatorState } from '@/platform/ui/navigator'
 import { NavigatorView } from '@/platform/ui/navigator_view'
 import { TavuClient } from '../../tavu_client'
-import { appNotices } from '../../../app_notices'
+import { appNotices } from '@/app_notices'
 
 export interface Settled<T> {
   done: boolean
