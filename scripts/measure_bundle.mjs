@@ -1,7 +1,7 @@
 // Builds the app and reports what the first screens cost to load: the gzip size of the JavaScript that the entry
 // pulls in by itself, plus what the sign-in screen and the shell behind the lock screen each add, and the whole app.
 import { execFileSync } from 'node:child_process'
-import { mkdtempSync, readFileSync, readdirSync } from 'node:fs'
+import { existsSync, mkdtempSync, readFileSync, readdirSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
@@ -24,7 +24,10 @@ function closure(key, seen = new Set()) {
 const entryKey = Object.keys(manifest).find((key) => manifest[key].isEntry && key.endsWith('index.html'))
 // The entry picks the first screen and imports the start-up at once: both count as the entry here.
 const entry = closure('src/run_app.tsx', closure(entryKey))
-const sizeOf = (files) => [...files].filter((file) => file.endsWith('.js')).reduce((sum, file) => sum + gzipOf(file), 0)
+// The manifest still names the re-exporting files that the build dropped (scripts/import_facades_plugin.ts); their
+// importers load the chunk behind them, which the manifest lists among the file's imports.
+const shipped = (file) => file.endsWith('.js') && existsSync(join(outDir, file))
+const sizeOf = (files) => [...files].filter(shipped).reduce((sum, file) => sum + gzipOf(file), 0)
 const added = (key) => sizeOf([...closure(key)].filter((file) => !entry.has(file)))
 
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`
