@@ -8,6 +8,7 @@ import type { MasterBloc } from './master_bloc'
 import { NotSignedInError } from './command_calls'
 import { realNumberText } from './payment_operations'
 import { failureOf, fieldsOf, tokenInLog, useDemoBackend } from './testing/backend_harness'
+import { decimalOf } from '../utils/amounts'
 
 const harness = useDemoBackend()
 
@@ -160,15 +161,15 @@ describe('money operations', () => {
   type Case = [string, (bloc: MasterBloc) => Promise<unknown>, string, [string, string][]]
   const cases: Case[] = [
     ['a Jawwal top-up of 5 goes as the "_FIVE" service, without a referral code or fee',
-      (bloc) => bloc.chargeTopup({ pin: '4321', provider: 'TOPUP_JAWWAL_FIVE', number: '0599123456', amount: '5', norvexCode: null, commission: undefined }), 'MivaroOperation',
+      (bloc) => bloc.chargeTopup({ pin: '4321', provider: 'TOPUP_JAWWAL_FIVE', number: '0599123456', amount: '5', norvexCode: null, commission: null }), 'MivaroOperation',
       [['command', 'executeService'], ['provider', 'TOPUP_JAWWAL_FIVE'], ['number', '0599123456'], ['amount', '5'], ['commission', '0'],
         ['pin', ''], ['serviceType', 'TOPUP_JAWWAL_FIVE'], ['norvexCode', '']]],
     ['an Ooredoo package goes with the package type "-"',
-      (bloc) => bloc.chargePackage({ pin: '4321', provider: 'wm', number: '0569123456', amount: '39', packageType: '-', packageId: 'W-MIX-S', serviceType: 'WM_PACKAGES', norvexCode: '', commission: 0 }), 'MivaroOperation',
+      (bloc) => bloc.chargePackage({ pin: '4321', provider: 'wm', number: '0569123456', amount: '39', packageType: '-', packageId: 'W-MIX-S', serviceType: 'WM_PACKAGES', norvexCode: '', commission: decimalOf('0') }), 'MivaroOperation',
       [['command', 'executeService'], ['provider', 'wm'], ['number', '0569123456'], ['amount', '39'], ['commission', '0'], ['pin', ''],
         ['norvexCode', ''], ['serviceType', 'WM_PACKAGES'], ['packageType', '-'], ['packageId', 'W-MIX-S']]],
     ['a bill goes as "BILLS" with the fee the check gave, as text',
-      (bloc) => bloc.payBill({ pin: '4321', provider: 'كهرباء الشمال', billId: '40021902', amount: '60', service: 1, norvexCode: '', commission: 1.5, number: '1002003' }), 'MivaroOperation',
+      (bloc) => bloc.payBill({ pin: '4321', provider: 'كهرباء الشمال', billId: '40021902', amount: '60', service: 1, norvexCode: '', commission: decimalOf('1.5'), number: '1002003' }), 'MivaroOperation',
       [['command', 'executeService'], ['provider', 'كهرباء الشمال'], ['number', '1002003'], ['billId', '40021902'], ['amount', '60'],
         ['commission', '1.5'], ['pin', ''], ['serviceType', 'BILLS'], ['norvexCode', ''], ['service', '1']]],
     ['a merchant payment always in shekel, with the command last',
@@ -191,9 +192,9 @@ describe('money operations', () => {
 
   it('books a package and a five-shekel card by what the backend counts', async () => {
     const { bloc, token } = await signedIn()
-    await bloc.chargePackage({ pin: '4321', provider: 'wm', number: '0569123456', amount: '39', packageType: '-', packageId: 'W-MIX-S', serviceType: 'WM_PACKAGES', norvexCode: '', commission: 0 })
+    await bloc.chargePackage({ pin: '4321', provider: 'wm', number: '0569123456', amount: '39', packageType: '-', packageId: 'W-MIX-S', serviceType: 'WM_PACKAGES', norvexCode: '', commission: decimalOf('0') })
     expect(await harness.lastAnswer('MivaroOperation')).toMatchObject({ amount: 39 })
-    await bloc.chargeTopup({ pin: '4321', provider: 'TOPUP_JAWWAL_FIVE', number: '0599123456', amount: '5', norvexCode: null, commission: undefined })
+    await bloc.chargeTopup({ pin: '4321', provider: 'TOPUP_JAWWAL_FIVE', number: '0599123456', amount: '5', norvexCode: null, commission: null })
     expect(await harness.lastAnswer('MivaroOperation')).toMatchObject({ amount: 4.5 })
     expect((await balanceRowsOf(token))[0]?.balance).toBe(956.5)
   })
@@ -205,7 +206,7 @@ describe('money operations', () => {
     await postControl(harness.url, 'devices', { token: receiver.token, pushToken })
     const relay = await connectRelay(harness.url, secret)
     try {
-      await bloc.executeTransfer({ pin: '4321', targetUsername: receiver.user.cardNumber, transferMethod: 'card', amount: '0.2', norvexCode: 'promo', commission: undefined })
+      await bloc.executeTransfer({ pin: '4321', targetUsername: receiver.user.cardNumber, transferMethod: 'card', amount: '0.2', norvexCode: 'promo', commission: null })
       expect(await harness.lastAnswer('MivaroOperation')).toMatchObject({ referenceNo: expect.any(String) })
       expect(await relay.nextFrame()).toEqual({ type: 'message', message: { data: { ACTION: 'REFRESH_BALANCE' } } })
       expect(fieldsOf((await harness.lastRequest({ token, path: 'MivaroOperation' })).rawBody)).toEqual([
@@ -263,7 +264,7 @@ describe('money operations', () => {
     const relay = await connectRelay(harness.url, secret)
     try {
       for (const [decision, status, confirmed] of [['approve', 'USED', 'true'], ['refuse', 'DEACTIVATED', 'false']] as const) {
-        const confirmationPending = (await bloc.payMerchant({ pin: '4321', targetMerchant: '4410-7781', amount: '50', service: 13, norvexCode: '', commission: 2 }))?.confirmationPending ?? ''
+        const confirmationPending = (await bloc.payMerchant({ pin: '4321', targetMerchant: '4410-7781', amount: '50', service: 13, norvexCode: '', commission: decimalOf('2') }))?.confirmationPending ?? ''
         await bloc.checkMerchantOperation(confirmationPending)
         expect(await harness.lastAnswer('MivaroOperation')).toEqual({ status: 'PENDING' })
         expect(fieldsOf((await harness.lastRequest({ token, path: 'MivaroOperation' })).rawBody)).toEqual([
@@ -278,7 +279,7 @@ describe('money operations', () => {
         await bloc.checkMerchantOperation(confirmationPending)
         expect(await harness.lastAnswer('MivaroOperation')).toEqual({ status })
       }
-      const confirmationPending = (await bloc.payMerchant({ pin: '4321', targetMerchant: '4410-7781', amount: '50', service: 13, norvexCode: '', commission: 2 }))?.confirmationPending ?? ''
+      const confirmationPending = (await bloc.payMerchant({ pin: '4321', targetMerchant: '4410-7781', amount: '50', service: 13, norvexCode: '', commission: decimalOf('2') }))?.confirmationPending ?? ''
       await postControl(harness.url, 'merchant-approvals', { operationUuid: confirmationPending, decision: 'expire' })
       await bloc.checkMerchantOperation(confirmationPending)
       expect(await harness.lastAnswer('MivaroOperation')).toEqual({ status: 'EXPIRED' })
@@ -290,7 +291,7 @@ describe('money operations', () => {
 
   it('gives a gift for a known referral code', async () => {
     const { bloc } = await signedIn()
-    await bloc.payMerchant({ pin: '4321', targetMerchant: '5520-3304', amount: '10', service: 21, norvexCode: '123-45-678901', commission: 0 })
+    await bloc.payMerchant({ pin: '4321', targetMerchant: '5520-3304', amount: '10', service: 21, norvexCode: '123-45-678901', commission: decimalOf('0') })
     const answer = (await harness.lastAnswer('MivaroOperation')) as Record<string, unknown>
     expect(answer.norvexCode).toMatchObject({ title: 'مكافأة أنا نورفكس', body: 'حصلت على 100 نقطة CC', type: 'CC', referenceNo: expect.stringMatching(/^\d+$/) })
   })
@@ -298,11 +299,11 @@ describe('money operations', () => {
 
 describe('refusals and failures', () => {
   it.each([
-    ['a wrong PIN', (bloc: MasterBloc) => bloc.executeTransfer({ pin: '0000', targetUsername: '600200', transferMethod: 'card', amount: '10', norvexCode: '', commission: 0 }), 400],
-    ['an amount over the limit', (bloc: MasterBloc) => bloc.executeTransfer({ pin: '4321', targetUsername: '600200', transferMethod: 'card', amount: '1000.01', norvexCode: '', commission: 5.01 }), 602],
-    ['more than the balance', (bloc: MasterBloc) => bloc.payMerchant({ pin: '4321', targetMerchant: '4410-7781', amount: '1001', service: 12, norvexCode: '', commission: 0 }), 601],
-    ['a fee other than the check\'s', (bloc: MasterBloc) => bloc.payBill({ pin: '4321', provider: 'مياه البلدية', billId: '70110021', amount: '42', service: 2, norvexCode: '', commission: 0, number: '3300451' }), 605],
-    ['a number of another operator', (bloc: MasterBloc) => bloc.chargeTopup({ pin: '4321', provider: 'TOPUP_WM', number: '0599123456', amount: '10', norvexCode: '', commission: 0 }), 631],
+    ['a wrong PIN', (bloc: MasterBloc) => bloc.executeTransfer({ pin: '0000', targetUsername: '600200', transferMethod: 'card', amount: '10', norvexCode: '', commission: decimalOf('0') }), 400],
+    ['an amount over the limit', (bloc: MasterBloc) => bloc.executeTransfer({ pin: '4321', targetUsername: '600200', transferMethod: 'card', amount: '1000.01', norvexCode: '', commission: decimalOf('5.01') }), 602],
+    ['more than the balance', (bloc: MasterBloc) => bloc.payMerchant({ pin: '4321', targetMerchant: '4410-7781', amount: '1001', service: 12, norvexCode: '', commission: decimalOf('0') }), 601],
+    ['a fee other than the check\'s', (bloc: MasterBloc) => bloc.payBill({ pin: '4321', provider: 'مياه البلدية', billId: '70110021', amount: '42', service: 2, norvexCode: '', commission: decimalOf('0'), number: '3300451' }), 605],
+    ['a number of another operator', (bloc: MasterBloc) => bloc.chargeTopup({ pin: '4321', provider: 'TOPUP_WM', number: '0599123456', amount: '10', norvexCode: '', commission: decimalOf('0') }), 631],
     ['a mobile number without an account', (bloc: MasterBloc) => bloc.querySubscriber('0591111111', 'mobileNo'), 201],
   ])('%s is refused with its code, and no money moves', async (_title, call, errorCode) => {
     const { bloc, user } = await signedIn()
@@ -316,7 +317,7 @@ describe('refusals and failures', () => {
     const { bloc, token } = await signedIn()
     await postControl(harness.url, 'service-usage', { token, serviceType: 'TOPUP_JAWWAL', used: 10 })
     expect(await bloc.checkServiceBoundaries('TOPUP_JAWWAL')).toMatchObject({ noCountLeft: true })
-    await expect(bloc.chargeTopup({ pin: '4321', provider: 'TOPUP_JAWWAL_FIVE', number: '0599123456', amount: '5', norvexCode: '', commission: 0 })).rejects.toMatchObject({ errorCode: 603 })
+    await expect(bloc.chargeTopup({ pin: '4321', provider: 'TOPUP_JAWWAL_FIVE', number: '0599123456', amount: '5', norvexCode: '', commission: decimalOf('0') })).rejects.toMatchObject({ errorCode: 603 })
   })
 
   it('sends nothing without a sign-in, or with a request id that is not a number', async () => {
@@ -333,7 +334,7 @@ describe('refusals and failures', () => {
   it('completes with nothing when the session has ended', async () => {
     const { bloc, token } = await signedIn()
     await postControl(harness.url, 'fault', { path: 'MivaroOperation', token, kind: 'error', status: 401, errorCode: 505, message: '' })
-    expect(await bloc.executeTransfer({ pin: '4321', targetUsername: '600200', transferMethod: 'card', amount: '10', norvexCode: '', commission: 0 })).toBeNull()
+    expect(await bloc.executeTransfer({ pin: '4321', targetUsername: '600200', transferMethod: 'card', amount: '10', norvexCode: '', commission: decimalOf('0') })).toBeNull()
   })
 })
 

@@ -55,12 +55,11 @@ const OPEN_PAYMENT_REQUESTS = {
   aux: 'PaymentRequestStatus',
 }
 
-/** The `commission` of a commission check, as it came, or nothing (or 0) when the check gave none. */
-export type Commission = Amount | number | null | undefined
+/** The `commission` of a commission check, as it came, or null when the check gave none. */
+export type Commission = Amount | null
 
 function commissionText(commission: Commission): string {
-  if (commission === null || commission === undefined) return '0'
-  return typeof commission === 'number' ? String(commission) : plainText(commission)
+  return commission === null ? '0' : plainText(commission)
 }
 
 function referralText(norvexCode: string | null | undefined): string {

@@ -76,7 +76,7 @@ export interface MoneyRoadOptions {
   leave: () => void
 }
 
-/** What the money-moving call receives besides the page's own fields: the referral code "" when none, the fee or 0. */
+/** What the money-moving call receives besides the page's own fields: the referral code "" when none, the fee or null. */
 export interface MoneyPayment extends Payment {
   norvexCode: string
   idempotencyKey: string
@@ -288,7 +288,7 @@ export class MoneyRoad {
     }
     const pin = await this.askPin()
     if (pin === null || !this.screen.mounted) return
-    const payment: MoneyPayment = { pin, norvexCode, commission: order.commission.commission ?? 0, idempotencyKey }
+    const payment: MoneyPayment = { pin, norvexCode, commission: order.commission.commission, idempotencyKey }
     const outcome = await this.execute({
       progressText: order.progressText ?? EXECUTING_SERVICE_TEXT,
       tag: order.tag,
