@@ -17,7 +17,7 @@ for (const host of hosts) {
 `
 
 /** Whether something already listens on the port on this machine's loopback. */
-export function portIsTaken(port: number): boolean {
+function portIsTaken(port: number): boolean {
   try {
     execFileSync(process.execPath, ['-e', PROBE, String(port)], { stdio: 'ignore' })
     return false
