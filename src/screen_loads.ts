@@ -25,23 +25,18 @@ export const loadSignPage = screenLoad(() => import('./screens/sign_in/sign_page
 export const loadLockScreenPage = screenLoad(() => import('./screens/shell/lock_screen_page'))
 // The home page comes after the lock screen on a start with a stored session, and with the shell after a sign-in.
 export const loadHomePage = screenLoad(() => import('./screens/home/home_page'))
-// A stored session is read through the enciphering of stored values before the first screen shows, and its start
-// checks the app's version, which asks the store's version first.
-const loadCipher = () => import('./platform/cipher/aes_string_cipher')
+// A start with a stored session checks the app's version, which asks the store's version first.
 const loadAppStore = () => import('./platform/app_store/web')
 
 /** The sign-in screen when signed out; the shell and the lock screen over it when a session is stored. */
 export function prefetchFirstScreen(sessionStored: boolean): void {
-  const loads = sessionStored ? [loadCipher, loadAppStore, loadPagesController, loadLockScreenPage] : [loadSignPage]
+  const loads = sessionStored ? [loadAppStore, loadPagesController, loadLockScreenPage] : [loadSignPage]
   for (const load of loads) void load().catch(() => undefined)
 }
 
-/**
- * The shell, the home page, and the enciphering that the sign-in's success runs on what it stores: loaded while the
- * PIN is typed, so that the home page follows its confirm at once.
- */
+/** The shell and the home page: loaded while the PIN is typed, so that the home page follows its confirm at once. */
 export function prefetchShell(): void {
-  for (const load of [loadCipher, loadPagesController, loadHomePage]) void load().catch(() => undefined)
+  for (const load of [loadPagesController, loadHomePage]) void load().catch(() => undefined)
 }
 
 /** The home page, while the PIN that unlocks it is typed (it is usually there already). */
