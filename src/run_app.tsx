@@ -6,6 +6,7 @@ import { webPlatform } from './platform/web_platform'
 import { CrashBoundary } from './platform/crash_reporter/crash_boundary'
 import { RouteObserver } from './platform/ui/route_observer'
 import { TavuClient } from './services/tavu_client'
+import { askLockScreenAdsAtStart } from './screens/shell/lock_screen_ads'
 import { afterNextPaint, shellPagesShown, whenIdle } from './screens/shell/start_order'
 import { startApp } from './start_app'
 import { appNotices } from './app_notices'
@@ -16,9 +17,8 @@ if (import.meta.env.PROD) await platform.appUpdates.start()
 const client = TavuClient.configure({ crashReporter: platform.crashReporter })
 const bloc = new MasterBloc(platform, { client, notices: appNotices })
 // With a stored session the lock screen comes first: what it draws last, its advertisements and their pictures, is
-// asked for while the start's checks are on their way, not once the screens are built.
-const askLockScreenAds = () => void import('./screens/shell/lock_screen_ads').then(({ askLockScreenAdsAtStart }) => askLockScreenAdsAtStart(bloc))
-const { initialRoute, initialArguments } = await startApp(platform, bloc, askLockScreenAds)
+// asked for beside the start's checks (its code comes with the start's own), not once the screens are built.
+const { initialRoute, initialArguments } = await startApp(platform, bloc, () => askLockScreenAdsAtStart(bloc))
 const routeObserver = new RouteObserver()
 
 createRoot(document.getElementById('root')!).render(

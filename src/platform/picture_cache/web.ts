@@ -5,12 +5,20 @@ const CACHE_NAME = 'backend-pictures'
 /**
  * Cache Storage. Where the browser offers none (a page not served securely) nothing is kept and every picture is
  * fetched again; a store that cannot be read or written counts as a miss, since the picture can always be fetched.
+ * The store is opened as the app starts: a first opening takes the browser a while, and the first pictures, the lock
+ * screen's, are asked for while the screen is being built.
  */
 export class WebPictureCache implements PictureCache {
+  private opening: Promise<Cache> | null = null
+
+  constructor() {
+    void this.open().catch(() => undefined)
+  }
+
   async get(url: string): Promise<Blob | null> {
     if (typeof caches === 'undefined') return null
     try {
-      const kept = await (await caches.open(CACHE_NAME)).match(url)
+      const kept = await (await this.open()).match(url)
       return kept === undefined ? null : await kept.blob()
     } catch {
       return null
@@ -20,7 +28,7 @@ export class WebPictureCache implements PictureCache {
   async put(url: string, picture: Blob): Promise<void> {
     if (typeof caches === 'undefined') return
     try {
-      await (await caches.open(CACHE_NAME)).put(url, new Response(picture, { headers: { 'content-type': picture.type } }))
+      await (await this.open()).put(url, new Response(picture, { headers: { 'content-type': picture.type } }))
     } catch {
       // Full or refused: the picture is fetched again next time.
     }
@@ -29,5 +37,16 @@ export class WebPictureCache implements PictureCache {
   async clear(): Promise<void> {
     if (typeof caches === 'undefined') return
     await caches.delete(CACHE_NAME)
+    // The store opened before keeps nothing the next reads would find: the next use opens it anew.
+    this.opening = null
+  }
+
+  private open(): Promise<Cache> {
+    if (typeof caches === 'undefined') return Promise.reject(new Error('no Cache Storage'))
+    this.opening ??= caches.open(CACHE_NAME).catch((error: unknown) => {
+      this.opening = null
+      throw error
+    })
+    return this.opening
   }
 }

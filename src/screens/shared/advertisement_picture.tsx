@@ -1,14 +1,9 @@
 import type { ReactNode } from 'react'
-import { picturePath } from '@/blocs/pictures'
 import type { AdvPicDetails } from '@/model/adv_pic_details'
 import { useBackendPicture } from '@/services/ui_services/use_backend_picture'
+import { advertisementPicturePath } from './advertisement_picture_path'
 
 const LOADER = '/graphics/loader.gif'
-
-/** The picture's path under the backend's base; the id and hash come from the backend and are encoded. */
-export function advertisementPicturePath(ad: AdvPicDetails): string {
-  return picturePath`Advertisment/${ad.id}/files/file?hash=${ad.fileHash}`
-}
 
 /** An advertisement's picture from the picture cache; the loader picture stands in until it arrives (and stays when it cannot be had). */
 export function AdvertisementPicture({ ad, height }: { ad: AdvPicDetails; height: number }): ReactNode {

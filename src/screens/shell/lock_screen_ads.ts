@@ -1,6 +1,6 @@
 import type { MasterBloc } from '../../blocs/master_bloc'
 import type { AdvPicDetails } from '../../model/adv_pic_details'
-import { advertisementPicturePath } from '../shared/advertisement_picture'
+import { advertisementPicturePath } from '../shared/advertisement_picture_path'
 
 const LOCK_SCREEN_PLACE = 'LOCK_SCREEN'
 
