@@ -1,10 +1,9 @@
-import { readAdvertisements, type AdvPicDetails } from '../model/adv_pic_details'
 import { readLinkedCards, type LinkedCard } from '../model/linked_card'
 import { readOperationDetails, type OperationDetails } from '../model/operation_details'
 import { readCcOperationsPage, readOperationsPage, type CcOperationRow, type OperationRow } from '../model/operation_rows'
 import { readBusinessNatures, readPartnerShopsPage, type PartnerShop } from '../model/partner_shops'
 import { clientOf } from './bloc_parts'
-import { queryParameters, readAnswer, signedInHeaders, signedInToken } from './command_calls'
+import { queryParameters, readAnswer, signedInHeaders } from './command_calls'
 import type { MasterBloc } from './master_bloc'
 
 // The card face's file goes with its card type: the cards page draws the faces the app has no picture of.
@@ -38,7 +37,7 @@ export interface PartnerShopsQuery {
 
 /**
  * The reads of the account's data: linked cards, the operations report and the details of one operation, the CC
- * points list, advertisements and partner shops. Each answer reaches the caller read into its records, each failure
+ * points list and partner shops. Each answer reaches the caller read into its records, each failure
  * unchanged.
  */
 export const accountOperations = {
@@ -75,11 +74,6 @@ export const accountOperations = {
       signedInHeaders(this),
     )
     return readAnswer(answer, readCcOperationsPage)
-  },
-
-  /** "HOME_SCREEN" or "LOCK_SCREEN". */
-  async searchAds(this: MasterBloc, adLocation: string): Promise<AdvPicDetails[] | null> {
-    return readAnswer(clientOf(this).getAdvsPictures(signedInToken(this), adLocation), readAdvertisements)
   },
 
   /** The names of the kinds of shop. */

@@ -11,6 +11,7 @@ import { TavuClient } from '../services/tavu_client'
 import { BroadcastStream } from '../utils/broadcast_stream'
 import type { ReadonlyStack } from '../utils/stack'
 import type { AccountOperations } from './account_operations'
+import { advertisements, type Advertisements } from './advertisements'
 import { initialBalances, sharedReload, type Balances } from './balances'
 import type { BlocBase } from './bloc_base'
 import type { BlocNotices } from './bloc_notices'
@@ -45,7 +46,7 @@ export interface MasterBlocOptions {
 // eslint-disable-next-line typescript/no-unsafe-declaration-merging
 export interface MasterBloc extends LocalStore, PushIntake, FingerprintOperations, LayoutOperations,
     VersionChecks, ProfilePicture, PaymentOperations, AccountOperations, CampaignOperations, SessionOperations,
-    PhoneServices, Pictures, ScreenFlags {}
+    PhoneServices, Advertisements, Pictures, ScreenFlags {}
 
 /** The one central state object: the session, the coordination flags of the screens, the balances and the streams. */
 // eslint-disable-next-line typescript/no-unsafe-declaration-merging
@@ -242,10 +243,9 @@ export class MasterBloc implements BlocBase {
 }
 
 // The account's lists, the payments, the campaigns and the profile picture belong to the screens after the sign-in:
-// their code comes at their first call, from the shell's file (the account's lists, which the lock screen's
-// advertisements need) or the home page's (FIRST_SCREENS in vite.config.ts), both fetched while the PIN is typed.
+// their code comes at their first call, from the shell's file (the account's lists) or the home page's (FIRST_SCREENS in vite.config.ts), both fetched while the PIN is typed.
 const accountStandIns = deferredOperations<AccountOperations>(async () => (await import('./account_operations')).accountOperations, {
-  cards: true, transactions: true, transactionDetails: true, ccTransactions: true, searchAds: true,
+  cards: true, transactions: true, transactionDetails: true, ccTransactions: true,
   getBusinessNatures: true, getPartnerShops: true,
 })
 const paymentStandIns = deferredOperations<PaymentOperations>(async () => (await import('./payment_operations')).paymentOperations, {
@@ -266,4 +266,4 @@ const pictureStandIns = deferredOperations<ProfilePicture>(async () => (await im
   dropPictureFile: true,
 })
 
-Object.assign(MasterBloc.prototype, localStore, pushIntake, fingerprint, layouts, versionChecks, pictureStandIns, paymentStandIns, accountStandIns, campaignStandIns, sessionOperations, phoneServices, pictures, screenFlags)
+Object.assign(MasterBloc.prototype, localStore, pushIntake, fingerprint, layouts, versionChecks, pictureStandIns, paymentStandIns, accountStandIns, campaignStandIns, sessionOperations, phoneServices, advertisements, pictures, screenFlags)
