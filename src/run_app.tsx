@@ -12,13 +12,16 @@ import { startApp } from './start_app'
 import { appNotices } from './app_notices'
 
 const platform = webPlatform()
-// A newer build found at an earlier start takes over before anything is shown (the page then starts again).
-if (import.meta.env.PROD) await platform.appUpdates.start()
+// A newer build found at an earlier start takes over before anything is shown (the page then starts again). Asking the
+// browser for it takes a while on a page its worker answers: the start's own work goes on meanwhile.
+const takeOver = import.meta.env.PROD ? platform.appUpdates.start() : Promise.resolve()
 const client = TavuClient.configure({ crashReporter: platform.crashReporter })
 const bloc = new MasterBloc(platform, { client, notices: appNotices })
 // With a stored session the lock screen comes first: what it draws last, its advertisements and their pictures, is
 // asked for beside the start's checks (its code comes with the start's own), not once the screens are built.
-const { initialRoute, initialArguments } = await startApp(platform, bloc, () => askLockScreenAdsAtStart(bloc))
+const started = startApp(platform, bloc, () => askLockScreenAdsAtStart(bloc))
+await takeOver
+const { initialRoute, initialArguments } = await started
 const routeObserver = new RouteObserver()
 
 createRoot(document.getElementById('root')!).render(
