@@ -62,6 +62,14 @@ export const pictures = {
     return load
   },
 
+  /**
+   * The object URL of a picture that has come in this session, at once; null when it has not (yet). A screen built
+   * after its picture came draws it in its first frame rather than one or two frames later.
+   */
+  shownPicture(this: MasterBloc, path: string): string | null {
+    return storeOf(this).shown.get(clientOf(this).getMivaroServerURL() + path) ?? null
+  },
+
   /** Forgets every kept picture; part of every sign-out. */
   async clearPictures(this: MasterBloc): Promise<void> {
     for (const shown of storeOf(this).shown.values()) URL.revokeObjectURL(shown)

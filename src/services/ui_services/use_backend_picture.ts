@@ -4,13 +4,14 @@ import { useBloc } from '../../blocs/bloc_provider'
 /**
  * The object URL of a backend picture (through the bloc's picture cache) while the calling component shows it; null
  * while it loads, when it cannot be had, and for a null path. The bloc keeps the URL for the session, so a picture
- * shown again is drawn at once from what the browser has decoded.
+ * shown again, or first shown after it came, is drawn at once (in the first frame) from what the browser has decoded.
  */
 export function useBackendPicture(path: string | null): string | null {
   const bloc = useBloc()
   const [shown, setShown] = useState<{ path: string; url: string } | null>(null)
+  const known = path === null ? null : bloc.shownPicture(path)
   useEffect(() => {
-    if (path === null) return undefined
+    if (path === null || known !== null) return undefined
     let cancelled = false
     void bloc.fetchPicture(path).then((url) => {
       if (url !== null && !cancelled) setShown({ path, url })
@@ -18,6 +19,6 @@ export function useBackendPicture(path: string | null): string | null {
     return () => {
       cancelled = true
     }
-  }, [bloc, path])
-  return shown !== null && shown.path === path ? shown.url : null
+  }, [bloc, path, known])
+  return known ?? (shown !== null && shown.path === path ? shown.url : null)
 }
