@@ -28,7 +28,8 @@ async function fetchOnce(bloc: MasterBloc, path: string, url: string, store: Pic
   const kept = await cache.get(url)
   const picture = kept ?? (await clientOf(bloc).doGETBytes(path, sessionHeaders(bloc)))
   if (picture === null || storesByBloc.get(bloc) !== store) return null
-  if (kept === null) await cache.put(url, picture)
+  // Keeping it takes the browser a while; the picture is drawn meanwhile.
+  if (kept === null) void cache.put(url, picture)
   const shown = URL.createObjectURL(picture)
   store.shown.set(url, shown)
   return shown
