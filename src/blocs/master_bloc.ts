@@ -156,12 +156,12 @@ export class MasterBloc implements BlocBase {
    */
   async init(onSessionRead: () => void = () => undefined): Promise<LoginResult | null> {
     try {
-      const info = this.phone.device
-      this.platform = info.platform
-      if (this.platform === 'android') this.andoidVersion = (await info.androidInfo()).sdkInt
-      if (this.platform === 'ios') this._isIpad = (await info.iosInfo()).model.toLowerCase().includes('ipad')
+      this.platform = this.phone.device.platform
+      // The device's release takes the browser a while to tell, and only the fingerprint's check needs it: the stored
+      // session is read and the start's checks are sent meanwhile. The start ends when both have.
+      const deviceChecked = this._readDeviceDetails().then(() => this._checkBiometrics())
+      void deviceChecked.catch(() => undefined)
       this.preferences = await this.phone.preferences.open()
-      await this._checkBiometrics()
       this.client.setAppBlock(this)
       void this._initDynamicLinks()
       if ((await this.read(StoredKey.loggedIn)) !== null) {
@@ -174,6 +174,7 @@ export class MasterBloc implements BlocBase {
           this.updateMobileDefinitions().catch(() => false),
         ])
       }
+      await deviceChecked
       return this.loginResult
     } catch (error) {
       // A failed start goes on at the sign-in screen: no restored session may stay behind it.
@@ -183,6 +184,12 @@ export class MasterBloc implements BlocBase {
       // The gift dialog can open on any start, failed or not.
       this.giftImage = GIFT_IMAGE
     }
+  }
+
+  private async _readDeviceDetails(): Promise<void> {
+    const info = this.phone.device
+    if (this.platform === 'android') this.andoidVersion = (await info.androidInfo()).sdkInt
+    if (this.platform === 'ios') this._isIpad = (await info.iosInfo()).model.toLowerCase().includes('ipad')
   }
 
   dispose(): void {
