@@ -60,6 +60,27 @@ test.describe('the operations report', () => {
     await expect(rows(page)).toHaveCount(10)
   })
 
+  test('a first page answered before the next frame leaves the second page to a scroll', async ({ page, request }) => {
+    await openHome(page, request)
+    const pagesAsked: string[] = []
+    page.on('request', (sent) => {
+      const url = new URL(sent.url())
+      if (url.pathname.endsWith('/UserOperationView')) pagesAsked.push(url.searchParams.get('current') ?? '')
+    })
+    await page.clock.install()
+    await page.getByRole('button', { name: 'تقارير' }).focus()
+    // Time stands still from here: no frame is drawn and no timer fires, as on a busy phone, while the first page
+    // comes; the effects of the render that drew the loading row are still waiting when it lands.
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000))
+    await page.keyboard.press('Enter')
+    await expect(rows(page)).toHaveCount(10)
+    await page.clock.resume()
+    // The effects of the render that drew the first page have run once a frame and a task have followed it.
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => setTimeout(done))))
+    expect(pagesAsked).toEqual(['1'])
+    await expect(rows(page)).toHaveCount(10)
+  })
+
   test('a push message with an operation reference opens that operation’s details', async ({ page, request }) => {
     const { token } = await openHome(page, request)
     const operation = await newestOperation(request, token)

@@ -106,14 +106,26 @@ function Rows<Row>({ list, row, emptyText, spinner, retryCaption, retry = true }
   )
 }
 
+/**
+ * Whether the screen still shows the list as this render drew it. The list changes outside the renderer, and a
+ * render's effect runs after the next frame, or at the start of the next render when that comes first. A page that
+ * lands in between would have the effect measure the rows drawn before it (at a first page, the loading row alone)
+ * while the list no longer loads, and ask for a page nobody scrolled to: the render that draws the page measures.
+ */
+function drawnNow(list: PagedRows<unknown>): () => boolean {
+  const { rows, loading } = list
+  return () => list.rows === rows && list.loading === loading
+}
+
 function ScrollerBody<Row>(props: PagedListViewProps<Row>): ReactNode {
   const { list, label } = props
   const scroller = useRef<HTMLDivElement>(null)
+  const drawn = drawnNow(list)
 
   // A page that does not fill the list cannot be scrolled past its end: ask for the next one at once.
   useEffect(() => {
     const element = scroller.current
-    if (element === null || element.clientHeight === 0) return
+    if (element === null || element.clientHeight === 0 || !drawn()) return
     if (element.scrollHeight <= element.clientHeight) void list.loadMore()
   })
 
@@ -157,6 +169,7 @@ function nearView(element: Element): boolean {
 function EndWatchedBody<Row>(props: PagedListViewProps<Row> & { layout: 'sideways' | 'inline' }): ReactNode {
   const { list, label, layout } = props
   const end = useRef<HTMLDivElement>(null)
+  const drawn = drawnNow(list)
 
   // Scrolling brings the end near.
   useEffect(() => {
@@ -175,7 +188,7 @@ function EndWatchedBody<Row>(props: PagedListViewProps<Row> & { layout: 'sideway
   // So does a short page, which leaves the end where it was.
   useEffect(() => {
     const element = end.current
-    if (element !== null && nearView(element)) void list.loadMore()
+    if (element !== null && drawn() && nearView(element)) void list.loadMore()
   })
 
   return (
