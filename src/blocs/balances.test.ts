@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import type { MasterBloc } from './master_bloc'
 import { postControl } from '../../demo_backend/testing/control_client'
 import { applyBalanceRows } from './balance_rows'
 import { initialBalances } from './balances'
@@ -65,5 +66,61 @@ describe('reloading the balances', () => {
     await Promise.all(whileOnItsWay)
     expect(await asked()).toHaveLength(2)
     expect(bloc.balances.cash.balance).toBe('5')
+  })
+
+  const BALANCES = 'User/ME/balances'
+  /** A signed-in bloc whose published cash balances are collected, and its calls of the balances counted. */
+  async function watchedBloc(): Promise<{ bloc: MasterBloc; token: string; asked: () => Promise<number>; published: Array<string | undefined> }> {
+    const { bloc, token } = await harness.signedInBloc({ balances: { cash: '5' } })
+    const asked = async () => (await harness.requests({ token, path: BALANCES })).length
+    const published: Array<string | undefined> = []
+    bloc.register((balances) => published.push(balances.cash.balance))
+    return { bloc, token, asked, published }
+  }
+  const pastTheMoment = () => new Promise((resolve) => setTimeout(resolve, 20))
+
+  it('lets the first reload after an ask ahead join it on its way, and gives a later call its own request after it', async () => {
+    const { bloc, token, asked, published } = await watchedBloc()
+    await postControl(harness.url, 'fault', { path: BALANCES, kind: 'delay', ms: 400, token })
+    bloc.askBalancesAhead(token)
+    // Past the ask's moment, where a plain call would wait for a request of its own after the one on its way.
+    await pastTheMoment()
+    const first = bloc.reloadBalances()
+    await pastTheMoment()
+    let laterAnswered = false
+    const later = bloc.reloadBalances().then(() => (laterAnswered = true))
+    await first
+    expect(await asked()).toBe(1)
+    expect(published).toEqual(['5'])
+    expect(laterAnswered).toBe(false)
+    await later
+    expect(await asked()).toBe(2)
+  })
+
+  it('publishes an ask ahead that came before anyone listened to the first reload, at once and without a request', async () => {
+    const { bloc, token } = await harness.signedInBloc({ balances: { cash: '5' } })
+    bloc.askBalancesAhead(token)
+    await expect.poll(() => bloc.balances.cash.balance).toBe('5')
+    const published: Array<string | undefined> = []
+    bloc.register((balances) => published.push(balances.cash.balance))
+    await bloc.reloadBalances()
+    expect(published).toEqual(['5'])
+    expect(await harness.requests({ token, path: BALANCES })).toHaveLength(1)
+  })
+
+  it.each([
+    ['while the first reload waits for it', false],
+    ['before the first reload', true],
+  ])('lets the first reload send its own when the ask ahead failed %s', async (_when, failedFirst) => {
+    const { bloc, token, asked, published } = await watchedBloc()
+    await postControl(harness.url, 'fault', { path: BALANCES, kind: 'error', errorCode: 500, token })
+    bloc.askBalancesAhead(token)
+    if (failedFirst) {
+      await expect.poll(asked).toBe(1)
+      await pastTheMoment()
+    }
+    await bloc.reloadBalances()
+    expect(await asked()).toBe(2)
+    expect(published).toEqual(['5'])
   })
 })

@@ -9,32 +9,76 @@ export function initialBalances(): Balances {
   }
 }
 
+/** The balances' reload, shared as `sharedReload` describes. */
+export interface SharedReload<T> {
+  /** Asks for an answer that the caller sees published. */
+  reload(): Promise<void>
+  /** Asks before any screen listens, by `load`; the next `reload` takes this answer in place of a request of its own. */
+  askAhead(load: () => Promise<T | null>): void
+}
+
+interface AheadAsk<T> {
+  sent: Promise<T | null>
+  /** Set once the answer has come. */
+  came?: { answer: T | null }
+}
+
 /**
  * A reload that callers of one moment share. The first call sends at once; the calls of the same moment (up to the
  * next turn of the event loop, before any answer can have come) join it; the calls made while it is on its way share
  * one more, sent once it has answered, so that every caller sees an answer to a request sent after its call (after a
- * payment, the new balance).
+ * payment, the new balance). A load never fails: it answers null when there is nothing to publish.
+ *
+ * An ask ahead is sent as soon as a session is known, so that its small answer is on the link before the first
+ * screen's pictures. The next call takes it: while it is on its way, the call joins it without a follow-up; once it has
+ * come, the call has it published again, since its caller was not listening yet. A failed ask ahead is as if it had
+ * not been made: the call that takes it sends its own.
  */
-export function sharedReload(reload: () => Promise<void>): () => Promise<void> {
-  let running: Promise<void> | null = null
+export function sharedReload<T>(load: () => Promise<T | null>, publish: (answer: T) => void): SharedReload<T> {
+  let running: Promise<T | null> | null = null
   let sameMoment = false
   let next: Promise<void> | null = null
-  const send = (): Promise<void> => {
-    const sent = reload().finally(() => {
-      if (running === sent) running = null
-    })
+  let ahead: AheadAsk<T> | null = null
+  const send = (loading: () => Promise<T | null>): Promise<T | null> => {
+    const sent = loading()
+      .then((answer) => {
+        if (answer !== null) publish(answer)
+        return answer
+      })
+      .finally(() => {
+        if (running === sent) running = null
+      })
     running = sent
     sameMoment = true
     setTimeout(() => (sameMoment = false), 0)
     return sent
   }
-  return () => {
-    if (running === null) return send()
-    if (sameMoment) return running
-    next ??= running.catch(() => undefined).then(() => {
+  const shared = (): Promise<void> => {
+    if (running === null) return send(load).then(() => undefined)
+    if (sameMoment) return running.then(() => undefined)
+    next ??= running.then(() => {
       next = null
-      return send()
+      return send(load).then(() => undefined)
     })
     return next
+  }
+  const takeAhead = (ask: AheadAsk<T>): Promise<void> => {
+    if (ask.came === undefined) return ask.sent.then((answer) => (answer === null ? shared() : undefined))
+    if (ask.came.answer === null) return shared()
+    publish(ask.came.answer)
+    return Promise.resolve()
+  }
+  return {
+    reload() {
+      const ask = ahead
+      if (ask === null) return shared()
+      ahead = null
+      return takeAhead(ask)
+    },
+    askAhead(loadAhead) {
+      const ask: AheadAsk<T> = { sent: send(loadAhead) }
+      void ask.sent.then((answer) => (ask.came = { answer }))
+      ahead = ask
+    },
   }
 }

@@ -201,21 +201,36 @@ export class MasterBloc implements BlocBase {
 
   /** Asks the backend for the balances and publishes them; the calls of one moment share one request. */
   reloadBalances(): Promise<void> {
-    return this._balancesReload()
+    return this._balancesReload.reload()
   }
 
-  private readonly _balancesReload = sharedReload(() => this._reloadBalancesNow())
+  /** Asks for the balances of a session as soon as its token is known; the first screen's reload takes this answer. */
+  askBalancesAhead(token: string): void {
+    this._balancesReload.askAhead(() => this._loadBalances(token))
+  }
 
-  private async _reloadBalancesNow(): Promise<void> {
+  private readonly _balancesReload = sharedReload(
+    () => this._loadBalances(),
+    (balances) => this.balancesStream.add(balances),
+  )
+
+  /**
+   * The balances as the backend's answer left them, for the signed-in user unless `token` names the session; null
+   * when there was no answer, and screens keep the balances published last.
+   */
+  private async _loadBalances(token?: string): Promise<Balances | null> {
     try {
-      const rows = await this.client.getBalances(signedInToken(this))
-      if (rows === null || rows === undefined) return
-      // The rows' reading belongs to the signed-in screens: it comes with the home page's code.
-      const { applyBalanceRows } = await import('./balance_rows')
+      // The rows' reading belongs to the signed-in screens and comes with the home page's code; asked for beside the
+      // request, it is there when the answer is, which then waits for no task behind the screen's work.
+      const [rows, { applyBalanceRows }] = await Promise.all([
+        this.client.getBalances(token ?? signedInToken(this)),
+        import('./balance_rows'),
+      ])
+      if (rows === null || rows === undefined) return null
       await applyBalanceRows(this.balances, rows)
-      this.balancesStream.add(this.balances)
+      return this.balances
     } catch {
-      // Screens keep showing the balances published last.
+      return null
     }
   }
 

@@ -117,6 +117,17 @@ describe('sign-in', () => {
     }
   })
 
+  it('asks for the balances with the new session beside the data-entered look-up, for the first reload to take', async () => {
+    const { user } = await createSignedInUser(harness.url, { pin: '6666', balances: { cash: '7' } })
+    const { bloc } = await newBloc()
+    const result = await bloc.doLogin(user.cardNumber, '6666', user.mobileNo, await verifiedFor(bloc, user.cardNumber, user.mobileNo))
+    const asked = async () => (await harness.requests({ token: result.token, path: 'User/ME/balances' })).length
+    await expect.poll(asked).toBe(1)
+    await bloc.reloadBalances()
+    expect(bloc.balances.cash.balance).toBe('7')
+    expect(await asked()).toBe(1)
+  })
+
   it('leaves no session in memory or in the store when the sign-in fails', async () => {
     type Case = [string, (mobileNo: string) => Promise<void>, string, number | null]
     const cases: Case[] = [

@@ -139,7 +139,11 @@ export const sessionOperations = {
     return signIn(this, cardNumber, password, mobileNo, jwtVerificationToken)
   },
 
+  /** Asked by the client's sign-in with the session token it has just been given. */
   async getDataEntered(this: MasterBloc, token: string): Promise<unknown> {
+    // The balances are asked for beside this look-up: their small answer comes ahead of the home page's pictures and
+    // is there when the home page is.
+    this.askBalancesAhead(token)
     return clientOf(this).doGET('CheckUser/RequestDataEntered', {}, { Authentication: token })
   },
 

@@ -64,6 +64,18 @@ describe('home page balances', () => {
     expect(screen.getByTestId('cash-balance')).toHaveTextContent('0.0')
   })
 
+  it('shows at once the balances asked for ahead that came before it was drawn, without asking again', async () => {
+    const app = await startHome({
+      user: { balances: { cash: '15.06' } },
+      before: async (signedIn) => {
+        signedIn.bloc.askBalancesAhead(signedIn.token)
+        await waitFor(() => expect(signedIn.bloc.balances.cash.balance).toBe('15.06'))
+      },
+    })
+    expect(screen.getByTestId('cash-balance')).toHaveTextContent('15.1')
+    expect(await app.callsOf('User/ME/balances')).toBe(1)
+  })
+
   it('a pull on the card reloads the balances and searches the advertisements once more', async () => {
     const app = await startHome()
     await screen.findByTestId('cash-balance')
