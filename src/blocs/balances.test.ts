@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { MasterBloc } from './master_bloc'
 import { postControl } from '../../demo_backend/testing/control_client'
 import { applyBalanceRows } from './balance_rows'
-import { initialBalances } from './balances'
+import { initialBalances, sharedReload } from './balances'
 import { useDemoBackend } from './testing/backend_harness'
 
 const row = (name: string, balance: unknown, extra: Record<string, unknown> = {}) => ({
@@ -122,5 +122,16 @@ describe('reloading the balances', () => {
     await bloc.reloadBalances()
     expect(await asked()).toBe(2)
     expect(published).toEqual(['5'])
+  })
+
+  it('sends afresh for a reload that comes after an ask ahead has waited too long to be taken', async () => {
+    let sent = 0
+    const published: number[] = []
+    const reload = sharedReload(async () => (sent += 1), (answer) => published.push(answer), 30)
+    reload.askAhead(async () => (sent += 1))
+    await new Promise((resolve) => setTimeout(resolve, 60))
+    await reload.reload()
+    expect(sent).toBe(2)
+    expect(published).toEqual([1, 2])
   })
 })

@@ -24,6 +24,12 @@ interface AheadAsk<T> {
 }
 
 /**
+ * How long an ask ahead waits to be taken: the road into the account takes a few round trips; a sign-in that goes on
+ * to the personal data forms first reaches its home page long after, which then asks afresh.
+ */
+export const AHEAD_KEPT_MS = 10_000
+
+/**
  * A reload that callers of one moment share. The first call sends at once; the calls of the same moment (up to the
  * next turn of the event loop, before any answer can have come) join it; the calls made while it is on its way share
  * one more, sent once it has answered, so that every caller sees an answer to a request sent after its call (after a
@@ -32,9 +38,9 @@ interface AheadAsk<T> {
  * An ask ahead is sent as soon as a session is known, so that its small answer is on the link before the first
  * screen's pictures. The next call takes it: while it is on its way, the call joins it without a follow-up; once it has
  * come, the call has it published again, since its caller was not listening yet. A failed ask ahead is as if it had
- * not been made: the call that takes it sends its own.
+ * not been made: the call that takes it sends its own; so is one that nobody took within `aheadKeptMs`.
  */
-export function sharedReload<T>(load: () => Promise<T | null>, publish: (answer: T) => void): SharedReload<T> {
+export function sharedReload<T>(load: () => Promise<T | null>, publish: (answer: T) => void, aheadKeptMs = AHEAD_KEPT_MS): SharedReload<T> {
   let running: Promise<T | null> | null = null
   let sameMoment = false
   let next: Promise<void> | null = null
@@ -79,6 +85,9 @@ export function sharedReload<T>(load: () => Promise<T | null>, publish: (answer:
       const ask: AheadAsk<T> = { sent: send(loadAhead) }
       void ask.sent.then((answer) => (ask.came = { answer }))
       ahead = ask
+      setTimeout(() => {
+        if (ahead === ask) ahead = null
+      }, aheadKeptMs)
     },
   }
 }
