@@ -5,6 +5,7 @@ import { AesStringCipher } from '../platform/cipher/aes_string_cipher'
 import { fakePlatform, type FakePlatform } from '../platform/fake'
 import { FAKE_PUSH_TOKEN, FakePushMessaging } from '../platform/push/fake'
 import { startApp } from '../start_app'
+import { initialBalances } from './balances'
 import { UndecipherableValueError } from './local_store'
 import type { MasterBloc } from './master_bloc'
 import type { StoredKeyText } from './stored_keys'
@@ -184,9 +185,12 @@ describe('signing out', () => {
     return { bloc, platform, token }
   }
 
-  it('by the user: ends the session on the backend, forgets it and empties the store', async () => {
+  it('by the user: ends the session on the backend, forgets it, its balances and empties the store', async () => {
     const { bloc, platform, token } = await signedIn()
+    await bloc.reloadBalances()
+    expect(bloc.balances).not.toEqual(initialBalances())
     await bloc.doLogout()
+    expect(bloc.balances).toEqual(initialBalances())
     expect(bloc.loginResult).toBeNull()
     expect(bloc.pagesControllerInitialized).toBe(false)
     expect(bloc.screenLocked).toBe(false)

@@ -165,6 +165,8 @@ export type LocalStore = typeof localStore
 async function signOutLocally(bloc: MasterBloc): Promise<void> {
   bloc.shellClosed()
   bloc.lockScreenCleared()
+  // An account the next user's answer has no row for would show the last user's balance.
+  bloc.forgetBalances()
   // Neither may keep the store from being emptied: a sign-out leaves no session behind, whatever fails on the way.
   const pictureCleared = bloc.clearProfilePic().catch((error: unknown) => phoneOf(bloc).crashReporter.recordError(error))
   const picturesForgotten = bloc.clearPictures().catch((error: unknown) => phoneOf(bloc).crashReporter.recordError(error))

@@ -204,6 +204,11 @@ export class MasterBloc implements BlocBase {
     return this._balancesReload.reload()
   }
 
+  /** Back to the empty accounts of a start; part of every sign-out. */
+  forgetBalances(): void {
+    Object.assign(this.balances, initialBalances())
+  }
+
   /** Asks for the balances of a session as soon as its token is known; the first screen's reload takes this answer. */
   askBalancesAhead(token: string): void {
     this._balancesReload.askAhead(() => this._loadBalances(token))
