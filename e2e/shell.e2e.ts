@@ -2,6 +2,7 @@ import { expect, test } from './support/csp_guard'
 import type { Locator } from '@playwright/test'
 import { pushToPage, setVisibility } from './support/backend'
 import { untilTapsAreTaken } from './support/finger'
+import { openProfile } from './support/account_pages'
 import { openHome, openWithStoredSession, swipeToUnlock } from './support/lock_screen'
 
 /**
@@ -104,6 +105,21 @@ test.describe('the main shell', () => {
     const bar = await page.locator('.shell-bar__inner').boundingBox()
     const tab = await homeTab.boundingBox()
     expect((bar?.y ?? 0) + (bar?.height ?? 0) - ((tab?.y ?? 0) + (tab?.height ?? 0))).toBeGreaterThanOrEqual(34)
+  })
+
+  test('each tab comes back where it was scrolled to, and a page not scrolled yet starts at its top', async ({ page, request }) => {
+    await openHome(page, request)
+    const body = page.locator('.shell-body')
+    const scrolled = () => body.evaluate((own) => own.scrollTop)
+    await openProfile(page)
+    await body.evaluate((own) => own.scrollTo({ top: 120 }))
+    await expect.poll(scrolled).toBeGreaterThan(0)
+    const profileAt = await scrolled()
+    await page.getByRole('navigation', { name: 'التنقل' }).getByRole('button', { name: 'الرئيسية' }).click()
+    await expect(page.getByTestId('HomePage')).toBeVisible()
+    expect(await scrolled()).toBe(0)
+    await openProfile(page)
+    await expect.poll(scrolled).toBe(profileAt)
   })
 
   test('going offline on the home page shows the no-connection screen until the connection returns', async ({ page, request, context }) => {
