@@ -132,23 +132,34 @@ const INTERACTION_SCRIPT = `
 `
 
 const EVENT_TIMING_FLOOR_MS = 16
+/** An interaction's entries are taken as complete once none has come or changed for this long. */
+const INTERACTION_QUIET_MS = 500
 
 export async function installInteractionProbe(page: Page): Promise<void> {
   await page.addInitScript({ content: INTERACTION_SCRIPT })
 }
 
-/** Runs `act` (one tap or key press) and answers its latency: what the interactions that began with it took. */
+/**
+ * Runs `act` (one tap or key press) and answers its latency: the longest of the events of the interactions that began
+ * with it. Each event's entry comes after the paint that follows that event, so a tap's pointerdown and pointerup come
+ * a frame or more before its click, which carries the switch: the entries are read until none has come for a while.
+ */
 export async function interactionLatency(page: Page, act: () => Promise<void>): Promise<number> {
   const read = () =>
     page.evaluate(() => [...(window as unknown as { __interactions: Map<number, number> }).__interactions.entries()])
   const before = new Set((await read()).map(([id]) => id))
   await act()
-  // The entries come after the paint that ends them; an interaction that stays under the floor brings none.
-  const deadline = Date.now() + 2000
+  const deadline = Date.now() + 3000
+  let latest: number[] = []
+  let changedAt = Date.now()
   while (Date.now() < deadline) {
     const fresh = (await read()).filter(([id]) => !before.has(id)).map(([, latency]) => latency)
-    if (fresh.length > 0) return Math.max(...fresh)
+    if (fresh.length !== latest.length || fresh.some((latency, index) => latency !== latest[index])) {
+      latest = fresh
+      changedAt = Date.now()
+    } else if (Date.now() - changedAt >= INTERACTION_QUIET_MS) break
     await page.waitForTimeout(50)
   }
-  return EVENT_TIMING_FLOOR_MS
+  // An interaction that stays under the floor brings none.
+  return latest.length > 0 ? Math.max(...latest) : EVENT_TIMING_FLOOR_MS
 }
