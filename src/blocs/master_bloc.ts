@@ -270,7 +270,8 @@ export class MasterBloc implements BlocBase {
 }
 
 // The account's lists, the payments, the campaigns and the profile picture belong to the screens after the sign-in:
-// their code comes at their first call, from the shell's file (the account's lists) or the home page's (FIRST_SCREENS in vite.config.ts), both fetched while the PIN is typed.
+// their code comes at their first call, from the shell's file (the account's lists) or the home page's (FIRST_SCREENS
+// in vite.config.ts), both fetched while the PIN is typed.
 const accountStandIns = deferredOperations<AccountOperations>(async () => (await import('./account_operations')).accountOperations, {
   cards: true, transactions: true, transactionDetails: true, ccTransactions: true,
   getBusinessNatures: true, getPartnerShops: true,
