@@ -97,6 +97,13 @@ describe('reloading the balances', () => {
     expect(await asked()).toBe(2)
   })
 
+  it('starts an ask ahead from empty accounts, so that nothing of an earlier sign-in stays beside the new answer', async () => {
+    const { bloc, token } = await harness.signedInBloc({ balances: { cash: '5' } })
+    bloc.balances.cc = { name: 'مخصص CC', balance: '999' }
+    bloc.askBalancesAhead(token)
+    expect(bloc.balances).toEqual(initialBalances())
+  })
+
   it('publishes an ask ahead that came before anyone listened to the first reload, at once and without a request', async () => {
     const { bloc, token } = await harness.signedInBloc({ balances: { cash: '5' } })
     bloc.askBalancesAhead(token)

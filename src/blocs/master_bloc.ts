@@ -209,8 +209,12 @@ export class MasterBloc implements BlocBase {
     Object.assign(this.balances, initialBalances())
   }
 
-  /** Asks for the balances of a session as soon as its token is known; the first screen's reload takes this answer. */
+  /**
+   * Asks for the balances of a session as soon as its token is known; the first screen's reload takes this answer. A
+   * new session starts from empty accounts: what a sign-in that failed after this ask left is not the next user's.
+   */
   askBalancesAhead(token: string): void {
+    this.forgetBalances()
     this._balancesReload.askAhead(() => this._loadBalances(token))
   }
 
