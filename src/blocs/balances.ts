@@ -40,7 +40,11 @@ export const AHEAD_KEPT_MS = 10_000
  * come, the call has it published again, since its caller was not listening yet. A failed ask ahead is as if it had
  * not been made: the call that takes it sends its own; so is one that nobody took within `aheadKeptMs`.
  */
-export function sharedReload<T>(load: () => Promise<T | null>, publish: (answer: T) => void, aheadKeptMs = AHEAD_KEPT_MS): SharedReload<T> {
+export function sharedReload<T>(
+  load: () => Promise<T | null>,
+  publish: (answer: T) => void,
+  aheadKeptMs = AHEAD_KEPT_MS,
+): SharedReload<T> {
   let running: Promise<T | null> | null = null
   let sameMoment = false
   let next: Promise<void> | null = null
