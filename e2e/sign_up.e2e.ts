@@ -21,7 +21,8 @@ async function verifyNumber(page: Page, mobileNo: string): Promise<void> {
   await notice.getByRole('button', { name: 'إغلاق' }).click()
 }
 
-async function fillPersonalData(page: Page, referralCode = ''): Promise<void> {
+/** The personal-data form, filled and agreed to, before its "متابعة". */
+async function fillDataForm(page: Page, referralCode = ''): Promise<void> {
   await page.getByRole('textbox', { name: 'الاسم الأول *' }).fill('ليلى')
   await page.getByRole('textbox', { name: 'اسم الأب *' }).fill('سمير')
   await page.getByRole('textbox', { name: 'اسم الجد *' }).fill('يوسف')
@@ -45,6 +46,10 @@ async function fillPersonalData(page: Page, referralCode = ''): Promise<void> {
   await agreement.getByRole('button', { name: 'قبول' }).click()
   await expect(agreementBox).toBeChecked()
   await page.getByRole('checkbox', { name: 'أقر أن جميع البيانات المدخلة صحيحة' }).check()
+}
+
+async function fillPersonalData(page: Page, referralCode = ''): Promise<void> {
+  await fillDataForm(page, referralCode)
   await page.getByRole('button', { name: 'متابعة' }).click()
 
   await expect(page.getByText('بيانات استعادة الحساب')).toBeVisible()
@@ -99,6 +104,19 @@ test('a new mobile number signs up, walks the welcome pages, and signs in again 
   }
   await enterPin(page, '2468')
   await expect(page.getByTestId('PagesController')).toBeVisible()
+})
+
+test('the emergency number step, which takes the data form\'s place, lets no tap through a moment', async ({ page }) => {
+  await page.clock.install()
+  await verifyNumber(page, newMobileNo(3))
+  await fillDataForm(page)
+  // Time stands still from here: the step stays as new as it was shown.
+  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000))
+  await page.getByRole('button', { name: 'متابعة' }).click()
+  await expect(page.getByText('بيانات استعادة الحساب')).toBeVisible()
+  await expect(page.getByTestId('tap-guard')).toHaveCount(1)
+  await page.clock.resume()
+  await expect(page.getByTestId('tap-guard')).toHaveCount(0)
 })
 
 test('a refused referral code takes the road of "تخطي" and registers without it', async ({ page }) => {

@@ -42,7 +42,8 @@ const preventDefault = (event: SyntheticEvent): void => event.preventDefault()
 
 /**
  * A see-through cover over the route that has just come to the top (pushed, or uncovered by the route above it
- * leaving), so that no control it puts under the finger takes a tap meant for the screen before it: the second tap
+ * leaving), or over a step that takes the place of another within its route (inside a positioned element of the
+ * step), so that no control it puts under the finger takes a tap meant for the screen before it: the second tap
  * of a double tap, or the end of a press that began before the route came, lands on the cover. It lifts once the
  * route has been on top, and no finger has been on the screen, for `TAP_SETTLE_MS`.
  *

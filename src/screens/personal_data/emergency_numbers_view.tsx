@@ -1,5 +1,6 @@
 import { mdiPhone } from '@mdi/js'
 import type { ReactNode } from 'react'
+import { TapGuard } from '@/platform/ui/tap_guard'
 import { MdiIcon } from '../shared/mdi_icon'
 import type { EmergencyNumbersForm } from './emergency_numbers_form'
 import { digitsOfFirst } from './field_filters'
@@ -57,6 +58,7 @@ export function EmergencyNumbersView({ form, buttonLabel, onContinue }: Emergenc
       <button type="button" className="personal-form__continue" onClick={onContinue}>
         {buttonLabel}
       </button>
+      <TapGuard />
     </form>
   )
 }

@@ -1,6 +1,7 @@
 import { mdiAccount, mdiAccountBox, mdiCalendar, mdiEmail, mdiMapMarker } from '@mdi/js'
 import type { ReactNode } from 'react'
 import { Gender } from '../../model/gender'
+import { TapGuard } from '@/platform/ui/tap_guard'
 import { MdiIcon } from '../shared/mdi_icon'
 import { ChoiceBox } from './choice_box'
 import { atMost, digitsAtMost, emailCharacters } from './field_filters'
@@ -178,6 +179,7 @@ export function PersonalDataFormView({ form, heading, extra, onContinue }: Perso
       <button type="button" className="personal-form__continue" disabled={!form.canContinue} onClick={onContinue}>
         متابعة
       </button>
+      <TapGuard />
     </form>
   )
 }
