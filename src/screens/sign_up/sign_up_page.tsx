@@ -131,26 +131,32 @@ export class _SignUpPageState extends State<object> {
 
   private async _verifyMobile(tag: string): Promise<void> {
     const mobileNo = this._mobileNoController.text
-    const outcome = await this._request.run({
-      progressText: 'جاري التحقق',
-      tag,
-      operation: () => this._bloc.doVerifyMobile(mobileNo),
-      ownCodes: [MOBILE_VERIFIED_BEFORE],
-    })
-    if (!this.mounted) return
-    if (outcome.status === 'failed') {
-      await this._onVerifiedBefore(outcome, tag)
-      return
-    }
-    if (outcome.status !== 'done') return
+    const verified = await this._numberCheckStep(this._request, 'جاري التحقق', tag, () => this._bloc.doVerifyMobile(mobileNo))
+    if (verified === null) return
     this.setState(() => {
       this._codeRequested = true
-      this._verifyResponse = outcome.value
-      this._registrationResponse = outcome.value
+      this._verifyResponse = verified
+      this._registrationResponse = verified
     })
     // Not awaited, and a failure to store is not the user's concern: the page holds the answer itself.
-    void this._bloc.saveRegistrationResponse(outcome.value.answer).catch(() => undefined)
+    void this._bloc.saveRegistrationResponse(verified.answer).catch(() => undefined)
     this._countdown.start()
+  }
+
+  /**
+   * One step of the number's check on its road: its answer, or null once it has ended otherwise (code 21 taken on to
+   * the data stage or told, any other failure told by the road).
+   */
+  private async _numberCheckStep<A>(
+    road: ActionRoad,
+    progressText: string,
+    tag: string,
+    operation: () => Promise<A | null>,
+  ): Promise<A | null> {
+    const outcome = await road.run({ progressText, tag, operation, ownCodes: [MOBILE_VERIFIED_BEFORE] })
+    if (!this.mounted) return null
+    if (outcome.status === 'failed') await this._onVerifiedBefore(outcome, tag)
+    return outcome.status === 'done' ? outcome.value : null
   }
 
   /**
@@ -200,25 +206,16 @@ export class _SignUpPageState extends State<object> {
     const verify = this._verifyResponse
     if (verify === null) return
     const tag = 'signup_page.[fields validation error:10]'
-    const outcome = await this._confirm.run({
-      progressText: 'جاري التأكيد',
-      tag,
-      operation: () =>
-        this._bloc.doConfirmVerifyMobile({
-          mobileNo: this._mobileNoController.text,
-          token: verify.token,
-          ongoingRegistrationId: verify.ongoingRegistrationId,
-          otp: code,
-        }),
-      ownCodes: [MOBILE_VERIFIED_BEFORE],
-    })
-    if (!this.mounted) return
-    if (outcome.status === 'failed') {
-      await this._onVerifiedBefore(outcome, tag)
-      return
-    }
-    if (outcome.status !== 'done') return
-    const token = outcome.value.otpVerificationToken
+    const confirmed = await this._numberCheckStep(this._confirm, 'جاري التأكيد', tag, () =>
+      this._bloc.doConfirmVerifyMobile({
+        mobileNo: this._mobileNoController.text,
+        token: verify.token,
+        ongoingRegistrationId: verify.ongoingRegistrationId,
+        otp: code,
+      }),
+    )
+    if (confirmed === null) return
+    const token = confirmed.otpVerificationToken
     if (token === null) {
       await this._fieldAlert('رمز التحقق المدخل غير صحيح', 'signup_page.[fields validation error:9]')
       return
