@@ -25,12 +25,10 @@ export const loadSignPage = screenLoad(() => import('./screens/sign_in/sign_page
 export const loadLockScreenPage = screenLoad(() => import('./screens/shell/lock_screen_page'))
 // The home page comes after the lock screen on a start with a stored session, and with the shell after a sign-in.
 export const loadHomePage = screenLoad(() => import('./screens/home/home_page'))
-// A start with a stored session checks the app's version, which asks the store's version first.
-const loadAppStore = () => import('./platform/app_store/web')
 
 /** The sign-in screen when signed out; the shell and the lock screen over it when a session is stored. */
 export function prefetchFirstScreen(sessionStored: boolean): void {
-  const loads = sessionStored ? [loadAppStore, loadPagesController, loadLockScreenPage] : [loadSignPage]
+  const loads = sessionStored ? [loadPagesController, loadLockScreenPage] : [loadSignPage]
   for (const load of loads) void load().catch(() => undefined)
 }
 

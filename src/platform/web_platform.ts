@@ -1,4 +1,5 @@
 import type { Platform } from './index'
+import { WebAppStore } from './app_store/web'
 import { lazyWebAppUpdates } from './app_updates/lazy'
 import { WebContacts } from './contacts/web'
 import { WebConnectivity } from './connectivity/web'
@@ -19,12 +20,12 @@ import { webUrlOpener } from './url_opener/web'
 
 /**
  * The browser's platform; made once, at start-up. The layers that only later screens use load their code at their
- * first call, so that the first screen does not wait for it.
+ * first call, so that the first screen does not wait for it. The store's is small and a signed-in start's version
+ * check asks it first: it comes with the start-up code instead of a request of its own.
  */
 export function webPlatform(): Platform {
   const device = new WebDeviceInfo()
   const qrScanner = loadOnce(async () => new (await import('./qr_scanner/web')).WebQrScanner())
-  const appStore = loadOnce(async () => new (await import('./app_store/web')).WebAppStore({ device, urlOpener: webUrlOpener }))
   return {
     preferences: new WebPreferences(),
     storedValues: webStoredValuesCipher(),
@@ -37,10 +38,7 @@ export function webPlatform(): Platform {
     fingerprint: new WebFingerprint(),
     qrScanner: { scan: async (options) => (await qrScanner()).scan(options) },
     urlOpener: webUrlOpener,
-    appStore: {
-      lookupVersions: async () => (await appStore()).lookupVersions(),
-      openStorePage: async () => (await appStore()).openStorePage(),
-    },
+    appStore: new WebAppStore({ device, urlOpener: webUrlOpener }),
     appUpdates: lazyWebAppUpdates(),
     files: new WebFiles(),
     sound: new WebSoundLayer(),
