@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react'
+import { useLayoutEffect, useState } from 'react'
 import { useBloc } from '../../blocs/bloc_provider'
 
 /**
@@ -10,7 +10,9 @@ export function useBackendPicture(path: string | null): string | null {
   const bloc = useBloc()
   const [shown, setShown] = useState<{ path: string; url: string } | null>(null)
   const known = path === null ? null : bloc.shownPicture(path)
-  useEffect(() => {
+  // Waits for the picture from the moment the screen is in the document, not from after its first frame: a picture
+  // that comes meanwhile (a start's, whose answer waits for the screens being drawn) is drawn in the next frame.
+  useLayoutEffect(() => {
     if (path === null || known !== null) return undefined
     let cancelled = false
     void bloc.fetchPicture(path).then((url) => {
