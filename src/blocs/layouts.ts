@@ -35,13 +35,26 @@ function layoutRows(answer: unknown): Array<{ name: string; layout: string; hash
 }
 
 export const layouts = {
-  /** True once every row is stored; false when the client took the call over and nothing was stored. */
-  async updateMobileDefinitions(this: MasterBloc): Promise<boolean> {
-    const existingHashes: Record<string, string> = {}
-    for (const screen of SCREENS) {
-      const stored = await this.readEncrypted(layoutKey(screen))
-      existingHashes[screen] = stored === null ? '' : splitStored(stored).hash
-    }
+  /** The hash of each screen's stored layout, "" for a screen that has none. */
+  async storedLayoutHashes(this: MasterBloc): Promise<Record<string, string>> {
+    const hashes = await Promise.all(
+      SCREENS.map(async (screen) => {
+        const stored = await this.readEncrypted(layoutKey(screen))
+        return [screen, stored === null ? '' : splitStored(stored).hash] as const
+      }),
+    )
+    return Object.fromEntries(hashes)
+  },
+
+  /**
+   * True once every row is stored; false when the client took the call over and nothing was stored. `storedHashes`
+   * are the stored layouts' hashes when they have been asked for already (a start reads them beside the session).
+   */
+  async updateMobileDefinitions(
+    this: MasterBloc,
+    storedHashes: Promise<Record<string, string>> = this.storedLayoutHashes(),
+  ): Promise<boolean> {
+    const existingHashes = await storedHashes
     const answer = await runCommand(this, 'getUpdated', { existingHashes: JSON.stringify(existingHashes) })
     // A call the session rules took over (sign-out, lockdown) answers nothing: there is nothing to store.
     if (answer === null || answer === undefined) return false

@@ -165,13 +165,16 @@ export class MasterBloc implements BlocBase {
       this.client.setAppBlock(this)
       void this._initDynamicLinks()
       if ((await this.read(StoredKey.loggedIn)) !== null) {
+        // The layouts' hashes need no session: they are read beside it, and the layout check goes out with the other.
+        const layoutHashes = this.storedLayoutHashes()
+        layoutHashes.catch(() => undefined)
         await this._prepareAndReadLoggedInData()
         if (this.loginResult !== null) onSessionRead()
         // Neither call needs the other's answer: the start waits for one round trip, not two.
         await Promise.all([
           this.silentMobileAppVersionCheck(),
           // A stale layout is shown until the next refresh; start-up goes on.
-          this.updateMobileDefinitions().catch(() => false),
+          this.updateMobileDefinitions(layoutHashes).catch(() => false),
         ])
       }
       await deviceChecked
