@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event'
 import { describe, expect, it } from 'vitest'
 import { useDemoBackend } from '@/blocs/testing/backend_harness'
 import type { ConnectivityResult } from '@/platform/connectivity/types'
+import { askLockScreenAdsAtStart } from './lock_screen_ads'
 import { startSignedInShell, type SignedInShell } from './testing/shell_test_app'
 
 const backend = useDemoBackend()
@@ -42,6 +43,32 @@ describe('its advertisements', () => {
     act(() => app.bloc.pagesCallback?.(-1))
     await screen.findByTestId('LockScreenPage')
     await waitFor(async () => expect(await searches()).toHaveLength(2))
+  })
+
+  it("that came before it was built are in its first drawing, with no picture standing in", async () => {
+    const standIns: Node[] = []
+    const watch = new MutationObserver((records) => {
+      for (const node of records.flatMap((record) => [...record.addedNodes])) {
+        if (node instanceof Element && node.matches('[data-testid="LockScreenPage"], [data-testid="LockScreenPage"] *')) {
+          standIns.push(...node.querySelectorAll('img[src="/graphics/lock-screen.svg"]'))
+        }
+      }
+    })
+    watch.observe(document.body, { childList: true, subtree: true })
+    try {
+      await startSignedInShell(backend.url, {
+        didComeFromMain: true,
+        beforeShell: async ({ platform, bloc }) => {
+          platform.connectivity.result = 'wifi'
+          expect(await askLockScreenAdsAtStart(bloc)).not.toHaveLength(0)
+        },
+      })
+      const lockScreen = within(await screen.findByTestId('LockScreenPage'))
+      expect(lockScreen.getAllByRole('button', { name: /^إعلان/ })).not.toHaveLength(0)
+      expect(standIns).toEqual([])
+    } finally {
+      watch.disconnect()
+    }
   })
 })
 

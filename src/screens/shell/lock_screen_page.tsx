@@ -72,20 +72,28 @@ export class _LockScreenPageState extends State<LockScreenPageProps> implements 
     this.setState(() => (this.connectivity = result))
   }
 
-  /** Fetched once, as the screen starts (a change of connection only shows or hides them); a failure leaves none. */
+  /**
+   * Fetched once, as the screen starts (a change of connection only shows or hides them); a failure leaves none. A
+   * start's answer that has come already is drawn in the screen's first frame, without the picture that stands in.
+   */
   private _fetchAds(): void {
-    lockScreenAds(this.bloc)
+    const { answer, cameAlready } = lockScreenAds(this.bloc)
+    if (cameAlready !== undefined) this._takeAds(cameAlready)
+    answer
       .then((ads) => {
         if (ads === null) return
-        this.setState(() => {
-          this.ads = ads
-          this.adsLoaded = true
-        })
+        if (cameAlready === undefined) this.setState(() => this._takeAds(ads))
         return this.adsShown ? this._fetchAdPictures() : undefined
       })
       .catch(() => undefined)
       .then(afterNextPaint)
       .then(() => lockScreenDrawn(this.bloc))
+  }
+
+  private _takeAds(ads: AdvPicDetails[] | null): void {
+    if (ads === null) return
+    this.ads = ads
+    this.adsLoaded = true
   }
 
   /**

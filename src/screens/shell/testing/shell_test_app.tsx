@@ -36,7 +36,7 @@ export interface ShellTestAppOptions {
   /** The app was opened with a stored session: the lock screen comes first. */
   didComeFromMain?: boolean
   /** Runs on the started bloc before the shell is drawn (messages that opened the app, flags). */
-  beforeShell?: (app: Omit<ShellTestApp, 'routeNames'>) => void
+  beforeShell?: (app: Omit<ShellTestApp, 'routeNames'>) => void | Promise<void>
 }
 
 /** What the carousel asks of the browser and jsdom lacks: media queries that never match, silent observers. */
@@ -80,7 +80,7 @@ export async function startShellApp(options: ShellTestAppOptions): Promise<Shell
     appExit,
   })
   const deliver = (message: PushMessage) => act(() => platform.push.deliver('message', message))
-  options.beforeShell?.({ platform, bloc, navigator, appExit, urlOpener, deliver })
+  await options.beforeShell?.({ platform, bloc, navigator, appExit, urlOpener, deliver })
   void navigator.pushNamed('/home')
   await act(async () => {
     render(<BlocProvider bloc={bloc} child={<NavigatorView navigator={navigator} />} />)
