@@ -70,9 +70,9 @@ export class _HomePageState extends State<ShellPageWithProfileProps> {
     void this._initializeLayout()
     // Balances asked for ahead (while the PIN was typed) are shown by the first frame.
     void this._refreshAllBalances()
+    // No stored picture leaves the default one drawn: the page is not built again for it.
     void readStoredPicture(this.bloc).then((picture) => {
-      if (!this.mounted) return
-      this.setState(() => this.profilePicture.set(picture))
+      if (picture !== null) this.setState(() => this.profilePicture.set(picture))
     })
     this.fullName = this.bloc.loginResult?.fullName ?? ''
     this.firstName = this.bloc.loginResult?.firstName ?? ''
