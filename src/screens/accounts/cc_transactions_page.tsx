@@ -19,6 +19,7 @@ import { SlideRightRoute } from '@/utils/slide_right_route'
 import { AccountHeader } from './account_header'
 import { OperationCard } from './operation_card'
 import { operationDateText } from './operation_date'
+import { rowOpeners } from './row_openers'
 import { confirmExchange } from './exchange_dialog'
 import { PointsField } from './points_field'
 import { alertAndLeave } from '../shared/leave_after_failure'
@@ -153,6 +154,8 @@ export class _CcTransactionsPageState extends State<ShellPageWithProfileProps> {
     void this._loadCcTransactions(true)
   }
 
+  private readonly _openerOf = rowOpeners<CcOperationRow>((row) => this._openDetails(row))
+
   _openDetails(row: CcOperationRow): void {
     const details = (
       <TransactionDetailsPage
@@ -224,7 +227,7 @@ export class _CcTransactionsPageState extends State<ShellPageWithProfileProps> {
               amount={row.amountWithAccountCurrency}
               runningTotal={row.runningTotalAccountCurrency}
               mark={POINTS_MARK}
-              onOpen={() => this._openDetails(row)}
+              onOpen={this._openerOf(row)}
             />
           )}
         />

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react'
+import { memo, type ReactNode } from 'react'
 import { absoluteAmount, plainText, type Amount } from '@/utils/amounts'
 
 export interface OperationCardProps {
@@ -19,7 +19,7 @@ export function runningTotalText(runningTotal: Amount, mark: string): string {
 }
 
 /** One operation of a list: its direction stripe, statement and date, amount and the balance after it. */
-export function OperationCard({ direction, statement, date, amount, runningTotal, mark, onOpen }: OperationCardProps): ReactNode {
+export const OperationCard = memo(function OperationCard({ direction, statement, date, amount, runningTotal, mark, onOpen }: OperationCardProps): ReactNode {
   const debit = direction === 'D'
   return (
     <button type="button" className="operation-card" onClick={onOpen}>
@@ -39,4 +39,4 @@ export function OperationCard({ direction, statement, date, amount, runningTotal
       </span>
     </button>
   )
-}
+})

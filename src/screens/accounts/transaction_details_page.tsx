@@ -9,6 +9,7 @@ import { LoadRoad } from '@/services/ui_services/load_road'
 import { absoluteAmount, plainText, type Amount } from '@/utils/amounts'
 import { AccountHeader } from './account_header'
 import { serviceRows } from './service_rows'
+import { FirstPaint } from '../shared/first_paint'
 import './account_lists.css'
 
 const PAGE_NAME = 'transaction_details_page'
@@ -60,6 +61,8 @@ export class _TransactionDetailsPageState extends State<TransactionDetailsPagePr
   loaded = false
   pending = false
   readonly _load = new LoadRoad(this)
+  /** The details are asked for once the screen has drawn. */
+  private readonly _firstPaint = new FirstPaint(this)
 
   override initState(): void {
     this.bloc = BlocProvider.of(this.context)
@@ -71,7 +74,7 @@ export class _TransactionDetailsPageState extends State<TransactionDetailsPagePr
       return
     }
     // Once per screen, at its start: a rebuild while the answer is awaited sends nothing more.
-    void this._loadTransactionDetails(transactionId)
+    this._firstPaint.run(() => void this._loadTransactionDetails(transactionId))
   }
 
   async _loadTransactionDetails(id: number): Promise<void> {

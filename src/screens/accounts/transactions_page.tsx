@@ -11,6 +11,7 @@ import { SlideRightRoute } from '@/utils/slide_right_route'
 import { AccountHeader } from './account_header'
 import { OperationCard } from './operation_card'
 import { operationDateText } from './operation_date'
+import { rowOpeners } from './row_openers'
 import { SearchField } from './search_field'
 import { alertAndLeave } from '../shared/leave_after_failure'
 import type { ShellPageProps } from '../shared/page_callbacks'
@@ -65,6 +66,8 @@ export class _TransactionsPageState extends State<TransactionsPageProps> {
     return reset ? this._list.list(this.searchPhrase) : this._list.loadMore()
   }
 
+  private readonly _openerOf = rowOpeners<OperationRow>((row) => this._openDetails(row))
+
   _openDetails(row: OperationRow): void {
     const details = (
       <TransactionDetailsPage
@@ -108,7 +111,7 @@ export class _TransactionsPageState extends State<TransactionsPageProps> {
               amount={row.amount}
               runningTotal={row.runningTotal}
               mark={CASH_MARK}
-              onOpen={() => this._openDetails(row)}
+              onOpen={this._openerOf(row)}
             />
           )}
         />

@@ -15,6 +15,7 @@ import { BalanceBlocks, ChancesBar, ChancesLink } from './holder_balances'
 import { DEFAULT_PICTURE, ProfilePictureSource, readStoredPicture } from './profile_picture_source'
 import { TileGrid } from './tile_grid'
 import { AdvertisementCarousel } from '../shared/advertisement_carousel'
+import { FirstPaint } from '../shared/first_paint'
 import type { ShellPageWithProfileProps } from '../shared/page_callbacks'
 import { PageSpinner } from '../shared/page_spinner'
 import { TitleBand } from '../shared/title_band'
@@ -51,6 +52,8 @@ export class _HomePageState extends State<ShellPageWithProfileProps> {
   bloc!: MasterBloc
   balancesSubscription: Subscription | null = null
   readonly profilePicture = new ProfilePictureSource()
+  /** The lockdown check and the advertisements' search of the start wait for it. */
+  private readonly _firstPaint = new FirstPaint(this)
   /** Counts the advertisement searches, so that only the answer of the latest one is shown. */
   private _adsSearch = 0
   /** The latest search has not ended yet. */
@@ -61,14 +64,15 @@ export class _HomePageState extends State<ShellPageWithProfileProps> {
   override initState(): void {
     this.bloc = BlocProvider.of(this.context)
     this.bloc.setCrashKey('page', PAGE_NAME)
-    void this.bloc.doCheckLockdownStatus()
+    this._firstPaint.run(() => void this.bloc.doCheckLockdownStatus())
     this.notificationSubscription = this.bloc.registerToPushNotifications((message) => this._notificationReceived(message))
     this.balancesSubscription = this.bloc.register((balances) => this._balancesChanged(balances))
     void this._initializeLayout()
+    // Balances asked for ahead (while the PIN was typed) are shown by the first frame.
     void this._refreshAllBalances()
+    // No stored picture leaves the default one drawn: the page is not built again for it.
     void readStoredPicture(this.bloc).then((picture) => {
-      if (!this.mounted) return
-      this.setState(() => this.profilePicture.set(picture))
+      if (picture !== null) this.setState(() => this.profilePicture.set(picture))
     })
     this.fullName = this.bloc.loginResult?.fullName ?? ''
     this.firstName = this.bloc.loginResult?.firstName ?? ''
@@ -135,19 +139,21 @@ export class _HomePageState extends State<ShellPageWithProfileProps> {
   private _searchAds(): void {
     const search = ++this._adsSearch
     this._adsSearching = true
-    this.bloc
-      .searchAds('HOME_SCREEN')
-      .then((ads) => {
-        if (search !== this._adsSearch || ads === null) return
-        this.setState(() => {
-          this.ads = ads
-          this.adsLoaded = true
+    this._firstPaint.run(() => {
+      this.bloc
+        .searchAds('HOME_SCREEN')
+        .then((ads) => {
+          if (search !== this._adsSearch || ads === null) return
+          this.setState(() => {
+            this.ads = ads
+            this.adsLoaded = true
+          })
         })
-      })
-      .catch(() => undefined)
-      .finally(() => {
-        if (search === this._adsSearch) this._adsSearching = false
-      })
+        .catch(() => undefined)
+        .finally(() => {
+          if (search === this._adsSearch) this._adsSearching = false
+        })
+    })
   }
 
   _onAdTap(ad: AdvPicDetails): void {

@@ -48,7 +48,6 @@ function MenuCard({ label, icon: entryIcon, onTap }: ProfileMenuEntry): ReactNod
   return (
     <li>
       <button type="button" className="profile-menu__card" onClick={onTap}>
-        <span className="profile-menu__bar" />
         {entryIcon}
         <span className="profile-menu__label">{label}</span>
         <MdiIcon path={mdiChevronLeft} size={22} color="#9e9e9e" />
@@ -70,7 +69,6 @@ export function ProfileMenu({ entries, social }: ProfileMenuProps): ReactNode {
         <MenuCard key={entry.label} {...entry} />
       ))}
       <li className="profile-menu__card profile-menu__card--social">
-        <span className="profile-menu__bar" />
         <span className="profile-menu__label">تابعنا على</span>
         {social.map(({ name, onTap }) => (
           <button key={name} type="button" className="profile-menu__social" aria-label={name} onClick={onTap}>

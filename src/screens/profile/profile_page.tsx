@@ -17,6 +17,7 @@ import { BroadcastStream } from '@/utils/broadcast_stream'
 import { summaryOf } from '../home/balance_summary'
 import { BalanceBlocks, ChancesBar, ChancesLink } from '../home/holder_balances'
 import { DEFAULT_PICTURE, ProfilePictureSource, readStoredPicture } from '../home/profile_picture_source'
+import { FirstPaint } from '../shared/first_paint'
 import { MdiIcon } from '../shared/mdi_icon'
 import { openResetPin } from '../pin/open_reset_pin'
 import { openPinChange } from '../pin/open_pin_change'
@@ -56,13 +57,17 @@ export class _ProfilePageState extends State<ShellPageWithProfileProps> {
   readonly pinVerification = new BroadcastStream<boolean>()
   readonly _pictureRoad = new ActionRoad(this)
   readonly _pinCheck = new ActionRoad(this)
+  /** The start's backend calls wait for it. */
+  private readonly _firstPaint = new FirstPaint(this)
 
   override initState(): void {
     this.bloc = BlocProvider.of(this.context)
     this.bloc.setCrashKey('page', PAGE_NAME)
-    void this.bloc.doCheckLockdownStatus()
     this.balancesSubscription = this.bloc.register((balances) => this._balancesChanged(balances))
-    void this.bloc.reloadBalances()
+    this._firstPaint.run(() => {
+      void this.bloc.doCheckLockdownStatus()
+      void this.bloc.reloadBalances()
+    })
     void readStoredPicture(this.bloc).then((picture) => {
       if (picture !== null) this.setState(() => this.profilePicture.set(picture))
     })

@@ -8,6 +8,11 @@ const AUTO_PLAY_MS = 3000
 const PAUSE_AFTER_TOUCH_MS = 10_000
 /** The carousel can only go round when its items are more than a screen's width beside the centred one. */
 const FEWEST_ITEMS_TO_LOOP = 4
+/**
+ * Nearer its place than this (px), a moving picture is put there. The carousel's motion slows towards its place and
+ * would go on drawing a frame each 16 ms for two more seconds of moves no one can see, which holds up every tap meanwhile.
+ */
+const ARRIVED_PX = 0.5
 
 interface LoopItem {
   key: string
@@ -44,13 +49,19 @@ export function AdvertisementCarousel({ ads, height, onTap }: AdvertisementCarou
     const rest = () => {
       restUntil.current = Date.now() + PAUSE_AFTER_TOUCH_MS
     }
+    const arrive = () => {
+      const { target, location, dragHandler } = embla.internalEngine()
+      if (!dragHandler.pointerDown() && Math.abs(target.get() - location.get()) < ARRIVED_PX) embla.scrollTo(embla.selectedScrollSnap(), true)
+    }
     embla.on('pointerDown', rest)
+    embla.on('scroll', arrive)
     const timer = setInterval(() => {
       if (Date.now() >= restUntil.current) embla.scrollNext()
     }, AUTO_PLAY_MS)
     return () => {
       clearInterval(timer)
       embla.off('pointerDown', rest)
+      embla.off('scroll', arrive)
     }
   }, [embla])
   return (

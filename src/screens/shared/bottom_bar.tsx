@@ -1,5 +1,5 @@
 import { mdiAccount, mdiHome } from '@mdi/js'
-import type { ReactNode } from 'react'
+import { memo, type ReactNode } from 'react'
 import { Pulse } from '@/widgets/pulse'
 import { MdiIcon } from './mdi_icon'
 
@@ -14,8 +14,11 @@ export interface BottomBarProps {
   onScan: () => void
 }
 
-/** Two tabs, icons only (the labels are for screen readers), notched around the scan button in the middle. */
-export function BottomBar({ currentIndex, onTabTap, onScan }: BottomBarProps): ReactNode {
+/**
+ * Two tabs, icons only (the labels are for screen readers), notched around the scan button in the middle. Drawn again
+ * only when its tab or handlers change: not at each page switch's other rebuilds of the shell.
+ */
+export const BottomBar = memo(function BottomBar({ currentIndex, onTabTap, onScan }: BottomBarProps): ReactNode {
   const [home, profile] = TABS
   return (
     <nav className="shell-bar" aria-label="التنقل">
@@ -32,7 +35,7 @@ export function BottomBar({ currentIndex, onTabTap, onScan }: BottomBarProps): R
       </div>
     </nav>
   )
-}
+})
 
 interface TabProps {
   tab: number

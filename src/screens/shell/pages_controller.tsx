@@ -195,6 +195,9 @@ export class _PagesControllerState extends State<PagesControllerProps> implement
     })
   }
 
+  private readonly _onTabTap = (tab: number): void => this.onTabTap(tab)
+  private readonly _onScan = (): void => void this._scanCard()
+
   onTabTap(tab: number): void {
     this.moveTo(positionAfterTabTap(this.position, tab))
     if (tab === HOME_PAGE) this._refreshInternetStatus()
@@ -342,11 +345,7 @@ export class _PagesControllerState extends State<PagesControllerProps> implement
             <Suspense fallback={<div className="route-loading" aria-busy="true" />}>{this.pages[this.currentPage]}</Suspense>
           )}
         </PageStorageBody>
-        <BottomBar
-          currentIndex={this.currentTab}
-          onTabTap={(tab) => this.onTabTap(tab)}
-          onScan={() => void this._scanCard()}
-        />
+        <BottomBar currentIndex={this.currentTab} onTabTap={this._onTabTap} onScan={this._onScan} />
       </div>
     )
   }
