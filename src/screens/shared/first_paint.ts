@@ -1,4 +1,4 @@
-import { afterNextPaint } from '../shell/start_order'
+import { afterNextPaint } from '@/platform/ui/after_next_paint'
 
 /**
  * A screen's first paint: work handed in before it waits for it, work handed in after it runs at once, and none runs

@@ -4,11 +4,6 @@ import type { MasterBloc } from '../../blocs/master_bloc'
 // pictures), the shell's pages beneath it once it has drawn, in idle time, and the service worker's first copy of the
 // app after them. Each step's requests would otherwise share the phone's link with the one before it.
 
-/** Resolves after the next frame has been painted. */
-export function afterNextPaint(): Promise<void> {
-  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)))
-}
-
 /** Resolves when the page is next idle; where the browser cannot tell, after a short while. */
 export function whenIdle(): Promise<void> {
   return new Promise((resolve) => {
