@@ -1,7 +1,7 @@
 import { resolveObjectURL } from 'node:buffer'
 import { describe, expect, it, vi } from 'vitest'
 import { postControl } from '../../demo_backend/testing/control_client'
-import { advertisementPicturePath } from '../screens/shared/advertisement_picture_path'
+import { advertisementPicturePath } from './advertisements'
 import type { MasterBloc } from './master_bloc'
 import { picturePath } from './pictures'
 import { useDemoBackend } from './testing/backend_harness'

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react'
+import { advertisementPicturePath } from '@/blocs/advertisements'
 import type { AdvPicDetails } from '@/model/adv_pic_details'
 import { useBackendPicture } from '@/services/ui_services/use_backend_picture'
-import { advertisementPicturePath } from './advertisement_picture_path'
 
 const LOADER = '/graphics/loader.gif'
 

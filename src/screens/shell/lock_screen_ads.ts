@@ -1,6 +1,6 @@
 import type { MasterBloc } from '../../blocs/master_bloc'
 import type { AdvPicDetails } from '../../model/adv_pic_details'
-import { advertisementPicturePath } from '../shared/advertisement_picture_path'
+import { advertisementPicturePath } from '../../blocs/advertisements'
 
 const LOCK_SCREEN_PLACE = 'LOCK_SCREEN'
 

@@ -1,9 +1,9 @@
 import { render, screen, waitFor } from '@testing-library/react'
 import { describe, expect, it } from 'vitest'
+import { advertisementPicturePath } from '../../blocs/advertisements'
 import { BlocProvider } from '../../blocs/bloc_provider'
 import type { MasterBloc } from '../../blocs/master_bloc'
 import { useDemoBackend } from '../../blocs/testing/backend_harness'
-import { advertisementPicturePath } from '../../screens/shared/advertisement_picture_path'
 import { useBackendPicture } from './use_backend_picture'
 
 const harness = useDemoBackend()
