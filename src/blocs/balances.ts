@@ -1,3 +1,5 @@
+import { watchedPromise, type WatchedPromise } from '../utils/watched_promise'
+
 export type BalanceEntry = Record<string, string>
 export type Balances = Record<'cash' | 'cc' | 'chances', BalanceEntry>
 
@@ -15,12 +17,6 @@ export interface SharedReload<T> {
   reload(): Promise<void>
   /** Asks before any screen listens, by `load`; the next `reload` takes this answer in place of a request of its own. */
   askAhead(load: () => Promise<T | null>): void
-}
-
-interface AheadAsk<T> {
-  sent: Promise<T | null>
-  /** Set once the answer has come. */
-  came?: { answer: T | null }
 }
 
 /**
@@ -48,7 +44,7 @@ export function sharedReload<T>(
   let running: Promise<T | null> | null = null
   let sameMoment = false
   let next: Promise<void> | null = null
-  let ahead: AheadAsk<T> | null = null
+  let ahead: WatchedPromise<T | null> | null = null
   const send = (loading: () => Promise<T | null>): Promise<T | null> => {
     const sent = loading()
       .then((answer) => {
@@ -72,10 +68,10 @@ export function sharedReload<T>(
     })
     return next
   }
-  const takeAhead = (ask: AheadAsk<T>): Promise<void> => {
-    if (ask.came === undefined) return ask.sent.then((answer) => (answer === null ? shared() : undefined))
-    if (ask.came.answer === null) return shared()
-    publish(ask.came.answer)
+  const takeAhead = (ask: WatchedPromise<T | null>): Promise<void> => {
+    if (ask.settled === undefined) return ask.promise.then((answer) => (answer === null ? shared() : undefined))
+    if (ask.settled.value === null) return shared()
+    publish(ask.settled.value)
     return Promise.resolve()
   }
   return {
@@ -86,8 +82,7 @@ export function sharedReload<T>(
       return takeAhead(ask)
     },
     askAhead(loadAhead) {
-      const ask: AheadAsk<T> = { sent: send(loadAhead) }
-      void ask.sent.then((answer) => (ask.came = { answer }))
+      const ask = watchedPromise(send(loadAhead))
       ahead = ask
       setTimeout(() => {
         if (ahead === ask) ahead = null

@@ -1,17 +1,15 @@
 import type { MasterBloc } from '../../blocs/master_bloc'
 import type { AdvPicDetails } from '../../model/adv_pic_details'
 import { advertisementPicturePath } from '../../blocs/advertisements'
+import { watchedPromise, type WatchedPromise } from '../../utils/watched_promise'
 
 const LOCK_SCREEN_PLACE = 'LOCK_SCREEN'
 
-interface StartAsk {
-  answer: Promise<AdvPicDetails[] | null>
-  /** What the answer gave (null: none, or a failure), once it has come. */
-  came?: AdvPicDetails[] | null
-}
-
-/** The answers asked for at the start, by bloc, until the lock screen of that start takes its own. */
-const askedAtStart = new WeakMap<MasterBloc, StartAsk>()
+/**
+ * The answers asked for at the start, by bloc, until the lock screen of that start takes its own; a failed search
+ * counts as one that found none.
+ */
+const askedAtStart = new WeakMap<MasterBloc, WatchedPromise<AdvPicDetails[] | null>>()
 
 /**
  * A start behind the lock screen asks for the lock screen's advertisements as soon as the session is read, while the
@@ -20,14 +18,9 @@ const askedAtStart = new WeakMap<MasterBloc, StartAsk>()
  */
 export function askLockScreenAdsAtStart(bloc: MasterBloc): Promise<AdvPicDetails[] | null> {
   const asking = askedAtStart.get(bloc)
-  if (asking !== undefined) return asking.answer
-  const answer = bloc.searchAds(LOCK_SCREEN_PLACE)
-  const asked: StartAsk = { answer }
-  askedAtStart.set(bloc, asked)
-  answer.then(
-    (found) => (asked.came = found),
-    () => (asked.came = null),
-  )
+  if (asking !== undefined) return asking.promise
+  const answer = bloc.searchAds(LOCK_SCREEN_PLACE).catch(() => null)
+  askedAtStart.set(bloc, watchedPromise(answer))
   void Promise.all([answer, bloc.checkLocalInternet()])
     .then(([found, connectivity]) => {
       if (connectivity !== 'wifi') return
@@ -48,7 +41,7 @@ export function lockScreenAds(bloc: MasterBloc): LockScreenAds {
   const asked = askedAtStart.get(bloc)
   askedAtStart.delete(bloc)
   if (asked === undefined) return { answer: bloc.searchAds(LOCK_SCREEN_PLACE), cameAlready: undefined }
-  return { answer: asked.answer, cameAlready: asked.came }
+  return { answer: asked.promise, cameAlready: asked.settled?.value }
 }
 
 /** A start that showed no lock screen (a lockdown came first): a later lock screen asks afresh. */
