@@ -28,7 +28,8 @@ export const READY_SELECTORS = {
 
 /**
  * Watches the page from its first byte: paints, layout shifts, and the first moment an element of the awaited kind is
- * visible and enabled (checked at every frame and DOM change, so the moment is the page's own, not the runner's).
+ * visible and enabled (checked at every frame, so the moment is the page's own, not the runner's). Visible means laid
+ * out and not hidden by its own or an ancestor's visibility: a screen drawn hidden ahead of its showing is not ready.
  * Plain script text: the runner's compiler would add helpers to a function that the page does not have.
  */
 const PROBE_SCRIPT = `
@@ -50,7 +51,7 @@ const PROBE_SCRIPT = `
     for (const selector of watched) {
       if (probes.ready.has(selector)) continue
       const element = document.querySelector(selector)
-      if (element instanceof HTMLElement && element.offsetParent !== null && !element.matches(':disabled')) {
+      if (element instanceof HTMLElement && element.checkVisibility({ visibilityProperty: true }) && !element.matches(':disabled')) {
         probes.ready.set(selector, performance.now())
       }
     }
