@@ -5,7 +5,6 @@ import { readFileSync } from 'node:fs'
 import { resolve } from 'node:path'
 import { preloadAppCode } from './scripts/app_code_preload_plugin.ts'
 import { firstScreenChunks } from './scripts/first_screen_chunks_plugin.ts'
-import { preloadFirstScreenFonts } from './scripts/font_preload_plugin.ts'
 import { inlineImportFacades } from './scripts/import_facades_plugin.ts'
 import { iconModules } from './scripts/icon_modules_plugin.ts'
 import { precompress } from './scripts/precompress_plugin.ts'
@@ -77,7 +76,7 @@ export default defineConfig({
   plugins: [
     iconModules(),
     firstScreenChunks({ entry: '/src/main.tsx', screens: FIRST_SCREENS }), inlineImportFacades(),
-    preloadAppCode(START_UP_MODULE), preloadFirstScreenFonts(),
+    preloadAppCode(START_UP_MODULE),
     precompress(),
     serviceWorker(),
   ],
