@@ -105,6 +105,37 @@ test.describe('a start with a session stored by an earlier run', () => {
     expect(askedBeforeAnswer).toBe(true)
   })
 
+  /** Holds the start's version check unanswered until `release` is called; then answers it or fails it. */
+  async function holdVersionCheck(page: Page): Promise<(outcome: 'answer' | 'fail') => void> {
+    let release: (outcome: 'answer' | 'fail') => void = () => {}
+    const released = new Promise<'answer' | 'fail'>((resolve) => (release = resolve))
+    await page.route('**/CheckMobileAppVersion', async (route) => ((await released) === 'answer' ? route.continue() : route.abort()))
+    return release
+  }
+
+  test('draws the lock screen while the start\'s checks are unanswered, and shows it only once they are', async ({ page, request }) => {
+    await storeCompleteSession(page, await createUser(request))
+    const release = await holdVersionCheck(page)
+    await page.goto('/')
+    await expect(page.getByTestId('LockScreenPage')).toBeAttached()
+    await expect(page.getByTestId('LockScreenPage')).toBeHidden()
+    await expect(page.locator('.launch-screen')).toBeVisible()
+    release('answer')
+    await expect(page.getByTestId('LockScreenPage')).toBeVisible()
+    await expect(page.locator('.launch-screen')).toHaveCount(0)
+  })
+
+  test('a start whose checks fail after its lock screen was drawn opens the sign-in screen alone', async ({ page, request }) => {
+    await storeCompleteSession(page, await createUser(request))
+    const release = await holdVersionCheck(page)
+    await page.goto('/')
+    await expect(page.getByTestId('LockScreenPage')).toBeAttached()
+    release('fail')
+    await expect(page.getByTestId('SignPage')).toBeVisible()
+    await expect(page.getByTestId('LockScreenPage')).toHaveCount(0)
+    await expect(page.getByTestId('PagesController')).toHaveCount(0)
+  })
+
   test('a session whose personal data are incomplete opens the sign-in screen', async ({ page, request }) => {
     const { user, token } = await createUser(request)
     await storeSessionOfEarlierRun(page, { token, userName: user.username, dataEntered: 'false' })

@@ -1,10 +1,12 @@
 import { act, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { describe, expect, it } from 'vitest'
+import { createSignedInUser } from '@demo_backend/testing/control_client'
 import { useDemoBackend } from '@/blocs/testing/backend_harness'
 import type { ConnectivityResult } from '@/platform/connectivity/types'
 import { askLockScreenAdsAtStart } from './lock_screen_ads'
-import { startSignedInShell, type SignedInShell } from './testing/shell_test_app'
+import { holdStartUntil } from './start_order'
+import { startShellApp, startSignedInShell, type SignedInShell } from './testing/shell_test_app'
 
 const backend = useDemoBackend()
 
@@ -69,6 +71,34 @@ describe('its advertisements', () => {
     } finally {
       watch.disconnect()
     }
+  })
+})
+
+describe('drawn ahead of the start\'s end', () => {
+  it('holds its stand-in picture and the shell\'s later start actions until the start is shown', async () => {
+    let showStart = () => {}
+    const { token } = await createSignedInUser(backend.url)
+    await startShellApp({
+      backendUrl: backend.url,
+      token,
+      didComeFromMain: true,
+      beforeShell: ({ platform, bloc }) => {
+        // No advertisements off Wi-Fi: the stand-in is what the lock screen shows.
+        platform.connectivity.result = 'mobile'
+        holdStartUntil(bloc, new Promise((resolve) => (showStart = resolve)))
+      },
+    })
+    await screen.findByTestId('LockScreenPage')
+    const lockdownChecks = async () =>
+      (await backend.requests({ token })).filter((request) => request.rawBody.includes('command=checkServiceStatus'))
+    await new Promise((resolve) => setTimeout(resolve, 100))
+    expect(document.querySelector('img[src="/graphics/lock-screen.svg"]')).toBeNull()
+    expect(await lockdownChecks()).toEqual([])
+    act(() => showStart())
+    await waitFor(() => expect(document.querySelector('img[src="/graphics/lock-screen.svg"]')).not.toBeNull())
+    await waitFor(async () => expect(await lockdownChecks()).toHaveLength(1))
+    // The pages beneath the lock screen are built once it is shown.
+    await screen.findByTestId('HomePage')
   })
 })
 

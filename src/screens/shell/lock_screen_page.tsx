@@ -19,7 +19,7 @@ import { confirmLogout, signOutToSignIn } from '../shared/confirm_logout'
 import { GuardPicture } from './guard_picture'
 import { lockScreenAds } from './lock_screen_ads'
 import { afterNextPaint } from '@/platform/ui/after_next_paint'
-import { lockScreenDrawn } from './start_order'
+import { lockScreenDrawn, startShown } from './start_order'
 import './guard_screens.css'
 
 const UNLOCK_FAILED_TAG = 'lock_screen_page.[unlock screen exception]'
@@ -40,6 +40,11 @@ export class _LockScreenPageState extends State<LockScreenPageProps> implements 
   connectivity: ConnectivityResult | null = null
   ads: AdvPicDetails[] = []
   adsLoaded = false
+  /**
+   * The picture that stands in for the advertisements waits while the start's screens are drawn ahead, hidden: their
+   * answer usually comes before the screens are shown, and the stand-in would be fetched and drawn for nothing.
+   */
+  standInDue = false
   readonly _unlock = new ActionRoad(this)
 
   override initState(): void {
@@ -49,6 +54,7 @@ export class _LockScreenPageState extends State<LockScreenPageProps> implements 
     this.connectivitySubscription = this.bloc.registerToInternetConnection((result) => this._internetConnectionLost(result))
     this.context.route?.setBackHandler(() => this.context.navigator.closeApp())
     this._fetchAds()
+    void startShown(this.bloc).then(() => this.setState(() => (this.standInDue = true)))
   }
 
   override didChangeDependencies(): void {
@@ -175,7 +181,7 @@ export class _LockScreenPageState extends State<LockScreenPageProps> implements 
               <SpinnerLoader color="#03a9f4" size={60} />
             </div>
           ) : (
-            <GuardPicture src="/graphics/lock-screen.svg" />
+            this.standInDue && <GuardPicture src="/graphics/lock-screen.svg" />
           )}
         </div>
         <div className="guard-screen__slot lock-screen__unlock">

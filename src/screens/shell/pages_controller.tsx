@@ -27,7 +27,7 @@ import { dispatchPushMessage, showReward, showWaitingExplicitNotifications } fro
 import { operationNumberOf } from './push_message'
 import { scanCard } from './scan_road'
 import { askLockScreenAdsAtStart, forgetLockScreenAdsOfStart } from './lock_screen_ads'
-import { reportShellPagesShown, untilLockScreenDrawn, whenIdle } from './start_order'
+import { reportShellPagesShown, startShown, untilLockScreenDrawn, whenIdle } from './start_order'
 import { loadHomePage } from '@/screen_loads'
 import { ActionRoad } from '@/services/ui_services/action_road'
 import '../shared/shell.css'
@@ -103,9 +103,12 @@ export class _PagesControllerState extends State<PagesControllerProps> implement
       // dispatch of a replayed message, as the messages' own road would, let such a launch skip the PIN.
       if (this.bloc.isEmptyPushStack() || this.bloc.didComeFromMain) this._showLockScreen()
       this._showPagesAfterLockScreen()
-      this.bloc.pushUnpushedNotifications()
-      this._showGiftNotification()
-      this._checkAppLockdown()
+      void startShown(this.bloc).then(() => {
+        if (!this.mounted) return
+        this.bloc.pushUnpushedNotifications()
+        this._showGiftNotification()
+        this._checkAppLockdown()
+      })
     })
   }
 
@@ -137,7 +140,7 @@ export class _PagesControllerState extends State<PagesControllerProps> implement
     const locked = this.isRouteUp(LOCK_ROUTE)
     if (!locked) forgetLockScreenAdsOfStart(this.bloc)
     const drawn = locked ? untilLockScreenDrawn(this.bloc) : Promise.resolve()
-    void drawn
+    void Promise.all([drawn, startShown(this.bloc)])
       .then(whenIdle)
       .then(() => loadHomePage())
       .catch(() => undefined)

@@ -12,6 +12,21 @@ export function whenIdle(): Promise<void> {
   })
 }
 
+const heldStarts = new WeakMap<MasterBloc, Promise<void>>()
+
+/**
+ * The screens of a start with a stored session are drawn, hidden, while the start's checks are on their way; what they
+ * do beyond drawing themselves (the shell's start actions after the lock screen) waits until `shown` has resolved.
+ */
+export function holdStartUntil(bloc: MasterBloc, shown: Promise<void>): void {
+  heldStarts.set(bloc, shown)
+}
+
+/** Resolves once the start's screens are shown; at once when they were not drawn ahead. */
+export function startShown(bloc: MasterBloc): Promise<void> {
+  return heldStarts.get(bloc) ?? Promise.resolve()
+}
+
 const lockScreenWaiters = new WeakMap<MasterBloc, () => void>()
 
 /** Resolves once the lock screen next says it has drawn what it shows first (`lockScreenDrawn`). */
