@@ -54,7 +54,7 @@ export class _LockScreenPageState extends State<LockScreenPageProps> implements 
     this.connectivitySubscription = this.bloc.registerToInternetConnection((result) => this._internetConnectionLost(result))
     this.context.route?.setBackHandler(() => this.context.navigator.closeApp())
     this._fetchAds()
-    void startShown(this.bloc).then(() => this.setState(() => (this.standInDue = true)))
+    void startShown(this.bloc).then(() => this._standInDue())
   }
 
   override didChangeDependencies(): void {
@@ -95,6 +95,15 @@ export class _LockScreenPageState extends State<LockScreenPageProps> implements 
       .catch(() => undefined)
       .then(afterNextPaint)
       .then(() => lockScreenDrawn(this.bloc))
+  }
+
+  /**
+   * Drawn again only when the stand-in shows now: a drawing at the moment the start is shown would also set up a
+   * carousel that is waiting for the next frame, and hold that frame up.
+   */
+  private _standInDue(): void {
+    if (this.adsShown) this.standInDue = true
+    else this.setState(() => (this.standInDue = true))
   }
 
   private _takeAds(ads: AdvPicDetails[] | null): void {
