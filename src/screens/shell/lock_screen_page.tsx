@@ -19,7 +19,7 @@ import { confirmLogout, signOutToSignIn } from '../shared/confirm_logout'
 import { GuardPicture } from './guard_picture'
 import { lockScreenAds } from './lock_screen_ads'
 import { afterNextPaint } from '@/platform/ui/after_next_paint'
-import { lockScreenDrawn, startShown } from './start_order'
+import { lockScreenDrawn, startIsShown, startShown } from './start_order'
 import './guard_screens.css'
 
 const UNLOCK_FAILED_TAG = 'lock_screen_page.[unlock screen exception]'
@@ -54,7 +54,8 @@ export class _LockScreenPageState extends State<LockScreenPageProps> implements 
     this.connectivitySubscription = this.bloc.registerToInternetConnection((result) => this._internetConnectionLost(result))
     this.context.route?.setBackHandler(() => this.context.navigator.closeApp())
     this._fetchAds()
-    void startShown(this.bloc).then(() => this._standInDue())
+    this.standInDue = startIsShown(this.bloc)
+    if (!this.standInDue) void startShown(this.bloc).then(() => this._standInDue())
   }
 
   override didChangeDependencies(): void {

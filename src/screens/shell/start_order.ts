@@ -1,4 +1,5 @@
 import type { MasterBloc } from '../../blocs/master_bloc'
+import { watchedPromise, type WatchedPromise } from '../../utils/watched_promise'
 
 // The order of a start with a stored session: the lock screen first (its code, its advertisements and their
 // pictures), the shell's pages beneath it once it has drawn, in idle time, and the service worker's first copy of the
@@ -12,19 +13,25 @@ export function whenIdle(): Promise<void> {
   })
 }
 
-const heldStarts = new WeakMap<MasterBloc, Promise<void>>()
+const heldStarts = new WeakMap<MasterBloc, WatchedPromise<void>>()
 
 /**
  * The screens of a start with a stored session are drawn, hidden, while the start's checks are on their way; what they
  * do beyond drawing themselves (the shell's start actions after the lock screen) waits until `shown` has resolved.
  */
 export function holdStartUntil(bloc: MasterBloc, shown: Promise<void>): void {
-  heldStarts.set(bloc, shown)
+  heldStarts.set(bloc, watchedPromise(shown))
 }
 
 /** Resolves once the start's screens are shown; at once when they were not drawn ahead. */
 export function startShown(bloc: MasterBloc): Promise<void> {
-  return heldStarts.get(bloc) ?? Promise.resolve()
+  return heldStarts.get(bloc)?.promise ?? Promise.resolve()
+}
+
+/** Whether the start's screens are shown by now, or were not drawn ahead. */
+export function startIsShown(bloc: MasterBloc): boolean {
+  const held = heldStarts.get(bloc)
+  return held === undefined || held.settled !== undefined
 }
 
 const lockScreenWaiters = new WeakMap<MasterBloc, () => void>()
