@@ -71,8 +71,9 @@ export class _PagesControllerState extends State<PagesControllerProps> implement
   /** The guard screens this shell pushed after a frame, by name, until they leave the stack. */
   private readonly guardRoutes = new Map<string, Route>()
   /**
-   * False while the lock screen of a start with a stored session draws first: the page beneath it is built, and its
-   * calls and pictures asked for, once the lock screen has drawn and the page is idle, or at the unlock.
+   * False while the lock screen of a start with a stored session draws first: the page beneath it and the bottom bar
+   * are built, and their calls and pictures asked for, once the lock screen has drawn and the page is idle, or at the
+   * unlock.
    */
   pagesShown = true
 
@@ -348,7 +349,7 @@ export class _PagesControllerState extends State<PagesControllerProps> implement
             <Suspense fallback={<div className="route-loading" aria-busy="true" />}>{this.pages[this.currentPage]}</Suspense>
           )}
         </PageStorageBody>
-        <BottomBar currentIndex={this.currentTab} onTabTap={this._onTabTap} onScan={this._onScan} />
+        {this.pagesShown && <BottomBar currentIndex={this.currentTab} onTabTap={this._onTabTap} onScan={this._onScan} />}
       </div>
     )
   }
