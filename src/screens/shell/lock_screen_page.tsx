@@ -40,11 +40,6 @@ export class _LockScreenPageState extends State<LockScreenPageProps> implements 
   connectivity: ConnectivityResult | null = null
   ads: AdvPicDetails[] = []
   adsLoaded = false
-  /**
-   * The picture that stands in for the advertisements waits while the start's screens are drawn ahead, hidden: their
-   * answer usually comes before the screens are shown, and the stand-in would be fetched and drawn for nothing.
-   */
-  standInDue = false
   readonly _unlock = new ActionRoad(this)
 
   override initState(): void {
@@ -54,8 +49,7 @@ export class _LockScreenPageState extends State<LockScreenPageProps> implements 
     this.connectivitySubscription = this.bloc.registerToInternetConnection((result) => this._internetConnectionLost(result))
     this.context.route?.setBackHandler(() => this.context.navigator.closeApp())
     this._fetchAds()
-    this.standInDue = startIsShown(this.bloc)
-    if (!this.standInDue) void startShown(this.bloc).then(() => this._standInDue())
+    if (!startIsShown(this.bloc)) void startShown(this.bloc).then(() => this._redrawForStandIn())
   }
 
   override didChangeDependencies(): void {
@@ -99,12 +93,19 @@ export class _LockScreenPageState extends State<LockScreenPageProps> implements 
   }
 
   /**
+   * The picture that stands in for the advertisements waits while the start's screens are drawn ahead, hidden: their
+   * answer usually comes before the screens are shown, and the stand-in would be fetched and drawn for nothing.
+   */
+  get standInDue(): boolean {
+    return startIsShown(this.bloc)
+  }
+
+  /**
    * Drawn again only when the stand-in shows now: a drawing at the moment the start is shown would also set up a
    * carousel that is waiting for the next frame, and hold that frame up.
    */
-  private _standInDue(): void {
-    if (this.adsShown) this.standInDue = true
-    else this.setState(() => (this.standInDue = true))
+  private _redrawForStandIn(): void {
+    if (!this.adsShown) this.setState()
   }
 
   private _takeAds(ads: AdvPicDetails[] | null): void {
